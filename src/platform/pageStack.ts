@@ -1,0 +1,2 @@
+// placeholder until the page stack lands
+export function stopPullDownRefresh(): void {}

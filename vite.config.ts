@@ -1,0 +1,29 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { rpxPlugin } from './build/rpx'
+
+const apiTarget = process.env.DEMO_API_ORIGIN ?? 'http://127.0.0.1:8081'
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [rpxPlugin()] },
+  },
+  server: {
+    // dev: the demo back end runs beside Vite (scripts/dev.ts); everything that is not the app goes to it
+    proxy: {
+      '/api': apiTarget,
+      '/upload': apiTarget,
+      '/k4817': apiTarget,
+      '/__test': apiTarget,
+    },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+  },
+})
