@@ -14,5 +14,7 @@ export default defineConfig({
     include: ['tests/unit/**/*.spec.ts', 'tests/integration/**/*.spec.ts', 'src/**/*.spec.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    // vant's style entries import CSS, which only Vite knows how to load
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -1,0 +1,50 @@
+/**
+ * Keeps the address bar on the top page (#/<route>?<query>) and turns the browser's back button into
+ * navigateBack(1). One guard entry sits below the current one: going back lands on it, we pop a page
+ * and put the current entry back.
+ */
+import { entryRoute } from '@/app.config'
+import { currentPage, navigateBack, onStackChange, reLaunch, type PageEntry } from './pageStack'
+
+const GUARD = 'veltaro-guard'
+const PAGE = 'veltaro-page'
+
+export function pageUrl(entry: PageEntry): string {
+  return '#' + entry.path + (entry.rawQuery ? '?' + entry.rawQuery : '')
+}
+
+/** The route and query an address names, or the entry page. */
+export function urlFromLocation(loc: Location = window.location): string {
+  const hash = loc.hash.replace(/^#/, '')
+  return hash && hash !== '/' ? hash : '/' + entryRoute
+}
+
+export function startHistorySync(): void {
+  history.replaceState({ [GUARD]: true }, '', location.href)
+  history.pushState({ [PAGE]: true }, '', location.href)
+
+  onStackChange((top) => {
+    if (!top) return
+    const url = pageUrl(top)
+    // still on the guard (back was pressed on the home page): put a page entry above it again
+    if (history.state && history.state[GUARD]) history.pushState({ [PAGE]: true }, '', url)
+    else if (location.hash !== url) history.replaceState({ [PAGE]: true }, '', url)
+  })
+
+  window.addEventListener('popstate', (e) => {
+    const top = currentPage()
+    if (e.state && e.state[GUARD]) {
+      if (!top || top.path === '/' + entryRoute) return // a second back leaves the app
+      void navigateBack(1).then(() => {
+        const now = currentPage()
+        history.pushState({ [PAGE]: true }, '', now ? pageUrl(now) : location.href)
+      })
+      return
+    }
+    // an address typed or opened by a link: open that page
+    const wanted = urlFromLocation()
+    if (!top || pageUrl(top) !== '#' + wanted) {
+      void reLaunch(wanted).catch(() => reLaunch('/' + entryRoute))
+    }
+  })
+}

@@ -1,0 +1,85 @@
+/** The platform HTTP client: fetch with a time-out, answering every HTTP status as a response. */
+import { networkTimeout } from '@/app.config'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS' | 'PATCH'
+
+export interface HttpRequestOptions {
+  url: string
+  method?: HttpMethod
+  /** GET: the query; other methods: the JSON body */
+  data?: unknown
+  header?: Record<string, string>
+  /** milliseconds */
+  timeout?: number
+  /** "json" parses the body, falling back to its text */
+  dataType?: string
+}
+
+export interface HttpResponse {
+  statusCode: number
+  data: unknown
+  header: Record<string, string>
+}
+
+/** The rejection when no reply came (no connection, dropped, timed out): there is no status. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+/** URI-encoded query text of a parameter record; undefined values are left out. */
+export function toQuery(data: unknown): string {
+  if (data === null || typeof data !== 'object') return ''
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+    if (value === undefined) continue
+    const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+function hasHeader(header: Record<string, string>, name: string): boolean {
+  return Object.keys(header).some((k) => k.toLowerCase() === name)
+}
+
+export async function httpRequest(opts: HttpRequestOptions): Promise<HttpResponse> {
+  const method = opts.method ?? 'GET'
+  const header = { ...opts.header }
+  let url = opts.url
+  let body: string | undefined
+  if (method === 'GET' || method === 'HEAD') {
+    const query = toQuery(opts.data)
+    if (query) url += (url.includes('?') ? '&' : '?') + query
+  } else if (opts.data !== undefined) {
+    body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
+    if (!hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json; charset=utf-8'
+  }
+
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), opts.timeout ?? networkTimeout.request)
+  try {
+    const res = await fetch(url, { method, headers: header, body, signal: controller.signal })
+    const text = await res.text()
+    const replyHeader: Record<string, string> = {}
+    res.headers.forEach((value, key) => {
+      replyHeader[key] = value
+    })
+    return { statusCode: res.status, data: parseBody(text, opts.dataType ?? 'json'), header: replyHeader }
+  } catch (e) {
+    const failure: HttpFailure = {
+      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? e}`,
+    }
+    throw failure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function parseBody(text: string, dataType: string): unknown {
+  if (dataType !== 'json' || text === '') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
