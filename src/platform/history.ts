@@ -35,10 +35,8 @@ export function startHistorySync(): void {
     const top = currentPage()
     if (e.state && e.state[GUARD]) {
       if (!top || top.path === '/' + entryRoute) return // a second back leaves the app
-      void navigateBack(1).then(() => {
-        const now = currentPage()
-        history.pushState({ [PAGE]: true }, '', now ? pageUrl(now) : location.href)
-      })
+      // the stack change puts a page entry back above the guard
+      void navigateBack(1)
       return
     }
     // an address typed or opened by a link: open that page

@@ -2,7 +2,7 @@ import type { App } from 'vue'
 import { entryRoute, findRoute } from '@/app.config'
 import { installPageHooks } from './pageHooks'
 import { loadPage } from './pageRegistry'
-import { onStackChange, reLaunch, setAppVisible, setPageResolver } from './pageStack'
+import { navigateBack, navigateTo, onStackChange, reLaunch, redirectTo, setAppVisible, setPageResolver, switchTab } from './pageStack'
 import { startHistorySync, urlFromLocation } from './history'
 
 /** Starts the page framework: hooks, the first page (the address's, else the entry page), address bar, title. */
@@ -17,6 +17,10 @@ export function startPages(app: App): void {
   startHistorySync()
   void reLaunch(findRoute(q < 0 ? first : first.slice(0, q)) ? first : '/' + entryRoute)
   document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'))
+  // the demo and test builds let tests drive the stack the way a page would
+  if (import.meta.env.MODE !== 'production') {
+    ;(window as unknown as { __vkPages: unknown }).__vkPages = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack }
+  }
 }
 
 export {

@@ -130,6 +130,13 @@ function hooksOf(entry: PageEntry, name: PageHookName): Array<(...a: unknown[]) 
   return (Array.isArray(opt) ? opt : [opt]) as Array<(...a: unknown[]) => unknown>
 }
 
+let reportError: (err: unknown, where: string) => void = (err, where) => console.error(`[pages] ${where}`, err)
+
+/** Where errors thrown by page hooks go (the app entry routes them through its error handler). */
+export function setErrorReporter(fn: (err: unknown, where: string) => void): void {
+  reportError = fn
+}
+
 /** Runs a page hook (mixins first); an error in one page never stops the stack. */
 export function callHook(entry: PageEntry, name: PageHookName, ...args: unknown[]): boolean {
   const fns = hooksOf(entry, name)
@@ -137,10 +144,10 @@ export function callHook(entry: PageEntry, name: PageHookName, ...args: unknown[
     try {
       const r = fn.apply(entry.instance, args)
       if (r && typeof (r as Promise<unknown>).catch === 'function') {
-        ;(r as Promise<unknown>).catch((e) => console.error(`[pages] ${name} of ${entry.route.path}`, e))
+        ;(r as Promise<unknown>).catch((e) => reportError(e, `${name} of ${entry.route.path}`))
       }
     } catch (e) {
-      console.error(`[pages] ${name} of ${entry.route.path}`, e)
+      reportError(e, `${name} of ${entry.route.path}`)
     }
   }
   return fns.length > 0

@@ -1,0 +1,74 @@
+import { defineConfig } from '@playwright/test'
+import { accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
+
+// The e2e tests drive the system's Chromium (Debian's `chromium`), not a downloaded one.
+const CI = !!process.env.CI
+
+function onPath(name: string): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue
+    const file = join(dir, name)
+    try {
+      accessSync(file, constants.X_OK)
+      return file
+    } catch {
+      // not in this folder
+    }
+  }
+  return undefined
+}
+
+function findChromium(): string | undefined {
+  const given = process.env.CHROMIUM_PATH
+  if (given) {
+    try {
+      accessSync(given, constants.X_OK)
+    } catch {
+      throw new Error(`CHROMIUM_PATH is set to "${given}", which is not an executable file.`)
+    }
+    return given
+  }
+  const found = onPath('chromium') ?? onPath('chromium-browser')
+  if (!found && CI) {
+    // in CI a missing browser is a failure, never a skip
+    throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.')
+  }
+  return found // undefined: Playwright's own browser, if one is installed
+}
+
+/** The built app and the demo back end in test mode; not 4173, which `vite preview` takes. */
+export const E2E_PORT = 4190
+const baseURL = `http://127.0.0.1:${E2E_PORT}`
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  // test files run in parallel, the tests of one file in order: all workers share one server, so a test
+  // resets or fails paths only where it needs to and never counts on another file's data
+  fullyParallel: false,
+  workers: 4,
+  forbidOnly: CI,
+  retries: 0,
+  reporter: CI ? [['list'], ['html', { open: 'never' }]] : 'list',
+  use: {
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: { executablePath: findChromium() },
+  },
+  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  webServer: {
+    command: 'npx tsx server/main.ts',
+    env: { SERVER_MODE: 'test', PORT: String(E2E_PORT), HOST: '127.0.0.1' },
+    url: `${baseURL}/`,
+    reuseExistingServer: !CI,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+})

@@ -1,0 +1,77 @@
+import fastifyStatic from '@fastify/static'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { registerControl } from './control'
+import { registerPictures } from './pictures'
+import { EnvelopeError, fail } from './reply'
+import { registerUnimplemented } from './routes'
+import { createState, type State } from './state'
+import type { ServerMode } from './types'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    state: State
+    mode: ServerMode
+  }
+}
+
+export interface ServerOptions {
+  mode: ServerMode
+  /** the app's build (vite build); served at "/" when given */
+  distDir?: string
+  logger?: boolean
+}
+
+/** Uploaded files will be served here (IMG_BASE_URL is host + "/upload/"). */
+export const UPLOAD_PREFIX = '/upload/'
+
+/**
+ * The demo back end: the app's API at "/api" + the endpoint table's paths, the static picture host,
+ * the app's build, and in test and demo mode the test control surface. Not listening yet: the caller
+ * may add routes, then listens.
+ */
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    logController: new LogController({ disableRequestLogging: opts.mode === 'test' }),
+  })
+  const state = createState()
+  app.decorate('state', state)
+  app.decorate('mode', opts.mode)
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof EnvelopeError) return reply.code(err.statusCode).send(err.envelope)
+    const { statusCode, message } = (err ?? {}) as { statusCode?: unknown; message?: unknown }
+    const status = typeof statusCode === 'number' && statusCode >= 400 && statusCode <= 599 ? statusCode : 500
+    if (status >= 500) req.log.error(err)
+    return reply.code(status).send(fail(status >= 500 ? '服务器错误' : String(message ?? '请求错误')))
+  })
+
+  if (opts.mode !== 'production') registerControl(app, state)
+
+  registerPictures(app)
+  // API areas are registered here, one function per area, before the fallback below.
+  registerUnimplemented(app)
+
+  // nothing is uploaded yet; the prefix is claimed so it never falls through to the app's files
+  app.get(`${UPLOAD_PREFIX}*`, async (_req, reply) => reply.code(404).send(fail('文件不存在')))
+
+  if (opts.distDir !== undefined) {
+    if (!existsSync(join(opts.distDir, 'index.html'))) {
+      throw new Error(`No app build in ${opts.distDir}: run "npx vite build --mode demo" first.`)
+    }
+    await app.register(fastifyStatic, {
+      root: opts.distDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders(res, path) {
+        // hashed bundles never change; index.html must be fetched afresh to pick up a new build
+        const immutable = /[\\/]assets[\\/]/.test(path)
+        res.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  }
+
+  return app
+}

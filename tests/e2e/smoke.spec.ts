@@ -1,0 +1,47 @@
+import { expect, failNext, test } from './fixtures'
+
+// The harness itself: the built app is served, and the console guard fails what it should.
+
+test('should serve the built app at "/" with the demo back end on the same origin', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('#app')).not.toBeEmpty()
+  const reply = await page.evaluate(async () => (await fetch('/api/k4817/5c78c4772da97')).json())
+  expect(reply).toEqual({ code: 0, msg: '接口未实现', data: null })
+})
+
+const problems = [
+  ['a console.error', () => console.error('deliberate console error')],
+  ['an uncaught error', () => void setTimeout(() => { throw new Error('deliberate uncaught error') })],
+  ['an unhandled rejection', () => void Promise.reject(new Error('deliberate rejection'))],
+] as const
+
+test.describe('the console guard', () => {
+  for (const [name, cause] of problems) {
+    test(`should fail a test whose page logs ${name}`, async ({ page }) => {
+      test.fail() // the guard's failure is the expected outcome; a pass here means the guard missed it
+      await page.goto('/')
+      await page.evaluate(cause)
+      await page.waitForTimeout(100) // let the event reach the test before teardown
+    })
+
+    test(`should let a test pass that allowed ${name}`, async ({ page, allowConsoleError }) => {
+      allowConsoleError(/deliberate/)
+      await page.goto('/')
+      await page.evaluate(cause)
+      await page.waitForTimeout(100)
+    })
+  }
+
+  test.describe('with the file-level option', () => {
+    test.use({ allowedConsoleErrors: [/status of 500/] })
+
+    test("should allow Chromium's own line for a deliberate 500", async ({ page, request, consoleGuard }) => {
+      await page.goto('/')
+      // a path of its own: the server is shared with the other workers
+      await failNext(request, { path: '/smoke/deliberate-500', status: 500 })
+      const status = await page.evaluate(async () => (await fetch('/smoke/deliberate-500')).status)
+      expect(status).toBe(500)
+      await expect.poll(() => consoleGuard.problems.map((p) => p.text)).toContainEqual(expect.stringMatching(/status of 500/))
+    })
+  })
+})

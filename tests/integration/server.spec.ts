@@ -1,0 +1,318 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { inflateSync } from 'node:zlib'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { apiUrls } from '../../src/common/api/index'
+import { buildServer } from '../../server/app'
+import { requireUser } from '../../server/auth'
+import { crc32 } from '../../server/png'
+import { ok, paginate } from '../../server/reply'
+import type { ServerMode } from '../../server/types'
+
+const USER_INFO = '/api/k4817/5c78c4772da97'
+
+async function start(mode: ServerMode, extra?: (app: FastifyInstance) => void) {
+  const app = await buildServer({ mode })
+  extra?.(app)
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as { port: number }
+  const base = `http://127.0.0.1:${port}`
+  const call = (path: string, init: RequestInit = {}) => fetch(base + path, init)
+  const post = (path: string, body?: unknown) =>
+    call(path, {
+      method: 'POST',
+      ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    })
+  return { app, call, post }
+}
+
+type Server = Awaited<ReturnType<typeof start>>
+
+describe('the demo back end in test mode', () => {
+  let s: Server
+  beforeAll(async () => {
+    s = await start('test', (app) => {
+      app.get('/probe/user', async (req) => ok(requireUser(req)))
+      app.get('/probe/crash', async () => {
+        throw new Error('secret detail')
+      })
+    })
+  })
+  afterAll(() => s.app.close())
+  afterEach(async () => {
+    expect((await s.post('/__test/reset')).status).toBe(200)
+  })
+
+  it('should answer every endpoint key that no handler serves with the "接口未实现" envelope, for GET and POST', async () => {
+    const paths = [...new Set(Object.values(apiUrls))]
+    expect(paths.length).toBeGreaterThan(90)
+    for (const path of paths) {
+      for (const method of ['GET', 'POST']) {
+        const res = await s.call('/api' + path, {
+          method,
+          ...(method === 'POST' ? { headers: { 'content-type': 'application/json' }, body: '{}' } : {}),
+        })
+        expect({ path, method, status: res.status, body: await res.json() }).toEqual({
+          path,
+          method,
+          status: 200,
+          body: { code: 0, msg: '接口未实现', data: null },
+        })
+      }
+    }
+  })
+
+  it('should serve a redefined key at the path that won, not at its own name', async () => {
+    expect((await s.call('/api/k4817/63be25babbda2')).status).toBe(200)
+    expect((await s.call('/api/k4817/5d7660a421e69')).status).toBe(404)
+  })
+
+  describe('failure injection', () => {
+    it('should answer the given HTTP status with an envelope, `times` times, then let calls through', async () => {
+      expect((await s.post('/__test/fail', { path: USER_INFO, status: 500, times: 2, msg: 'boom' })).status).toBe(200)
+      for (let i = 0; i < 2; i++) {
+        const res = await s.call(USER_INFO)
+        expect(res.status).toBe(500)
+        expect(await res.json()).toEqual({ code: 0, msg: 'boom', data: null })
+      }
+      expect(await (await s.call(USER_INFO)).json()).toMatchObject({ msg: '接口未实现' })
+    })
+
+    it.each([
+      ['a text code', '-202'],
+      ['a number code', -201],
+    ])('should answer HTTP 200 with %s in the envelope', async (_name, code) => {
+      await s.post('/__test/fail', { path: USER_INFO, code })
+      const res = await s.call(USER_INFO, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+      expect(res.status).toBe(200)
+      expect(await res.json()).toEqual({ code, msg: expect.any(String), data: null })
+    })
+
+    it('should match the path without its query and leave other paths alone', async () => {
+      await s.post('/__test/fail', { path: USER_INFO, status: 401 })
+      expect((await s.call('/api/k4817/5cb54af125f1c')).status).toBe(200)
+      expect((await s.call(`${USER_INFO}?token=x&page=2`)).status).toBe(401)
+      expect((await s.call(USER_INFO)).status).toBe(200)
+    })
+
+    it('should apply rules for one path in the order they were given', async () => {
+      await s.post('/__test/fail', { path: USER_INFO, status: 503 })
+      await s.post('/__test/fail', { path: USER_INFO, code: 7 })
+      expect((await s.call(USER_INFO)).status).toBe(503)
+      expect(await (await s.call(USER_INFO)).json()).toMatchObject({ code: 7 })
+      expect(await (await s.call(USER_INFO)).json()).toMatchObject({ code: 0, msg: '接口未实现' })
+    })
+
+    it('should delay the real answer when only a delay is given', async () => {
+      await s.post('/__test/fail', { path: USER_INFO, delayMs: 300 })
+      const t0 = performance.now()
+      const res = await s.call(USER_INFO)
+      expect(performance.now() - t0).toBeGreaterThanOrEqual(280)
+      expect(await res.json()).toMatchObject({ msg: '接口未实现' })
+    })
+
+    it('should delay an injected failure as well', async () => {
+      await s.post('/__test/fail', { path: USER_INFO, delayMs: 200, status: 504 })
+      const t0 = performance.now()
+      expect((await s.call(USER_INFO)).status).toBe(504)
+      expect(performance.now() - t0).toBeGreaterThanOrEqual(180)
+    })
+
+    it('should drop the connection without an answer, once', async () => {
+      await s.post('/__test/fail', { path: USER_INFO, drop: true })
+      await expect(s.call(USER_INFO)).rejects.toThrow()
+      expect((await s.call(USER_INFO)).status).toBe(200)
+    })
+
+    it('should apply to paths outside the API as well, but never to the control surface', async () => {
+      await s.post('/__test/fail', { path: '/k4817/wechat/5.png', status: 500 })
+      await s.post('/__test/fail', { path: '/__test/reset', status: 500 })
+      expect((await s.call('/k4817/wechat/5.png')).status).toBe(500)
+      expect((await s.post('/__test/reset')).status).toBe(200)
+    })
+
+    const scoped = (scope: string) => ({ headers: { 'x-test-scope': scope } })
+    const failAs = (scope: string | undefined, rule: object) =>
+      s.call('/__test/fail', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(scope ? { 'x-test-scope': scope } : {}) },
+        body: JSON.stringify(rule),
+      })
+
+    it('should keep a rule set with X-Test-Scope to requests of that scope', async () => {
+      await failAs('A', { path: USER_INFO, status: 500 })
+      expect((await s.call(USER_INFO)).status).toBe(200)
+      expect((await s.call(USER_INFO, scoped('B'))).status).toBe(200)
+      expect((await s.call(USER_INFO, scoped('A'))).status).toBe(500)
+      expect((await s.call(USER_INFO, scoped('A'))).status).toBe(200)
+    })
+
+    it("should clear only the caller's rules on a scoped reset, and all of them on an unscoped one", async () => {
+      await failAs('A', { path: USER_INFO, status: 500 })
+      await failAs('B', { path: USER_INFO, status: 500 })
+      await s.call('/__test/reset', { method: 'POST', ...scoped('A') })
+      expect((await s.call(USER_INFO, scoped('A'))).status).toBe(200)
+      expect((await s.call(USER_INFO, scoped('B'))).status).toBe(500)
+      await failAs('B', { path: USER_INFO, status: 500 })
+      await failAs(undefined, { path: USER_INFO, status: 500 })
+      await s.post('/__test/reset')
+      expect((await s.call(USER_INFO, scoped('B'))).status).toBe(200)
+      expect((await s.call(USER_INFO)).status).toBe(200)
+    })
+
+    it('should forget every rule on reset', async () => {
+      await s.post('/__test/fail', { path: USER_INFO, status: 500, times: 5 })
+      await s.post('/__test/reset')
+      expect((await s.call(USER_INFO)).status).toBe(200)
+    })
+
+    it.each([
+      ['no path', { status: 500 }],
+      ['a relative path', { path: 'api/x', status: 500 }],
+      ['nothing to do', { path: USER_INFO }],
+      ['a misspelt field', { path: USER_INFO, stauts: 500 }],
+      ['a status out of range', { path: USER_INFO, status: 99 }],
+      ['zero times', { path: USER_INFO, status: 500, times: 0 }],
+      ['a negative delay', { path: USER_INFO, delayMs: -1 }],
+    ])('should refuse a rule with %s and keep serving normally', async (_name, rule) => {
+      const res = await s.post('/__test/fail', rule)
+      expect(res.status).toBe(400)
+      expect(await res.json()).toMatchObject({ ok: false, error: expect.any(String) })
+      expect((await s.call(USER_INFO)).status).toBe(200)
+    })
+  })
+
+  it('should keep SMS codes for tests in /__test/state', async () => {
+    expect(await (await s.call('/__test/state')).json()).toEqual({ smsCodes: [] })
+  })
+
+  describe('requireUser', () => {
+    it.each([
+      ['no token', {}],
+      ['an empty token', { 'x-token': ' ' }],
+      ['an unknown token', { 'x-token': 'nobody' }],
+    ])('should answer HTTP 200 with code -201 for %s', async (_name, headers) => {
+      const res = await s.call('/probe/user', { headers })
+      expect(res.status).toBe(200)
+      expect(await res.json()).toEqual({ code: -201, msg: '请先登录', data: null })
+    })
+
+    it('should give the handler the user behind a known token, and forget the session on reset', async () => {
+      const user = { id: 7, mobile: '13800000007', nickname: '李师傅' }
+      s.app.state.users.set(7, user)
+      s.app.state.sessions.set('tok-7', 7)
+      expect(await (await s.call('/probe/user', { headers: { 'X-Token': 'tok-7' } })).json()).toMatchObject({ code: 1, data: user })
+      await s.post('/__test/reset')
+      expect(await (await s.call('/probe/user', { headers: { 'X-Token': 'tok-7' } })).json()).toMatchObject({ code: -201 })
+    })
+  })
+
+  it('should answer a crashing handler with HTTP 500 and an envelope that hides the error', async () => {
+    const res = await s.call('/probe/crash')
+    expect(res.status).toBe(500)
+    expect(await res.json()).toEqual({ code: 0, msg: '服务器错误', data: null })
+  })
+
+  describe('the static picture host', () => {
+    function readPng(bytes: Buffer) {
+      expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+      const chunks: Array<{ type: string; data: Buffer }> = []
+      for (let at = 8; at < bytes.length; ) {
+        const length = bytes.readUInt32BE(at)
+        const typeAndData = bytes.subarray(at + 4, at + 8 + length)
+        expect(bytes.readUInt32BE(at + 8 + length)).toBe(crc32(typeAndData))
+        chunks.push({ type: typeAndData.subarray(0, 4).toString('ascii'), data: typeAndData.subarray(4) })
+        at += 12 + length
+      }
+      expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND'])
+      const ihdr = chunks[0]!.data
+      const width = ihdr.readUInt32BE(0)
+      const height = ihdr.readUInt32BE(4)
+      const raw = inflateSync(chunks[1]!.data)
+      expect(raw.length).toBe((width * 3 + 1) * height)
+      return { width, height, raw }
+    }
+
+    it.each(['/k4817/wechat/1.png', '/k4817/wechat/400.png', '/k4817/wechat/wechatmini/master/88.png'])(
+      'should serve %s as a cacheable 200x200 PNG',
+      async (path) => {
+        const res = await s.call(path)
+        expect(res.status).toBe(200)
+        expect(res.headers.get('content-type')).toBe('image/png')
+        expect(res.headers.get('cache-control')).toMatch(/max-age=\d+/)
+        const png = readPng(Buffer.from(await res.arrayBuffer()))
+        expect([png.width, png.height]).toEqual([200, 200])
+      },
+    )
+
+    it('should make pictures that can be told apart, within and across the two folders', async () => {
+      const bytes = async (path: string) => Buffer.from(await (await s.call(path)).arrayBuffer())
+      const [a, b, m] = await Promise.all([
+        bytes('/k4817/wechat/12.png'),
+        bytes('/k4817/wechat/21.png'),
+        bytes('/k4817/wechat/wechatmini/master/12.png'),
+      ])
+      expect(a.equals(b)).toBe(false)
+      expect(a.equals(m)).toBe(false)
+      expect(a.equals(await bytes('/k4817/wechat/12.png'))).toBe(true)
+    })
+
+    it.each(['/k4817/wechat/0.png', '/k4817/wechat/012.png', '/k4817/wechat/1000.png', '/k4817/wechat/1.jpg', '/k4817/wechat/a.png'])(
+      'should answer 404 for %s',
+      async (path) => {
+        expect((await s.call(path)).status).toBe(404)
+      },
+    )
+  })
+})
+
+describe('the demo back end in production mode', () => {
+  let s: Server
+  beforeAll(async () => {
+    s = await start('production')
+  })
+  afterAll(() => s.app.close())
+
+  it.each([
+    ['POST', '/__test/reset'],
+    ['POST', '/__test/fail'],
+    ['GET', '/__test/state'],
+  ])('should have no %s %s', async (method, path) => {
+    const res = await s.call(path, { method, headers: { 'content-type': 'application/json' }, ...(method === 'POST' ? { body: JSON.stringify({ path: USER_INFO, status: 500 }) } : {}) })
+    expect(res.status).toBe(404)
+    expect((await s.call(USER_INFO)).status).toBe(200)
+  })
+
+  it('should still serve the API and the pictures', async () => {
+    expect(await (await s.call(USER_INFO)).json()).toEqual({ code: 0, msg: '接口未实现', data: null })
+    expect((await s.call('/k4817/wechat/3.png')).headers.get('content-type')).toBe('image/png')
+  })
+})
+
+describe('the app build', () => {
+  it('should refuse to start without a build in distDir', async () => {
+    await expect(buildServer({ mode: 'demo', distDir: '/nonexistent/dist' })).rejects.toThrow(/vite build/)
+  })
+})
+
+describe('paginate', () => {
+  const records = Array.from({ length: 40 }, (_, i) => i + 1)
+
+  it.each([
+    ['the first page by default', {}, { total: 40, per_page: 15, current_page: 1, last_page: 3 }, [1, 15]],
+    ['a later page', { page: '3', limit: '15' }, { current_page: 3, last_page: 3 }, [31, 40]],
+    ['numbers as well as texts', { page: 2, limit: 10 }, { per_page: 10, current_page: 2, last_page: 4 }, [11, 20]],
+    ['a page past the end, empty', { page: '9' }, { current_page: 9, last_page: 3 }, null],
+    ['bad values as the defaults', { page: '-1', limit: 'abc' }, { per_page: 15, current_page: 1 }, [1, 15]],
+    ['half-numbers as the defaults', { page: '1.5', limit: '0' }, { per_page: 15, current_page: 1 }, [1, 15]],
+    ['a huge limit capped at 100', { limit: '100000' }, { per_page: 100, last_page: 1 }, [1, 40]],
+  ] as const)('should give %s', (_name, query, facts, range) => {
+    const page = paginate(records, query)
+    expect(page).toMatchObject(facts)
+    expect(page.data).toEqual(range ? records.slice(range[0] - 1, range[1]) : [])
+  })
+
+  it('should report one empty page for no records', () => {
+    expect(paginate([], {})).toEqual({ total: 0, per_page: 15, current_page: 1, last_page: 1, data: [] })
+  })
+})
