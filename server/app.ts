@@ -2,8 +2,10 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
+import { registerAccounts } from './areas/accounts'
 import { registerControl } from './control'
 import { registerPictures } from './pictures'
+import { registerUpload } from './areas/upload'
 import { EnvelopeError, fail } from './reply'
 import { registerUnimplemented } from './routes'
 import { createState, type State } from './state'
@@ -23,8 +25,8 @@ export interface ServerOptions {
   logger?: boolean
 }
 
-/** Uploaded files will be served here (IMG_BASE_URL is host + "/upload/"). */
-export const UPLOAD_PREFIX = '/upload/'
+/** Uploaded files are served here (IMG_BASE_URL is host + "/upload/"). */
+export { UPLOAD_PREFIX } from './areas/upload'
 
 /**
  * The demo back end: the app's API at "/api" + the endpoint table's paths, the static picture host,
@@ -52,10 +54,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   registerPictures(app)
   // API areas are registered here, one function per area, before the fallback below.
+  registerAccounts(app)
+  await registerUpload(app)
   registerUnimplemented(app)
-
-  // nothing is uploaded yet; the prefix is claimed so it never falls through to the app's files
-  app.get(`${UPLOAD_PREFIX}*`, async (_req, reply) => reply.code(404).send(fail('文件不存在')))
 
   if (opts.distDir !== undefined) {
     if (!existsSync(join(opts.distDir, 'index.html'))) {

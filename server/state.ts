@@ -1,26 +1,32 @@
+import { seedUsers } from './areas/accounts/users'
 import type { SmsCode, User } from './types'
 
-/** Everything the demo back end remembers; it lives in memory and goes back to the seed on reset. */
+/**
+ * Everything the demo back end remembers; it lives in memory and goes back to the seed on reset.
+ * An area adds its own slice: a field here and its seeded value in `fresh`.
+ */
 export interface State {
   users: Map<number, User>
   /** login token -> user id */
   sessions: Map<string, number>
+  /** the codes sent and still open, the latest per phone and purpose */
   smsCodes: SmsCode[]
+  /** the server's clock in ms; tests put a fake one in its place (reset keeps it) */
+  now: () => number
 }
 
-/** Fills a cleared state with the seeded records. Nothing is seeded yet; each area (accounts, services, orders) adds its records here. */
-function seed(_state: State): void {}
+/** A seeded state. */
+function fresh(now: () => number): State {
+  const state: State = { users: new Map(), sessions: new Map(), smsCodes: [], now }
+  seedUsers(state)
+  return state
+}
 
 export function createState(): State {
-  const state: State = { users: new Map(), sessions: new Map(), smsCodes: [] }
-  seed(state)
-  return state
+  return fresh(() => Date.now())
 }
 
 /** Back to the seed, in place: route handlers keep their reference to the same object. */
 export function reset(state: State): void {
-  state.users.clear()
-  state.sessions.clear()
-  state.smsCodes.length = 0
-  seed(state)
+  Object.assign(state, fresh(state.now))
 }

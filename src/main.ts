@@ -1,24 +1,31 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
+import { appEntry } from './appEntry'
 import { startPages } from './platform'
 import { setErrorReporter } from './platform/pageStack'
 import { isRequestFailure } from './common/request'
+import { isReported } from './kit/reported'
+import { installComponents } from './components'
+import { PagePlaceholder } from './components/page-placeholder'
 import './styles/base.css'
 
 const app = createApp(App)
 
-// a failed request was already reported by the request layer's toast; pages let it end their method
+// a failed request (or a cancelled payment) was already shown to the user; pages let it end their method
+function alreadyShown(err: unknown): boolean {
+  return isRequestFailure(err) || isReported(err)
+}
 function reportError(err: unknown, where: string): void {
-  if (isRequestFailure(err)) return
+  if (alreadyShown(err)) return
   console.error(`[app] ${where}`, err)
 }
 app.config.errorHandler = (err, _instance, info) => reportError(err, info)
 setErrorReporter(reportError)
 window.addEventListener('unhandledrejection', (e) => {
-  if (isRequestFailure(e.reason)) e.preventDefault()
+  if (alreadyShown(e.reason)) e.preventDefault()
 })
 
-app.use(createPinia())
-startPages(app)
+appEntry(app)
+installComponents(app)
+startPages(app, { fallbackPage: PagePlaceholder })
 app.mount('#app')

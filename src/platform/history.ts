@@ -34,7 +34,11 @@ export function startHistorySync(): void {
   window.addEventListener('popstate', (e) => {
     const top = currentPage()
     if (e.state && e.state[GUARD]) {
-      if (!top || top.path === '/' + entryRoute) return // a second back leaves the app
+      if (!top || top.path === '/' + entryRoute) {
+        // nothing to go back to: a second back leaves the app; the address still names the page shown
+        history.replaceState({ [GUARD]: true }, '', top ? pageUrl(top) : location.href)
+        return
+      }
       // the stack change puts a page entry back above the guard
       void navigateBack(1)
       return

@@ -1,13 +1,19 @@
-import type { App } from 'vue'
+import type { App, Component } from 'vue'
 import { entryRoute, findRoute } from '@/app.config'
 import { installPageHooks } from './pageHooks'
-import { loadPage } from './pageRegistry'
+import { loadPage, setFallbackPage } from './pageRegistry'
 import { navigateBack, navigateTo, onStackChange, reLaunch, redirectTo, setAppVisible, setPageResolver, switchTab } from './pageStack'
 import { startHistorySync, urlFromLocation } from './history'
 
+export interface StartOptions {
+  /** drawn for routes whose page isn't written yet */
+  fallbackPage?: Component
+}
+
 /** Starts the page framework: hooks, the first page (the address's, else the entry page), address bar, title. */
-export function startPages(app: App): void {
+export function startPages(app: App, options: StartOptions = {}): void {
   installPageHooks(app)
+  if (options.fallbackPage) setFallbackPage(options.fallbackPage)
   setPageResolver(loadPage)
   onStackChange((top) => {
     if (top) document.title = top.route.title

@@ -1,14 +1,21 @@
-import type { Component } from 'vue'
+import { defineComponent, type Component } from 'vue'
 import type { RouteRecord } from '@/app.config'
-import PagePlaceholder from './PagePlaceholder.vue'
 
 // one lazy chunk per page: src/pages/<route>.vue
 const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
-/** The page component of a route, or the shared placeholder while the page isn't written yet. */
+// the app hands in its stand-in page (it draws the shared top bar); until then a blank page
+let fallbackPage: Component = defineComponent({ name: 'BlankPage', render: () => null })
+
+/** The page shown for a route whose page isn't written yet. */
+export function setFallbackPage(page: Component): void {
+  fallbackPage = page
+}
+
+/** The page component of a route, or the fallback page while the page isn't written yet. */
 export async function loadPage(route: RouteRecord): Promise<Component> {
   const load = modules[`../pages/${route.path.replace(/^pages\//, '')}.vue`]
-  if (!load) return PagePlaceholder
+  if (!load) return fallbackPage
   return (await load()).default
 }
 

@@ -5,8 +5,9 @@ import { expect, failNext, test } from './fixtures'
 test('should serve the built app at "/" with the demo back end on the same origin', async ({ page }) => {
   await page.goto('/')
   await expect(page.locator('#app')).not.toBeEmpty()
+  // the user's own record without a login: the API answers in its envelope on the app's origin
   const reply = await page.evaluate(async () => (await fetch('/api/k4817/5c78c4772da97')).json())
-  expect(reply).toEqual({ code: 0, msg: '接口未实现', data: null })
+  expect(reply).toEqual({ code: -201, msg: '请先登录', data: null })
 })
 
 const problems = [

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { inflateSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { apiUrls } from '../../src/common/api/index'
@@ -7,9 +7,11 @@ import { buildServer } from '../../server/app'
 import { requireUser } from '../../server/auth'
 import { crc32 } from '../../server/png'
 import { ok, paginate } from '../../server/reply'
+import { registerUnimplemented } from '../../server/routes'
 import type { ServerMode } from '../../server/types'
 
-const USER_INFO = '/api/k4817/5c78c4772da97'
+// the goods-recommendation key: no page calls it, so it keeps the fallback's answer
+const UNSERVED = '/api/k4817/5fd9a32379116'
 
 async function start(mode: ServerMode, extra?: (app: FastifyInstance) => void) {
   const app = await buildServer({ mode })
@@ -44,15 +46,19 @@ describe('the demo back end in test mode', () => {
   })
 
   it('should answer every endpoint key that no handler serves with the "接口未实现" envelope, for GET and POST', async () => {
+    // the fallback alone, on an instance where no area serves anything
+    const bare = Fastify()
+    registerUnimplemented(bare)
     const paths = [...new Set(Object.values(apiUrls))]
     expect(paths.length).toBeGreaterThan(90)
     for (const path of paths) {
-      for (const method of ['GET', 'POST']) {
-        const res = await s.call('/api' + path, {
+      for (const method of ['GET', 'POST'] as const) {
+        const res = await bare.inject({
           method,
-          ...(method === 'POST' ? { headers: { 'content-type': 'application/json' }, body: '{}' } : {}),
+          url: '/api' + path,
+          ...(method === 'POST' ? { headers: { 'content-type': 'application/json' }, payload: '{}' } : {}),
         })
-        expect({ path, method, status: res.status, body: await res.json() }).toEqual({
+        expect({ path, method, status: res.statusCode, body: res.json() }).toEqual({
           path,
           method,
           status: 200,
@@ -60,6 +66,8 @@ describe('the demo back end in test mode', () => {
         })
       }
     }
+    await bare.close()
+    expect(await (await s.call(UNSERVED)).json()).toEqual({ code: 0, msg: '接口未实现', data: null })
   })
 
   it('should serve a redefined key at the path that won, not at its own name', async () => {
@@ -69,59 +77,59 @@ describe('the demo back end in test mode', () => {
 
   describe('failure injection', () => {
     it('should answer the given HTTP status with an envelope, `times` times, then let calls through', async () => {
-      expect((await s.post('/__test/fail', { path: USER_INFO, status: 500, times: 2, msg: 'boom' })).status).toBe(200)
+      expect((await s.post('/__test/fail', { path: UNSERVED, status: 500, times: 2, msg: 'boom' })).status).toBe(200)
       for (let i = 0; i < 2; i++) {
-        const res = await s.call(USER_INFO)
+        const res = await s.call(UNSERVED)
         expect(res.status).toBe(500)
         expect(await res.json()).toEqual({ code: 0, msg: 'boom', data: null })
       }
-      expect(await (await s.call(USER_INFO)).json()).toMatchObject({ msg: '接口未实现' })
+      expect(await (await s.call(UNSERVED)).json()).toMatchObject({ msg: '接口未实现' })
     })
 
     it.each([
       ['a text code', '-202'],
       ['a number code', -201],
     ])('should answer HTTP 200 with %s in the envelope', async (_name, code) => {
-      await s.post('/__test/fail', { path: USER_INFO, code })
-      const res = await s.call(USER_INFO, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+      await s.post('/__test/fail', { path: UNSERVED, code })
+      const res = await s.call(UNSERVED, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
       expect(res.status).toBe(200)
       expect(await res.json()).toEqual({ code, msg: expect.any(String), data: null })
     })
 
     it('should match the path without its query and leave other paths alone', async () => {
-      await s.post('/__test/fail', { path: USER_INFO, status: 401 })
+      await s.post('/__test/fail', { path: UNSERVED, status: 401 })
       expect((await s.call('/api/k4817/5cb54af125f1c')).status).toBe(200)
-      expect((await s.call(`${USER_INFO}?token=x&page=2`)).status).toBe(401)
-      expect((await s.call(USER_INFO)).status).toBe(200)
+      expect((await s.call(`${UNSERVED}?token=x&page=2`)).status).toBe(401)
+      expect((await s.call(UNSERVED)).status).toBe(200)
     })
 
     it('should apply rules for one path in the order they were given', async () => {
-      await s.post('/__test/fail', { path: USER_INFO, status: 503 })
-      await s.post('/__test/fail', { path: USER_INFO, code: 7 })
-      expect((await s.call(USER_INFO)).status).toBe(503)
-      expect(await (await s.call(USER_INFO)).json()).toMatchObject({ code: 7 })
-      expect(await (await s.call(USER_INFO)).json()).toMatchObject({ code: 0, msg: '接口未实现' })
+      await s.post('/__test/fail', { path: UNSERVED, status: 503 })
+      await s.post('/__test/fail', { path: UNSERVED, code: 7 })
+      expect((await s.call(UNSERVED)).status).toBe(503)
+      expect(await (await s.call(UNSERVED)).json()).toMatchObject({ code: 7 })
+      expect(await (await s.call(UNSERVED)).json()).toMatchObject({ code: 0, msg: '接口未实现' })
     })
 
     it('should delay the real answer when only a delay is given', async () => {
-      await s.post('/__test/fail', { path: USER_INFO, delayMs: 300 })
+      await s.post('/__test/fail', { path: UNSERVED, delayMs: 300 })
       const t0 = performance.now()
-      const res = await s.call(USER_INFO)
+      const res = await s.call(UNSERVED)
       expect(performance.now() - t0).toBeGreaterThanOrEqual(280)
       expect(await res.json()).toMatchObject({ msg: '接口未实现' })
     })
 
     it('should delay an injected failure as well', async () => {
-      await s.post('/__test/fail', { path: USER_INFO, delayMs: 200, status: 504 })
+      await s.post('/__test/fail', { path: UNSERVED, delayMs: 200, status: 504 })
       const t0 = performance.now()
-      expect((await s.call(USER_INFO)).status).toBe(504)
+      expect((await s.call(UNSERVED)).status).toBe(504)
       expect(performance.now() - t0).toBeGreaterThanOrEqual(180)
     })
 
     it('should drop the connection without an answer, once', async () => {
-      await s.post('/__test/fail', { path: USER_INFO, drop: true })
-      await expect(s.call(USER_INFO)).rejects.toThrow()
-      expect((await s.call(USER_INFO)).status).toBe(200)
+      await s.post('/__test/fail', { path: UNSERVED, drop: true })
+      await expect(s.call(UNSERVED)).rejects.toThrow()
+      expect((await s.call(UNSERVED)).status).toBe(200)
     })
 
     it('should apply to paths outside the API as well, but never to the control surface', async () => {
@@ -140,45 +148,45 @@ describe('the demo back end in test mode', () => {
       })
 
     it('should keep a rule set with X-Test-Scope to requests of that scope', async () => {
-      await failAs('A', { path: USER_INFO, status: 500 })
-      expect((await s.call(USER_INFO)).status).toBe(200)
-      expect((await s.call(USER_INFO, scoped('B'))).status).toBe(200)
-      expect((await s.call(USER_INFO, scoped('A'))).status).toBe(500)
-      expect((await s.call(USER_INFO, scoped('A'))).status).toBe(200)
+      await failAs('A', { path: UNSERVED, status: 500 })
+      expect((await s.call(UNSERVED)).status).toBe(200)
+      expect((await s.call(UNSERVED, scoped('B'))).status).toBe(200)
+      expect((await s.call(UNSERVED, scoped('A'))).status).toBe(500)
+      expect((await s.call(UNSERVED, scoped('A'))).status).toBe(200)
     })
 
     it("should clear only the caller's rules on a scoped reset, and all of them on an unscoped one", async () => {
-      await failAs('A', { path: USER_INFO, status: 500 })
-      await failAs('B', { path: USER_INFO, status: 500 })
+      await failAs('A', { path: UNSERVED, status: 500 })
+      await failAs('B', { path: UNSERVED, status: 500 })
       await s.call('/__test/reset', { method: 'POST', ...scoped('A') })
-      expect((await s.call(USER_INFO, scoped('A'))).status).toBe(200)
-      expect((await s.call(USER_INFO, scoped('B'))).status).toBe(500)
-      await failAs('B', { path: USER_INFO, status: 500 })
-      await failAs(undefined, { path: USER_INFO, status: 500 })
+      expect((await s.call(UNSERVED, scoped('A'))).status).toBe(200)
+      expect((await s.call(UNSERVED, scoped('B'))).status).toBe(500)
+      await failAs('B', { path: UNSERVED, status: 500 })
+      await failAs(undefined, { path: UNSERVED, status: 500 })
       await s.post('/__test/reset')
-      expect((await s.call(USER_INFO, scoped('B'))).status).toBe(200)
-      expect((await s.call(USER_INFO)).status).toBe(200)
+      expect((await s.call(UNSERVED, scoped('B'))).status).toBe(200)
+      expect((await s.call(UNSERVED)).status).toBe(200)
     })
 
     it('should forget every rule on reset', async () => {
-      await s.post('/__test/fail', { path: USER_INFO, status: 500, times: 5 })
+      await s.post('/__test/fail', { path: UNSERVED, status: 500, times: 5 })
       await s.post('/__test/reset')
-      expect((await s.call(USER_INFO)).status).toBe(200)
+      expect((await s.call(UNSERVED)).status).toBe(200)
     })
 
     it.each([
       ['no path', { status: 500 }],
       ['a relative path', { path: 'api/x', status: 500 }],
-      ['nothing to do', { path: USER_INFO }],
-      ['a misspelt field', { path: USER_INFO, stauts: 500 }],
-      ['a status out of range', { path: USER_INFO, status: 99 }],
-      ['zero times', { path: USER_INFO, status: 500, times: 0 }],
-      ['a negative delay', { path: USER_INFO, delayMs: -1 }],
+      ['nothing to do', { path: UNSERVED }],
+      ['a misspelt field', { path: UNSERVED, stauts: 500 }],
+      ['a status out of range', { path: UNSERVED, status: 99 }],
+      ['zero times', { path: UNSERVED, status: 500, times: 0 }],
+      ['a negative delay', { path: UNSERVED, delayMs: -1 }],
     ])('should refuse a rule with %s and keep serving normally', async (_name, rule) => {
       const res = await s.post('/__test/fail', rule)
       expect(res.status).toBe(400)
       expect(await res.json()).toMatchObject({ ok: false, error: expect.any(String) })
-      expect((await s.call(USER_INFO)).status).toBe(200)
+      expect((await s.call(UNSERVED)).status).toBe(200)
     })
   })
 
@@ -198,7 +206,7 @@ describe('the demo back end in test mode', () => {
     })
 
     it('should give the handler the user behind a known token, and forget the session on reset', async () => {
-      const user = { id: 7, mobile: '13800000007', nickname: '李师傅' }
+      const user = { ...s.app.state.users.get(1)!, id: 7, mobile: '13800000007' }
       s.app.state.users.set(7, user)
       s.app.state.sessions.set('tok-7', 7)
       expect(await (await s.call('/probe/user', { headers: { 'X-Token': 'tok-7' } })).json()).toMatchObject({ code: 1, data: user })
@@ -278,13 +286,13 @@ describe('the demo back end in production mode', () => {
     ['POST', '/__test/fail'],
     ['GET', '/__test/state'],
   ])('should have no %s %s', async (method, path) => {
-    const res = await s.call(path, { method, headers: { 'content-type': 'application/json' }, ...(method === 'POST' ? { body: JSON.stringify({ path: USER_INFO, status: 500 }) } : {}) })
+    const res = await s.call(path, { method, headers: { 'content-type': 'application/json' }, ...(method === 'POST' ? { body: JSON.stringify({ path: UNSERVED, status: 500 }) } : {}) })
     expect(res.status).toBe(404)
-    expect((await s.call(USER_INFO)).status).toBe(200)
+    expect((await s.call(UNSERVED)).status).toBe(200)
   })
 
   it('should still serve the API and the pictures', async () => {
-    expect(await (await s.call(USER_INFO)).json()).toEqual({ code: 0, msg: '接口未实现', data: null })
+    expect(await (await s.call(UNSERVED)).json()).toEqual({ code: 0, msg: '接口未实现', data: null })
     expect((await s.call('/k4817/wechat/3.png')).headers.get('content-type')).toBe('image/png')
   })
 })

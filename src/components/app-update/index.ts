@@ -1,0 +1,5 @@
+import AppUpdate from './AppUpdate.vue'
+
+export { AppUpdate }
+export default AppUpdate
+export * from './types'

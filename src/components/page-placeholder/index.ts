@@ -1,0 +1,4 @@
+import PagePlaceholder from './PagePlaceholder.vue'
+
+export { PagePlaceholder }
+export default PagePlaceholder

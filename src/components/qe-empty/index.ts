@@ -1,0 +1,5 @@
+import QeEmpty from './QeEmpty.vue'
+
+export { QeEmpty }
+export default QeEmpty
+export * from './types'

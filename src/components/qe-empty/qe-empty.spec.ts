@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import QeEmpty from './QeEmpty.vue'
+
+describe('qe-empty', () => {
+  it.each([
+    // loadedAll, noData, length, isLoadInit, text
+    [false, false, 0, false, '加载中'],
+    [false, false, 15, true, '加载中'],
+    [true, false, 16, true, '已加载全部数据'],
+    [false, true, 0, true, '暂无数据'],
+    [true, false, 0, true, '暂无数据'],
+    [true, false, '3', true, '已加载全部数据'],
+  ])('loadedAll %s, noData %s, length %j, init %s: "%s"', (all, none, length, init, text) => {
+    const wrapper = mount(QeEmpty, {
+      props: { pagingListLoadedAll: all, pagingListNoListData: none, listDataLength: length, isLoadInit: init },
+    })
+    expect(wrapper.text()).toBe(text)
+  })
+})

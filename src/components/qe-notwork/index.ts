@@ -1,0 +1,4 @@
+import QeNotwork from './QeNotwork.vue'
+
+export { QeNotwork }
+export default QeNotwork

@@ -1,0 +1,5 @@
+import VeskCountdown from './VeskCountdown.vue'
+
+export { VeskCountdown }
+export default VeskCountdown
+export * from './types'

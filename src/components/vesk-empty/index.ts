@@ -1,0 +1,4 @@
+import VeskEmpty from './VeskEmpty.vue'
+
+export { VeskEmpty }
+export default VeskEmpty

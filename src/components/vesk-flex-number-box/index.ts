@@ -1,0 +1,5 @@
+import VeskFlexNumberBox from './VeskFlexNumberBox.vue'
+
+export { VeskFlexNumberBox }
+export default VeskFlexNumberBox
+export * from './types'

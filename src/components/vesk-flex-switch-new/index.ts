@@ -1,0 +1,5 @@
+import VeskFlexSwitchNew from './VeskFlexSwitchNew.vue'
+
+export { VeskFlexSwitchNew }
+export default VeskFlexSwitchNew
+export * from './types'

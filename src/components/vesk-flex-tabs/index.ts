@@ -1,0 +1,5 @@
+import VeskFlexTabs from './VeskFlexTabs.vue'
+
+export { VeskFlexTabs }
+export default VeskFlexTabs
+export * from './types'

@@ -1,0 +1,5 @@
+import VeskImagesUpload from './VeskImagesUpload.vue'
+
+export { VeskImagesUpload }
+export default VeskImagesUpload
+export * from './types'

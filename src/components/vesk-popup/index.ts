@@ -1,0 +1,5 @@
+import VeskPopup from './VeskPopup.vue'
+
+export { VeskPopup }
+export default VeskPopup
+export * from './types'

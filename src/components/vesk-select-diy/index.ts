@@ -1,0 +1,5 @@
+import VeskSelectDiy from './VeskSelectDiy.vue'
+
+export { VeskSelectDiy }
+export default VeskSelectDiy
+export * from './types'
