@@ -6,7 +6,8 @@
 export type ValidateRule = 'require' | 'phone' | 'captcha' | 'length' | 'password' | 'idcard'
 
 const patterns = {
-  phone: /^1\d{10}$/,
+  // mainland mobile numbers: 1, then 3-9, then nine digits (the back end checks the same)
+  phone: /^1[3-9]\d{9}$/,
   captcha: /^\d{4,6}$/,
   // letters and digits only; all-digit passwords made before stay usable at login
   password: /^[A-Za-z0-9]{6,12}$/,

@@ -1,0 +1,2 @@
+export { default as AgreementView } from './AgreementView.vue'
+export type { Agreement, AgreementTable } from './types'

@@ -1,0 +1,5 @@
+import VeskSendVerificationCode from './VeskSendVerificationCode.vue'
+
+export { VeskSendVerificationCode }
+export default VeskSendVerificationCode
+export * from './types'
