@@ -20,6 +20,10 @@ export default defineConfig({
       '/upload': apiTarget,
       '/k4817': apiTarget,
       '/__test': apiTarget,
+      // the payment provider's stand-in, while VITE_PAY_HOST is empty
+      '/paystub': apiTarget,
+      // the map vendor's web service, stood in for by the demo back end while VITE_AMAP_HOST is empty
+      '/v3': apiTarget,
     },
   },
   build: {

@@ -3,6 +3,10 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { registerAccounts } from './areas/accounts'
+import { registerAddresses } from './areas/addresses'
+import { registerCatalogue } from './areas/catalogue'
+import { registerMapVendor } from './areas/mapvendor'
+import { registerOrders } from './areas/orders'
 import { registerControl } from './control'
 import { registerPictures } from './pictures'
 import { registerUpload } from './areas/upload'
@@ -56,6 +60,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // API areas are registered here, one function per area, before the fallback below.
   registerAccounts(app)
   await registerUpload(app)
+  registerAddresses(app)
+  registerMapVendor(app)
+  registerCatalogue(app)
+  registerOrders(app)
   registerUnimplemented(app)
 
   if (opts.distDir !== undefined) {

@@ -1,4 +1,8 @@
 import { seedUsers } from './areas/accounts/users'
+import { seedAddresses, type StoredAddress } from './areas/addresses'
+import { seedEvaluations, seedServices } from './areas/catalogue/seed'
+import type { ServiceEvaluation, ServiceRecord } from './areas/catalogue/types'
+import { seedBooking, type BookingState } from './areas/orders/model'
 import type { SmsCode, User } from './types'
 
 /**
@@ -11,13 +15,21 @@ export interface State {
   sessions: Map<string, number>
   /** the codes sent and still open, the latest per phone and purpose */
   smsCodes: SmsCode[]
+  /** address id -> address, each owned by its `userId` */
+  addresses: Map<number, StoredAddress>
+  /** service `aid` -> bookable service, with its deposit (`dingjinjine`, `depositCents`) */
+  services: Map<number, ServiceRecord>
+  /** every service's evaluations, newest first */
+  evaluations: ServiceEvaluation[]
+  /** service orders, their payments, customers' coupons, technicians' positions */
+  booking: BookingState
   /** the server's clock in ms; tests put a fake one in its place (reset keeps it) */
   now: () => number
 }
 
 /** A seeded state. */
 function fresh(now: () => number): State {
-  const state: State = { users: new Map(), sessions: new Map(), smsCodes: [], now }
+  const state: State = { users: new Map(), sessions: new Map(), smsCodes: [], addresses: seedAddresses(), services: seedServices(), evaluations: seedEvaluations(), booking: seedBooking(), now }
   seedUsers(state)
   return state
 }

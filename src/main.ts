@@ -8,6 +8,7 @@ import { isReported } from './kit/reported'
 import { installComponents } from './components'
 import { PagePlaceholder } from './components/page-placeholder'
 import './styles/base.css'
+import './platform/payStub'
 
 const app = createApp(App)
 

@@ -334,6 +334,13 @@ export function setAppVisible(visible: boolean): void {
   if (top) sync(top)
 }
 
+/** Unloads every page, hooks included, and leaves the stack empty (a test's teardown). */
+export function closeAllPages(): void {
+  for (let i = state.stack.length - 1; i >= 0; i--) unload(state.stack[i])
+  for (const tab of [...state.tabs.values()]) unload(tab)
+  resetStack()
+}
+
 /** Drops every page without hooks (tests). */
 export function resetStack(): void {
   state.stack.splice(0)

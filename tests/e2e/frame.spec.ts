@@ -15,6 +15,14 @@ async function nav(page: Page, op: Nav, arg: string | number) {
 
 const visiblePage = (page: Page) => page.locator('.vk-page:visible')
 
+/**
+ * These tests are about the frame, not the pages: API calls are left unanswered, so every page shows its
+ * frame and stays put (a page whose load needs a login would otherwise move a visitor to the login page).
+ */
+async function holdApi(page: Page) {
+  await page.route('**/api/**', () => {})
+}
+
 test('should start on the home route under the tab bar', async ({ page }) => {
   await page.goto('/')
   await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
@@ -40,6 +48,7 @@ test('should switch to every tab and keep the tab pages alive', async ({ page })
 
 test('should open every route directly with its title and drawn bar', async ({ page }) => {
   test.setTimeout(120_000)
+  await holdApi(page)
   for (const r of routes) {
     await page.goto('about:blank')
     await page.goto(`/#/${r.path}?from=e2e`)
@@ -60,6 +69,7 @@ test('should never reach the technician main pages or the login page by switchin
 })
 
 test('should go back one page with the back glyph and with the browser back', async ({ page }) => {
+  await holdApi(page)
   await page.goto('/')
   await nav(page, 'navigateTo', '/pages/yonghu/index/serviceDetails/serviceDetails?id=3')
   await nav(page, 'navigateTo', '/pages/yonghu/index/placeOrder/placeOrder?id=3')
@@ -82,6 +92,7 @@ test('should go back one page with the back glyph and with the browser back', as
 })
 
 test('should replace, relaunch and keep the scroll position of a page below', async ({ page }) => {
+  await holdApi(page)
   await page.goto('/#/pages/yonghu/index/serviceDetails/serviceDetails')
   await page.evaluate(() => {
     const el = document.querySelector('.vk-page') as HTMLElement

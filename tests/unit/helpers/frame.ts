@@ -5,7 +5,7 @@ import type { RouteRecord } from '@/app.config'
 import { appEntry, type AppParts } from '@/appEntry'
 import PageHost from '@/platform/PageHost.vue'
 import { installPageHooks } from '@/platform/pageHooks'
-import { currentPage, getCurrentPages, reLaunch, resetStack, setPageResolver, type PageEntry } from '@/platform/pageStack'
+import { closeAllPages, currentPage, getCurrentPages, reLaunch, setPageResolver, type PageEntry } from '@/platform/pageStack'
 
 export const HOME = '/pages/tabBar/homePage/homePage'
 export const MY = '/pages/tabBar/my/my'
@@ -28,7 +28,8 @@ export async function mountFrame(
   resolve: (route: RouteRecord) => Component = () => plainPage,
   configure?: (app: App) => void,
 ): Promise<Frame> {
-  resetStack()
+  // the pages of an earlier test unload first, so their timers can't fire into this one
+  closeAllPages()
   localStorage.clear()
   setPageResolver(resolve)
   let parts!: AppParts
@@ -46,6 +47,12 @@ export async function mountFrame(
     },
     attachTo: document.body,
   })
+  // unmounting unloads the pages first, with their hooks, while their components are still alive
+  const unmount = wrapper.unmount.bind(wrapper)
+  wrapper.unmount = () => {
+    closeAllPages()
+    unmount()
+  }
   await reLaunch(HOME)
   await settle()
   return { wrapper, ...parts }

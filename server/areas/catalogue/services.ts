@@ -1,0 +1,38 @@
+import type { ServiceInfo } from '../../../src/common/types/catalogue'
+import type { State } from '../../state'
+import { CLASSES } from './seed'
+import type { ServiceRecord } from './types'
+
+/** An id as the client sends it ("12", 12, " 12 "); anything else gives NaN. */
+export function idOf(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^\d+$/.test(text) ? Number(text) : NaN
+}
+
+/** The service with that `aid`, or undefined (for order creation and the details call). */
+export function findService(state: State, aid: unknown): ServiceRecord | undefined {
+  return state.services.get(idOf(aid))
+}
+
+/** Classes whose services a category id stands for: the class itself and its sub-classes. */
+function classFamily(classId: number): Set<number> {
+  const family = new Set([classId])
+  for (const c of CLASSES) if (family.has(c.pid)) family.add(c.aid)
+  return family
+}
+
+/** The services of a class or category, in the catalogue's order; "0" (or nothing) gives all of them. */
+export function servicesOf(state: State, type: unknown): ServiceRecord[] {
+  const all = [...state.services.values()]
+  const id = idOf(type)
+  if (id === 0) return all
+  if (Number.isNaN(id)) return []
+  const family = classFamily(id)
+  return all.filter((s) => family.has(s.freefuwufenlei_id))
+}
+
+/** The record as the app receives it. */
+export function toServiceInfo(s: ServiceRecord, city?: string): ServiceInfo {
+  const { depositCents: _, ...shown } = s
+  return { ...shown, tupian: [...s.tupian], tags: s.tags.map((t) => ({ ...t })), ...(city === undefined ? {} : { city }) }
+}

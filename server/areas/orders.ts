@@ -1,0 +1,49 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { requireUser } from '../auth'
+import { ok, paginate, refuse } from '../reply'
+import { route } from '../routes'
+import type { PageQuery } from '../types'
+import { couponsOf } from './orders/coupons'
+import { createOrder } from './orders/create'
+import { coordinate, fields, text } from './orders/fields'
+import { payFromBalance, prepareWxPay } from './orders/payments'
+import { registerPayStub } from './orders/paystub'
+import { techniciansNear } from './orders/technicians'
+import { registerBookingControls } from './orders/testing'
+
+export { seedBooking, type BookingState } from './orders/model'
+
+/**
+ * Booking and paying: technicians near the customer, the customer's coupons, creating a service order
+ * with its deposit payment, paying a payment number by WeChat Pay (with the provider's stand-in) or from
+ * the balance.
+ */
+export function registerOrders(app: FastifyInstance): void {
+  const { state } = app
+  // signs prepared payments and the provider's notifications; made afresh by every server, never stored
+  const secret = randomBytes(32)
+
+  // technicians near a position, nearest first
+  route<{ Querystring: PageQuery }>(app, 'GET', 'post63bbc31f5a22b', (req) => {
+    requireUser(req)
+    const f = fields(req)
+    const lng = coordinate(f.lng, 180)
+    const lat = coordinate(f.lat, 90)
+    if (Number.isNaN(lng) || Number.isNaN(lat)) refuse('定位信息错误')
+    return ok(paginate(techniciansNear(state, { lng, lat }), req.query))
+  })
+
+  // the customer's claimed coupons; is_filter 1: only those usable on an order. user_id is ignored: the token says who.
+  route<{ Querystring: PageQuery }>(app, 'GET', 'post639d9a7bdecb7', (req) => {
+    const user = requireUser(req)
+    return ok(paginate(couponsOf(state, user.id, text(fields(req).is_filter) === '1'), req.query))
+  })
+
+  route(app, 'POST', 'post639404a14fb99', (req) => createOrder(req))
+  route(app, 'POST', 'post62e335233b477', (req) => prepareWxPay(req, secret))
+  route(app, 'POST', 'post63aaabee10832', (req) => payFromBalance(req))
+
+  registerPayStub(app, secret)
+  if (app.mode !== 'production') registerBookingControls(app)
+}

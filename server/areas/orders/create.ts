@@ -1,0 +1,132 @@
+import type { FastifyRequest } from 'fastify'
+import type { PayTicket } from '../../../src/common/types/booking'
+import { requireUser } from '../../auth'
+import { ok, refuse } from '../../reply'
+import { findOwnAddress } from '../addresses'
+import { findService } from '../catalogue/services'
+import { findOwnCoupon, usable } from './coupons'
+import { fields, idOf, text } from './fields'
+import { newNumber, ORDER_STATUS, PAY_WINDOW_SECONDS, secondsLeft, yuan, type StoredOrder, type StoredPayment } from './model'
+import { bookableTechnician } from './technicians'
+
+export const REMARK_MAX = 120
+export const PHOTOS_MAX = 9
+const VISIT_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
+/** A slot picked a little while ago is still taken; older ones are in the past. */
+const VISIT_TIME_GRACE_MS = 30 * 60 * 1000
+
+export const COUPON_MIN_REFUSED = '优惠券最小使用金额，需要小于等于订单金额'
+
+/** The visit time "YYYY-MM-DD HH:mm" as ms on the server clock's calendar, or NaN. */
+function visitTime(value: string): number {
+  const m = VISIT_TIME.exec(value)
+  if (!m) return NaN
+  const [y, mo, d, h, mi] = m.slice(1).map(Number) as [number, number, number, number, number]
+  const at = new Date(y, mo - 1, d, h, mi)
+  return at.getMonth() === mo - 1 && at.getDate() === d && h < 24 && mi < 60 ? at.getTime() : NaN
+}
+
+/** The ticket of a deposit payment (also what the order list hands the cashier). */
+export function payTicket(p: StoredPayment, now: number): PayTicket {
+  return { zhifubianhao: p.sn, zhifujine: yuan(p.amountCents), countdown: String(secondsLeft(p.deadline, now)), aid: p.orderId }
+}
+
+/**
+ * Creates a service order of the signed-in customer with its deposit payment. Amounts come from the
+ * service and the coupon as stored here; the contact and address come from the customer's own book.
+ */
+export function createOrder(req: FastifyRequest) {
+  const state = req.server.state
+  const b = state.booking
+  const user = requireUser(req)
+  const f = fields(req)
+  const now = state.now()
+
+  const service = findService(state, f.freeweixiufuwu_id) ?? refuse('服务不存在')
+
+  const addressId = text(f.address_id)
+  if (!addressId) refuse('请选择地址')
+  const address = findOwnAddress(state, user.id, addressId) ?? refuse('地址不存在')
+
+  const shangmenshijian = text(f.shangmenshijian)
+  if (!shangmenshijian) refuse('请选择上门时间')
+  const visitAt = visitTime(shangmenshijian)
+  if (Number.isNaN(visitAt)) refuse('上门时间格式错误')
+  if (visitAt < now - VISIT_TIME_GRACE_MS) refuse('上门时间已过，请重新选择')
+
+  const beizhu = typeof f.beizhu === 'string' ? f.beizhu.trim() : ''
+  if ([...beizhu].length > REMARK_MAX) refuse(`备注最多${REMARK_MAX}个字`)
+
+  const tupian = text(f.tupian)
+  if (tupian && !new RegExp(`^\\d{1,12}(,\\d{1,12}){0,${PHOTOS_MAX - 1}}$`).test(tupian)) refuse('图片参数错误')
+
+  let technicianId: number | null = null
+  if (text(f.jiedanren)) {
+    const id = idOf(f.jiedanren)
+    if (Number.isNaN(id) || id === user.id || !bookableTechnician(state, id)) refuse('师傅不存在')
+    technicianId = id
+  }
+
+  const depositCents = service.depositCents
+  let coupon = null
+  let couponCents = 0
+  if (text(f.lingqu_id)) {
+    const found = findOwnCoupon(state, user.id, idOf(f.lingqu_id))
+    if (!found || !usable(found, now)) refuse('优惠券不可用')
+    const template = b.couponTemplates.get(found.templateId)!
+    if (template.minCents > depositCents) refuse(COUPON_MIN_REFUSED)
+    coupon = found
+    couponCents = Math.min(template.valueCents, depositCents)
+  }
+
+  // every check passed: from here on nothing can fail, so the order, its payment and the coupon change together
+  const aid = Math.max(0, ...b.orders.keys()) + 1
+  const payment: StoredPayment = {
+    sn: newNumber(b, 'ZF', now),
+    orderId: aid,
+    userId: user.id,
+    kind: 'dingjin',
+    amountCents: depositCents - couponCents,
+    paid: false,
+    method: null,
+    paidAt: null,
+    transactionId: null,
+    deadline: now + PAY_WINDOW_SECONDS * 1000,
+    createdAt: now,
+  }
+  const region = [address.province, address.city, address.district].filter((p): p is string => !!p).join('')
+  const order: StoredOrder = {
+    aid,
+    dingdanbianhao: newNumber(b, 'DD', now),
+    userId: user.id,
+    status: ORDER_STATUS.depositUnpaid,
+    serviceId: service.aid,
+    serviceTitle: service.biaoti,
+    servicePicture: service.freeweixiufuwu_tupian,
+    shangmenshijian,
+    beizhu,
+    tupian,
+    address: {
+      aid: address.aid,
+      lianxiren: address.real_name,
+      lianxidianhua: address.mobile,
+      dizhi: region + address.detail,
+      jingdu: address.lng,
+      weidu: address.lat,
+    },
+    requestedTechnicianId: technicianId,
+    technicianId: null,
+    couponClaimId: coupon?.aid ?? null,
+    couponCents,
+    payableCents: depositCents,
+    depositSn: payment.sn,
+    quotationCents: null,
+    quotationSn: null,
+    createdAt: now,
+  }
+  b.orders.set(aid, order)
+  b.payments.set(payment.sn, payment)
+  if (coupon) coupon.usedOnOrder = aid
+  req.log.info({ user: user.id, order: aid, sn: payment.sn, cents: payment.amountCents }, 'service order created')
+  return ok(payTicket(payment, now), '下单成功')
+}

@@ -1,0 +1,119 @@
+/**
+ * Paying a payment number: from the wallet balance in one call, or through WeChat Pay (prepared here,
+ * confirmed by the provider's notification, see paystub.ts). Each check and the change it guards run
+ * without a pause in between, so two calls can never both pay, and a paid number is never charged again.
+ */
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import { POINTS_ORDER_CONFIG_ID, SERVICE_ORDER_CONFIG_ID, type PayInfo } from '../../../src/common/types/booking'
+import { requireUser } from '../../auth'
+import { ok, refuse } from '../../reply'
+import type { State } from '../../state'
+import { fields, text } from './fields'
+import { ORDER_STATUS, PREPAY_LIFETIME_MS, type PayMethod, type Prepay, type StoredPayment } from './model'
+
+/** The WeChat Pay application the demo prepares for (an app id is public, not a secret). */
+export const DEMO_APP_ID = 'wxd0c0ffee00demo0'
+
+export const MSG = {
+  unknown: '支付单不存在',
+  paid: '该订单已支付，请勿重复支付',
+  expired: '订单支付已超时',
+  moved: '订单状态已变更，无法支付',
+  config: '订单类型不匹配',
+  noBalance: '余额不足',
+  zero: '支付金额为0，请使用余额支付',
+} as const
+
+/** The order status a payment of each kind needs, and the one it moves the order to. */
+const MOVES: Record<StoredPayment['kind'], { from: string; to: string }> = {
+  dingjin: { from: ORDER_STATUS.depositUnpaid, to: ORDER_STATUS.waitingTechnician },
+  ercibaojia: { from: ORDER_STATUS.quotationUnpaid, to: ORDER_STATUS.repairing },
+}
+
+/** Why `p` cannot be paid now, or null when it can. */
+export function whyNotPayable(state: State, p: StoredPayment): string | null {
+  if (p.paid) return MSG.paid
+  const order = state.booking.orders.get(p.orderId)
+  if (!order || order.status !== MOVES[p.kind].from) return MSG.moved
+  if (p.deadline !== null && state.now() >= p.deadline) return MSG.expired
+  return null
+}
+
+/** The user's own payment number, or a refusal (an unknown number and another user's look alike). */
+function ownPayment(state: State, userId: number, sn: string): StoredPayment {
+  const p = sn ? state.booking.payments.get(sn) : undefined
+  return p && p.userId === userId ? p : refuse(MSG.unknown)
+}
+
+/** Marks `p` paid and moves its order on; the caller has just checked `whyNotPayable`. */
+export function settle(state: State, p: StoredPayment, method: PayMethod): void {
+  const now = state.now()
+  p.paid = true
+  p.method = method
+  p.paidAt = now
+  const order = state.booking.orders.get(p.orderId)!
+  order.status = MOVES[p.kind].to
+  const user = state.users.get(p.userId)
+  if (user) user.spentCents += p.amountCents
+}
+
+/** Balance payment: refused for a paid, lapsed or unknown number, or when the balance is short. */
+export function payFromBalance(req: FastifyRequest) {
+  const state = req.server.state
+  const user = requireUser(req)
+  const p = ownPayment(state, user.id, text(fields(req).order_sn))
+  const why = whyNotPayable(state, p)
+  if (why) refuse(why)
+  if (user.balanceCents < p.amountCents) refuse(MSG.noBalance)
+  user.balanceCents -= p.amountCents
+  state.booking.balanceLog.push({ userId: user.id, cents: -p.amountCents, sn: p.sn, at: state.now() })
+  settle(state, p, 'balance')
+  req.log.info({ user: user.id, sn: p.sn, cents: p.amountCents }, 'paid from the balance')
+  return ok(null, '支付成功')
+}
+
+/** Signs the fields of a prepared payment the way the sheet hands them back. */
+export function paySign(secret: Buffer, f: { appId: string; timeStamp: string; nonceStr: string; package: string }): string {
+  return createHmac('sha256', secret).update(`${f.appId}\n${f.timeStamp}\n${f.nonceStr}\n${f.package}\n`).digest('hex').toUpperCase()
+}
+
+export function sameSign(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/**
+ * Prepares a WeChat payment of the number: the sheet's parameters, signed with the server's secret.
+ * Service payments come with order_config_id "13"; 14 belongs to points orders, which are not paid here.
+ */
+export function prepareWxPay(req: FastifyRequest, secret: Buffer) {
+  const state = req.server.state
+  const user = requireUser(req)
+  const f = fields(req)
+  if (text(f.wxpaytype) !== 'MiniPay') refuse('支付方式错误')
+  const configId = text(f.order_config_id)
+  if (configId === String(POINTS_ORDER_CONFIG_ID)) refuse(MSG.unknown)
+  if (configId !== SERVICE_ORDER_CONFIG_ID) refuse(MSG.config)
+  const p = ownPayment(state, user.id, text(f.order_sn))
+  const why = whyNotPayable(state, p)
+  if (why) refuse(why)
+  if (p.amountCents <= 0) refuse(MSG.zero)
+
+  const now = state.now()
+  const prepay: Prepay = {
+    id: `wx${randomBytes(14).toString('hex')}`,
+    sn: p.sn,
+    userId: user.id,
+    amountCents: p.amountCents,
+    nonceStr: randomBytes(12).toString('hex'),
+    timeStamp: String(Math.floor(now / 1000)),
+    expiresAt: Math.min(now + PREPAY_LIFETIME_MS, p.deadline ?? Infinity),
+    closed: false,
+  }
+  state.booking.prepays.set(prepay.id, prepay)
+  const unsigned = { appId: DEMO_APP_ID, timeStamp: prepay.timeStamp, nonceStr: prepay.nonceStr, package: `prepay_id=${prepay.id}` }
+  const info: PayInfo = { ...unsigned, signType: 'HMAC-SHA256', paySign: paySign(secret, unsigned), total_fee: p.amountCents }
+  return ok(info)
+}

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify'
+import { requireUser } from '../../auth'
+import { CONTROL_PREFIX } from '../../control'
+import { ok, refuse } from '../../reply'
+import { fields, text } from './fields'
+
+/**
+ * Test and demo mode only, beside the control surface: what a test cannot wait for or has no page for.
+ * Both act on the signed-in user (X-Token) only.
+ */
+export function registerBookingControls(app: FastifyInstance): void {
+  const { state } = app
+
+  // sets the wallet balance, { balance: "100.00" }
+  app.post(`${CONTROL_PREFIX}booking/balance`, async (req) => {
+    const user = requireUser(req)
+    const t = text(fields(req).balance)
+    if (!/^\d{1,7}(\.\d{1,2})?$/.test(t)) refuse('balance must be an amount such as "100.00"')
+    user.balanceCents = Math.round(Number(t) * 100)
+    return ok({ balance: t })
+  })
+
+  // lets the payment time of one of the user's payment numbers run out now, { sn }
+  app.post(`${CONTROL_PREFIX}booking/expire`, async (req) => {
+    const user = requireUser(req)
+    const p = state.booking.payments.get(text(fields(req).sn))
+    if (!p || p.userId !== user.id) refuse('no such payment of this user')
+    p.deadline = state.now()
+    return ok(null)
+  })
+}

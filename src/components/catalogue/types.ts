@@ -1,0 +1,24 @@
+import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { EvaluationRecord, ServiceInfo } from '@/common/types/catalogue'
+
+export const starRowProps = {
+  /** the grade, 1 to 5 (text or number) */
+  grade: { type: [Number, String] as PropType<number | string>, default: 0 },
+  lit: { type: String, required: true },
+  unlit: { type: String, required: true },
+} as const
+export type StarRowProps = ExtractPublicPropTypes<typeof starRowProps>
+
+export const evaluationRowProps = {
+  record: { type: Object as PropType<EvaluationRecord>, required: true },
+  /** the avatar of anonymous rows; empty: every row shows `user_avatar` */
+  anonymousAvatar: { type: String, default: '' },
+  litStar: { type: String, required: true },
+  unlitStar: { type: String, required: true },
+} as const
+export type EvaluationRowProps = ExtractPublicPropTypes<typeof evaluationRowProps>
+
+export const serviceCardProps = {
+  service: { type: Object as PropType<Partial<ServiceInfo>>, required: true },
+} as const
+export type ServiceCardProps = ExtractPublicPropTypes<typeof serviceCardProps>

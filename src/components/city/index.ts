@@ -1,0 +1,5 @@
+import CityIndexList from './CityIndexList.vue'
+
+export { CityIndexList }
+export default CityIndexList
+export * from './types'
