@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_PAAS_URL?: string
   readonly VITE_STATIC_HOST?: string
   readonly VITE_SERIAL?: string
+  readonly VITE_ANONYMOUS_AVATAR?: string
   readonly VITE_AMAP_HOST?: string
   readonly VITE_AMAP_KEY?: string
   readonly VITE_AMAP_WEB_KEY?: string

@@ -2,47 +2,19 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { apiUrls } from '../../src/common/api'
 import type { AddressRecord } from '../../src/common/types/address'
 import { expect, test } from './fixtures'
+import { api, signedInCustomer, toast, visiblePage } from './helpers'
 
 // Workers share one server: every test signs up a customer of its own and never resets.
 
 const BOOK = 'pages/yonghu/wode/addressManagement/addressManagement'
 const FORM = 'pages/yonghu/wode/addAddress/addAddress'
 const PLACE_ORDER = 'pages/yonghu/index/placeOrder/placeOrder'
-const api = (key: keyof typeof apiUrls) => '/api' + apiUrls[key]
 
 // the device stands near 郑州国贸中心 (WGS84; the app turns it into gcj02)
 test.use({ geolocation: { latitude: 34.7848, longitude: 113.6751 }, permissions: ['geolocation'] })
 
-const visiblePage = (page: Page) => page.locator('.vk-page:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const cards = (page: Page) => visiblePage(page).locator('.address-card')
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name })
-
-function freshPhone(): string {
-  return `16${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
-}
-
-/** A new customer signed up through the API; the page starts signed in as that customer. */
-async function signedInCustomer(page: Page, request: APIRequestContext): Promise<string> {
-  const mobile = freshPhone()
-  expect(await (await request.post(api('GetVerifyCode'), { data: { is_test: 0, mobile, type: 1 } })).json()).toMatchObject({ code: 1 })
-  let code = ''
-  await expect
-    .poll(async () => {
-      const { smsCodes } = (await (await request.get('/__test/state')).json()) as { smsCodes: Array<{ mobile: string; code: string }> }
-      code = smsCodes.filter((c) => c.mobile === mobile).at(-1)?.code ?? ''
-      return code
-    })
-    .toMatch(/^\d{4}$/)
-  const reg = await (await request.post(api('post5cad9f63e4f94'), { data: { mobile, code, type: '1', password: 'abc12345', invite_code: '' } })).json()
-  expect(reg).toMatchObject({ code: 1 })
-  const user = reg.data.userinfo as { user_token: string }
-  await page.addInitScript((u) => {
-    localStorage.setItem('token', JSON.stringify(u.user_token))
-    localStorage.setItem('userInfo', JSON.stringify(u))
-  }, user)
-  return user.user_token
-}
 
 async function book(request: APIRequestContext, token: string): Promise<AddressRecord[]> {
   const res = await request.get(api('post636f7683cf195'), { headers: { 'X-Token': token }, params: { page: 1, limit: 15 } })
@@ -58,7 +30,7 @@ async function fillContact(page: Page, name: string, sex: '先生' | '女士', m
 }
 
 test('a customer adds addresses by the region picker and the map picker, edits one, sets a default and deletes one', async ({ page, request }) => {
-  const token = await signedInCustomer(page, request)
+  const { token } = await signedInCustomer(page, request)
   await page.goto(`/#/${BOOK}`)
   await expect(visiblePage(page).locator('.vk-top-bar__title')).toHaveText('地址管理')
   await expect(visiblePage(page).locator('.qe-empty')).toHaveText('暂无数据')
@@ -161,7 +133,7 @@ test('the form checks its fields in order, and a cancelled map pick changes noth
 })
 
 test('choosing an address from the book while placing an order hands it over and goes back', async ({ page, request }) => {
-  const token = await signedInCustomer(page, request)
+  const { token } = await signedInCustomer(page, request)
   for (const [real_name, is_default] of [['赵默认', 1], ['钱备选', 0]] as const) {
     const res = await request.post(api('post637defdbd53ef'), {
       headers: { 'X-Token': token },

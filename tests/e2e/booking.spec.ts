@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { apiUrls } from '../../src/common/api'
 import { expect, failNext, test } from './fixtures'
+import { api, routeOf, signedInCustomer, toast, visiblePage, type Customer } from './helpers'
 
 // Workers share one server: every test signs up a customer of its own and never resets.
 
@@ -14,47 +15,8 @@ const ORDER_TAB = 'pages/tabBar/order/order'
 const AC_REPAIR = 1
 const AC_REFILL = 2
 
-const api = (key: keyof typeof apiUrls) => '/api' + apiUrls[key]
-const visiblePage = (page: Page) => page.locator('.vk-page:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const routeOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash.replace(/^#\/?/, ''))
-
 // a spot in Zhengzhou, as the browser reports it (WGS84)
 test.use({ geolocation: { latitude: 34.7466, longitude: 113.6254 }, permissions: ['geolocation'] })
-
-interface Customer {
-  token: string
-  userinfo: Record<string, unknown>
-}
-
-function freshPhone(): string {
-  return `17${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
-}
-
-/** A new customer made through the API, with the app signed in as it on every page load. */
-async function signedInCustomer(page: Page, request: APIRequestContext): Promise<Customer> {
-  const mobile = freshPhone()
-  expect(await (await request.post(api('GetVerifyCode'), { data: { is_test: 0, mobile, type: 1 } })).json()).toMatchObject({ code: 1 })
-  let code = ''
-  await expect
-    .poll(async () => {
-      const { smsCodes } = (await (await request.get('/__test/state')).json()) as { smsCodes: Array<{ mobile: string; code: string }> }
-      code = smsCodes.filter((c) => c.mobile === mobile).at(-1)?.code ?? ''
-      return code
-    })
-    .toMatch(/^\d{4}$/)
-  const reg = await (await request.post(api('post5cad9f63e4f94'), { data: { mobile, code, type: '1', password: 'abc12345', invite_code: '' } })).json()
-  expect(reg).toMatchObject({ code: 1 })
-  const { userinfo } = reg.data as { userinfo: Record<string, unknown> & { user_token: string } }
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-    },
-    [userinfo.user_token, userinfo] as const,
-  )
-  return { token: userinfo.user_token, userinfo }
-}
 
 const as = (c: Customer) => ({ 'X-Token': c.token })
 

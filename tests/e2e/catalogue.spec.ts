@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/common/api'
 import { expect, test } from './fixtures'
+import { api, routeOf, signIn, toast, visiblePage } from './helpers'
 
 // Workers share one server: these tests read the seed and sign in with seeded accounts; none of them
 // changes a seeded record.
@@ -13,25 +14,7 @@ const LOGIN = 'pages/tabBar/logon/logon'
 const AC_REPAIR = 1
 const WALL_PAINT = 18
 
-const api = (key: keyof typeof apiUrls) => '/api' + apiUrls[key]
-const visiblePage = (page: Page) => page.locator('.vk-page:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const routeOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash.replace(/^#\/?/, ''))
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
-
-/** Signs in through the API with a seeded account; the app starts signed in on every page load. */
-async function signIn(page: Page, request: APIRequestContext, account: string): Promise<void> {
-  const res = await (await request.post(api('post5c78dbfd977cf'), { data: { account, account_type: 'mobile', password: 'veltaro123' } })).json()
-  expect(res).toMatchObject({ code: 1 })
-  const { userinfo } = res.data as { userinfo: Record<string, unknown> & { user_token: string } }
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-    },
-    [userinfo.user_token, userinfo] as const,
-  )
-}
 
 /** Home for a visitor: the register popup is closed first. */
 async function openHome(page: Page): Promise<void> {

@@ -1,47 +1,12 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { apiUrls } from '../../src/common/api'
 import { expect, failNext, test } from './fixtures'
+import { api, existingAccount, freshPhone, sentCode, toast, visiblePage } from './helpers'
 
 // Workers share one server and its accounts: every test signs up phones of its own and never resets.
 
 const HOME = 'pages/tabBar/homePage/homePage'
 const LOGIN = 'pages/tabBar/logon/logon'
 const REGISTER = 'pages/yonghu/login/registers/registers'
-const api = (key: keyof typeof apiUrls) => '/api' + apiUrls[key]
-
-/** A phone number no other test of any run is likely to have used. */
-function freshPhone(): string {
-  return `15${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
-}
-
-const visiblePage = (page: Page) => page.locator('.vk-page:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
-
-/** The code the server "sent" to the phone, read from the test control surface. */
-async function sentCode(request: APIRequestContext, mobile: string, type = '1'): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const { smsCodes } = (await (await request.get('/__test/state')).json()) as {
-        smsCodes: Array<{ mobile: string; type: string; code: string }>
-      }
-      code = smsCodes.filter((c) => c.mobile === mobile && c.type === type).at(-1)?.code ?? ''
-      return code
-    })
-    .toMatch(/^\d{4}$/)
-  return code
-}
-
-/** An account made through the API, as a returning user would have it. */
-async function existingAccount(request: APIRequestContext, password = 'abc12345'): Promise<{ mobile: string; password: string }> {
-  const mobile = freshPhone()
-  const sent = await request.post(api('GetVerifyCode'), { data: { is_test: 0, mobile, type: 1 } })
-  expect(await sent.json()).toMatchObject({ code: 1 })
-  const code = await sentCode(request, mobile)
-  const reg = await request.post(api('post5cad9f63e4f94'), { data: { mobile, code, type: '1', password, invite_code: '' } })
-  expect(await reg.json()).toMatchObject({ code: 1 })
-  return { mobile, password }
-}
 
 /** Counts the app's API calls from now on. */
 function countApiCalls(page: Page): () => number {

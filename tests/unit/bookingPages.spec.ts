@@ -317,6 +317,27 @@ describe('choosing a technician', () => {
     expect(toasts()).toEqual([])
     bus.off('masterInfo', heard)
   })
+
+  it.each([
+    ['refused', { errMsg: 'getLocation:fail auth deny' }],
+    ['unavailable', { errMsg: 'getLocation:fail unsupported' }],
+  ])('reads "暂无数据" under the empty list once the position is %s, "加载中" while it is awaited', async (_t, failure) => {
+    let fail!: (e: unknown) => void
+    vi.mocked(getLocation).mockReturnValue(new Promise((_resolve, reject) => (fail = reject)))
+    await open(SELECT_MASTER)
+    const footer = () => frame.wrapper.find('.select-master .qe-empty').text()
+    expect(footer()).toBe('加载中')
+    fail(failure)
+    await settle()
+    expect(footer()).toBe('暂无数据')
+    expect(frame.wrapper.findAll('.select-master__row')).toHaveLength(0)
+    expect(callsTo('post63bbc31f5a22b')).toHaveLength(0)
+  })
+
+  it('reads "已加载全部数据" under the rows once the position is known and the last page is in', async () => {
+    await located()
+    expect(frame.wrapper.find('.select-master .qe-empty').text()).toBe('已加载全部数据')
+  })
 })
 
 describe('cashier', () => {

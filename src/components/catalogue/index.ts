@@ -1,8 +1,11 @@
 import EvaluationList from './EvaluationList.vue'
 import EvaluationRow from './EvaluationRow.vue'
 import ServiceCard from './ServiceCard.vue'
+import ShareButton from './ShareButton.vue'
 import StarRow from './StarRow.vue'
 
-export { EvaluationList, EvaluationRow, ServiceCard, StarRow }
+export { EvaluationList, EvaluationRow, ServiceCard, ShareButton, StarRow }
 export { starLit, STAR_COUNT } from './stars'
+export { evaluationPageMixin } from './evaluationPage'
+export { serviceCardDetailsPath } from './links'
 export * from './types'
