@@ -1,2 +1,3 @@
 export { default as AgreementView } from './AgreementView.vue'
+export { defineAgreementsPage } from './page'
 export type { Agreement, AgreementTable } from './types'
