@@ -89,9 +89,12 @@ export function picturePng(n: number, folder: PictureFolder): Buffer {
   return png
 }
 
-/** "12.png" -> 12; anything else (leading zeros, other names, out of range) -> null. */
+/**
+ * "12.png" -> 12, and a name of a letter and digits ("a111.png") -> the tile of its digits;
+ * anything else (leading zeros, other names, out of range) -> null.
+ */
 export function pictureNumber(file: string): number | null {
-  const m = /^([1-9]\d*)\.png$/.exec(file)
+  const m = /^[a-z]?([1-9]\d*)\.png$/.exec(file)
   if (!m) return null
   const n = Number(m[1])
   return n <= MAX_PICTURE ? n : null

@@ -3,7 +3,6 @@ import type { ClassGridPage, EvaluationRecord, ServiceCategory } from '../../src
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import { text } from './accounts/users'
-import { registerNamedPictures } from './catalogue/pictures'
 import { ADS, ARTICLES, CLASSES } from './catalogue/seed'
 import { findService, idOf, servicesOf, toServiceInfo } from './catalogue/services'
 
@@ -21,7 +20,6 @@ const DEFAULT_GRID_PAGE = 10
 const MAX_GRID_PAGE = 50
 
 export function registerCatalogue(app: FastifyInstance): void {
-  registerNamedPictures(app)
 
   route(app, 'GET', 'post636e02b419726', async (req) => {
     const slot = text(fields(req).operationadstype_id)

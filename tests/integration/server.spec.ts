@@ -241,7 +241,7 @@ describe('the demo back end in test mode', () => {
       return { width, height, raw }
     }
 
-    it.each(['/k4817/wechat/1.png', '/k4817/wechat/400.png', '/k4817/wechat/wechatmini/master/88.png'])(
+    it.each(['/k4817/wechat/1.png', '/k4817/wechat/400.png', '/k4817/wechat/a111.png', '/k4817/wechat/wechatmini/master/88.png'])(
       'should serve %s as a cacheable 200x200 PNG',
       async (path) => {
         const res = await s.call(path)
@@ -265,7 +265,7 @@ describe('the demo back end in test mode', () => {
       expect(a.equals(await bytes('/k4817/wechat/12.png'))).toBe(true)
     })
 
-    it.each(['/k4817/wechat/0.png', '/k4817/wechat/012.png', '/k4817/wechat/1000.png', '/k4817/wechat/1.jpg', '/k4817/wechat/a.png'])(
+    it.each(['/k4817/wechat/0.png', '/k4817/wechat/012.png', '/k4817/wechat/1000.png', '/k4817/wechat/1.jpg', '/k4817/wechat/a.png', '/k4817/wechat/ab1.png'])(
       'should answer 404 for %s',
       async (path) => {
         expect((await s.call(path)).status).toBe(404)
