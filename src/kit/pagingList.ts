@@ -48,6 +48,17 @@ export const pagingListMixin = defineComponent({
       pagingListRun: 0,
     }
   },
+  computed: {
+    /** The four flags as the list footer takes them: `<qe-empty v-bind="pagingListFlags" />`. */
+    pagingListFlags(): { pagingListLoadedAll: boolean; pagingListNoListData: boolean; listDataLength: number; isLoadInit: boolean } {
+      return {
+        pagingListLoadedAll: this.pagingListLoadedAll,
+        pagingListNoListData: this.pagingListNoListData,
+        listDataLength: this.listDataLength,
+        isLoadInit: this.isLoadInit,
+      }
+    },
+  },
   onLoad() {
     if (this.allowOnloadGetList) void this.pagingListToggle()
   },
