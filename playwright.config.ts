@@ -38,7 +38,7 @@ function findChromium(): string | undefined {
 }
 
 /** The built app and the demo back end in test mode; not 4173, which `vite preview` takes. */
-export const E2E_PORT = 4190
+export const E2E_PORT = Number(process.env.E2E_PORT) || 4190
 const baseURL = `http://127.0.0.1:${E2E_PORT}`
 
 export default defineConfig({

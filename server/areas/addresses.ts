@@ -6,6 +6,7 @@ import { route } from '../routes'
 import type { State } from '../state'
 import type { PageQuery } from '../types'
 import { text } from './accounts/users'
+import { nextId } from '../ids'
 
 /** An address as the server keeps it: the record the app sees, plus its owner and its age. */
 export interface StoredAddress {
@@ -165,7 +166,7 @@ export function registerAddresses(app: FastifyInstance): void {
     const user = requireUser(req)
     const body = bodyOf(req)
     const fields = addressFields(body)
-    const aid = Math.max(0, ...state.addresses.keys()) + 1
+    const aid = nextId(state.addresses)
     const stored: StoredAddress = {
       ...fields,
       aid,

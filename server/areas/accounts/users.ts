@@ -5,6 +5,7 @@ import { seedAccounts, type SeedAccount } from '../../seed-accounts'
 import type { State } from '../../state'
 import type { User } from '../../types'
 import { hashPasswordSync } from './password'
+import { nextId } from '../../ids'
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 export const PASSWORD_PATTERN = /^[A-Za-z0-9]{6,12}$/
@@ -62,7 +63,7 @@ export interface NewUser {
 
 /** A new customer account (registration sends no role). */
 export function createUser(state: State, { mobile, passwordHash, inviterId = null }: NewUser): User {
-  const id = Math.max(0, ...state.users.keys()) + 1
+  const id = nextId(state.users)
   const user: User = {
     id,
     mobile,

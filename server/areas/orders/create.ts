@@ -8,6 +8,7 @@ import { findOwnCoupon, usable } from './coupons'
 import { fields, idOf, text } from './fields'
 import { newNumber, ORDER_STATUS, PAY_WINDOW_SECONDS, secondsLeft, yuan, type StoredOrder, type StoredPayment } from './model'
 import { bookableTechnician } from './technicians'
+import { nextId } from '../../ids'
 
 export const REMARK_MAX = 120
 export const PHOTOS_MAX = 9
@@ -80,7 +81,7 @@ export function createOrder(req: FastifyRequest) {
   }
 
   // every check passed: from here on nothing can fail, so the order, its payment and the coupon change together
-  const aid = Math.max(0, ...b.orders.keys()) + 1
+  const aid = nextId(b.orders)
   const payment: StoredPayment = {
     sn: newNumber(b, 'ZF', now),
     orderId: aid,

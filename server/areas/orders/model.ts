@@ -3,6 +3,7 @@
  * WeChat payments, the coupons customers hold and where the technicians are.
  */
 import { randomInt } from 'node:crypto'
+import { nextId } from '../../ids'
 
 /** Order status codes the area moves (the rest belong to the order's later life). */
 export const ORDER_STATUS = {
@@ -162,9 +163,8 @@ const POSITIONS: ReadonlyArray<[userId: number, lng: number, lat: number]> = [
 export function ensureWelcomePack(b: BookingState, userId: number, now: number): void {
   if (b.welcomed.has(userId)) return
   b.welcomed.add(userId)
-  let aid = Math.max(0, ...b.coupons.keys())
   for (const [templateId, days, spent] of WELCOME_PACK) {
-    aid += 1
+    const aid = nextId(b.coupons)
     // a spent coupon points at no real order: -1 keeps it out of every usable list
     b.coupons.set(aid, { aid, userId, templateId, expiresAt: now + days * DAY_MS, usedOnOrder: spent ? -1 : null })
   }
