@@ -31,3 +31,8 @@ export function requireUser(req: FastifyRequest): User {
   if (!user) throw new EnvelopeError({ ...LOGIN_EXPIRED })
   return user
 }
+
+/** Ends every sign-in of the account (after a password change or reset). */
+export function revokeUserTokens(state: State, userId: number): void {
+  for (const [token, id] of state.sessions) if (id === userId) state.sessions.delete(token)
+}
