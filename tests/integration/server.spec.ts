@@ -1,11 +1,9 @@
 // @vitest-environment node
 import Fastify, { type FastifyInstance } from 'fastify'
-import { inflateSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { apiUrls } from '../../src/common/api/index'
 import { buildServer } from '../../server/app'
 import { requireUser } from '../../server/auth'
-import { crc32 } from '../../server/png'
 import { ok, paginate } from '../../server/reply'
 import { registerUnimplemented } from '../../server/routes'
 import type { ServerMode } from '../../server/types'
@@ -222,47 +220,33 @@ describe('the demo back end in test mode', () => {
   })
 
   describe('the static picture host', () => {
-    function readPng(bytes: Buffer) {
-      expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-      const chunks: Array<{ type: string; data: Buffer }> = []
-      for (let at = 8; at < bytes.length; ) {
-        const length = bytes.readUInt32BE(at)
-        const typeAndData = bytes.subarray(at + 4, at + 8 + length)
-        expect(bytes.readUInt32BE(at + 8 + length)).toBe(crc32(typeAndData))
-        chunks.push({ type: typeAndData.subarray(0, 4).toString('ascii'), data: typeAndData.subarray(4) })
-        at += 12 + length
-      }
-      expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND'])
-      const ihdr = chunks[0]!.data
-      const width = ihdr.readUInt32BE(0)
-      const height = ihdr.readUInt32BE(4)
-      const raw = inflateSync(chunks[1]!.data)
-      expect(raw.length).toBe((width * 3 + 1) * height)
-      return { width, height, raw }
-    }
+    const svgSize = (svg: string) => /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="(\d+)" height="(\d+)"/.exec(svg)?.slice(1).map(Number)
 
-    it.each(['/k4817/wechat/1.png', '/k4817/wechat/400.png', '/k4817/wechat/a111.png', '/k4817/wechat/wechatmini/master/88.png'])(
-      'should serve %s as a cacheable 200x200 PNG',
-      async (path) => {
-        const res = await s.call(path)
-        expect(res.status).toBe(200)
-        expect(res.headers.get('content-type')).toBe('image/png')
-        expect(res.headers.get('cache-control')).toMatch(/max-age=\d+/)
-        const png = readPng(Buffer.from(await res.arrayBuffer()))
-        expect([png.width, png.height]).toEqual([200, 200])
-      },
-    )
+    it.each([
+      ['/k4817/wechat/1.png', [400, 400]],
+      ['/k4817/wechat/431.png', [96, 96]],
+      ['/k4817/wechat/501.png', [702, 300]],
+      ['/k4817/wechat/a111.png', [48, 48]],
+      ['/k4817/wechat/wechatmini/master/12.png', [750, 176]],
+    ])('should serve %s as a cacheable SVG picture of its size', async (path, size) => {
+      const res = await s.call(path)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8')
+      expect(res.headers.get('cache-control')).toMatch(/max-age=\d+/)
+      const svg = await res.text()
+      expect(svgSize(svg)).toEqual(size)
+      expect(svg.endsWith('</svg>')).toBe(true)
+    })
 
-    it('should make pictures that can be told apart, within and across the two folders', async () => {
-      const bytes = async (path: string) => Buffer.from(await (await s.call(path)).arrayBuffer())
-      const [a, b, m] = await Promise.all([
-        bytes('/k4817/wechat/12.png'),
-        bytes('/k4817/wechat/21.png'),
-        bytes('/k4817/wechat/wechatmini/master/12.png'),
-      ])
-      expect(a.equals(b)).toBe(false)
-      expect(a.equals(m)).toBe(false)
-      expect(a.equals(await bytes('/k4817/wechat/12.png'))).toBe(true)
+    it('should draw a named picture by its catalogue entry, and one no page names as a plain tile', async () => {
+      const text = async (path: string) => (await s.call(path)).text()
+      const [arrow, main12, master12, unnamed21, unnamed22, master88] = await Promise.all(
+        ['31', '12', 'wechatmini/master/12', '21', '22', 'wechatmini/master/88'].map((n) => text(`/k4817/wechat/${n}.png`)),
+      )
+      expect(new Set([arrow, main12, master12, unnamed21]).size).toBe(4)
+      expect(unnamed22).toBe(unnamed21)
+      expect(master88).toBe(unnamed21)
+      expect(unnamed21).not.toMatch(/<text/)
     })
 
     it.each(['/k4817/wechat/0.png', '/k4817/wechat/012.png', '/k4817/wechat/1000.png', '/k4817/wechat/1.jpg', '/k4817/wechat/a.png', '/k4817/wechat/ab1.png'])(
@@ -293,7 +277,7 @@ describe('the demo back end in production mode', () => {
 
   it('should still serve the API and the pictures', async () => {
     expect(await (await s.call(UNSERVED)).json()).toEqual({ code: 0, msg: '接口未实现', data: null })
-    expect((await s.call('/k4817/wechat/3.png')).headers.get('content-type')).toBe('image/png')
+    expect((await s.call('/k4817/wechat/3.png')).headers.get('content-type')).toBe('image/svg+xml; charset=utf-8')
   })
 })
 

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { SignInUserInfo, UserInfo } from '../../../src/common/types/user'
-import { PICTURE_ROOT } from '../../pictures'
+import { AVATARS, NEW_ACCOUNT_AVATAR } from '../../picture-catalogue'
+import { pictureUrl } from '../../pictures'
 import { seedAccounts, type SeedAccount } from '../../seed-accounts'
 import type { State } from '../../state'
 import type { User } from '../../types'
@@ -11,8 +12,8 @@ export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 export const PASSWORD_PATTERN = /^[A-Za-z0-9]{6,12}$/
 export const NICKNAME_MAX = 12
 
-/** A new account's avatar: a numbered picture of the static host. */
-export const DEFAULT_AVATAR = `${PICTURE_ROOT}88.png`
+/** A new account's avatar, a picture of the static host. */
+export const DEFAULT_AVATAR = pictureUrl(NEW_ACCOUNT_AVATAR)
 
 export const isPhone = (value: unknown): value is string => typeof value === 'string' && PHONE_PATTERN.test(value)
 
@@ -173,7 +174,7 @@ export function seedUsers(state: State): void {
       mobile: a.phone,
       nickname: a.nickname,
       passwordHash,
-      avatar: DEFAULT_AVATAR,
+      avatar: pictureUrl(AVATARS[index % AVATARS.length]!),
       gender: a.gender,
       suozaidi: a.suozaidi,
       shuzi: a.shuzi,

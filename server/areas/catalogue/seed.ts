@@ -1,12 +1,12 @@
 import type { AdSlotItem, ArticleRecord } from '../../../src/common/types/catalogue'
-import { PICTURE_ROOT } from '../../pictures'
+import { pictureUrl as pic } from '../../pictures'
+import { AVATARS, EVALUATION_PHOTOS, SERVICE_PHOTO_GUARANTEE, SERVICE_PHOTO_TOOLS } from '../../picture-catalogue'
 import type { ServiceEvaluation, ServiceRecord } from './types'
 
 /**
  * The catalogue's seed: classes, ads, articles, services and their evaluations, in Chinese as a real
- * shop would fill them. Pictures are numbered tiles of the static picture host.
+ * shop would fill them. Pictures are illustrations of the picture catalogue (server/picture-catalogue.ts).
  */
-const pic = (n: number) => `${PICTURE_ROOT}${n}.png`
 
 /** A service class; `pid` 0 is a top-level category. The grid and the category list share the ids. */
 export interface ClassRecord {
@@ -22,6 +22,12 @@ export interface ClassRecord {
 export const APPLIANCE_CLEANING = 36
 /** parent of the appliance-repair classes (31 to 35) */
 export const APPLIANCE_REPAIR = 30
+
+/** The catalogue's service photo of each class: an air-conditioner service shows an air conditioner. */
+const CLASS_PHOTO: Readonly<Record<number, number>> = {
+  31: 303, 32: 304, 33: 305, 34: 306, 35: 307, 37: 312, 38: 313, 39: 314, 40: 315, 41: 316, 42: 317, 43: 318, 44: 319,
+  361: 308, 362: 309, 363: 310, 364: 311,
+}
 
 const cls = (aid: number, pid: number, name: string, sort: number, inGrid = true): ClassRecord => ({
   aid,
@@ -178,7 +184,7 @@ const className = (aid: number) => CLASSES.find((c) => c.aid === aid)?.name ?? '
 export function seedServices(): Map<number, ServiceRecord> {
   const services = new Map<number, ServiceRecord>()
   for (const s of SEEDS) {
-    const pictures = [pic(300 + s.aid * 3), pic(301 + s.aid * 3), pic(302 + s.aid * 3)]
+    const pictures = [pic(CLASS_PHOTO[s.cls] ?? SERVICE_PHOTO_TOOLS), pic(SERVICE_PHOTO_TOOLS), pic(SERVICE_PHOTO_GUARANTEE)]
     const comments = EVALUATION_COUNTS[s.aid] ?? 0
     services.set(s.aid, {
       aid: s.aid,
@@ -232,9 +238,9 @@ export function seedEvaluations(): ServiceEvaluation[] {
         userId: 0,
         pingjiaxingji: GRADES[n % GRADES.length]!,
         pingjianeirong: TEXTS[n % TEXTS.length]!,
-        pingjiatupian: i % 3 === 0 ? [pic(600 + (n % 50)), pic(650 + (n % 50))] : [],
+        pingjiatupian: i % 3 === 0 ? [pic(EVALUATION_PHOTOS[n % 6]!), pic(EVALUATION_PHOTOS[(n + 3) % 6]!)] : [],
         shifouniming: i % 4 === 2 ? 1 : 0,
-        user_avatar: pic(800 + (n % 40)),
+        user_avatar: pic(AVATARS[n % AVATARS.length]!),
         user_nickname: NICKNAMES[n % NICKNAMES.length]!,
         create_time: `2025-02-${String(day).padStart(2, '0')} ${String(9 + (i % 10)).padStart(2, '0')}:1${i % 10}:00`,
       })
