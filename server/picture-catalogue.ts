@@ -193,7 +193,7 @@ const MAIN_ROWS: readonly Row[] = [
   ['512', 'banner', 'sparkles', '#F06292', 'home package: deep cleaning', { caption: '深度保洁|4小时全屋', ...CARD }],
   ['521', 'banner', 'tool', '#FF7043', 'home value service: appliance repair', { caption: '家电维修|当天上门', ...TALL }],
   ['522', 'banner', 'cooker', '#A1887F', 'home value service: range-hood cleaning', { caption: '油烟机拆洗|油污全除', ...TALL }],
-  ['523', 'banner', 'confetti', ACCENT, 'home value service: campaign', { caption: '618特惠|限时抢购', ...TALL }],
+  ['523', 'banner', 'confetti', ACCENT, 'home value service: campaign', { caption: '年中特惠|限时抢购', ...TALL }],
   ['601', 'photo', 'home-check', '#81C784', 'evaluation photo: the finished room'],
   ['602', 'photo', 'tool', '#90A4AE', 'evaluation photo: the repair'],
   ['603', 'photo', 'sparkles', '#F48FB1', 'evaluation photo: the clean result'],

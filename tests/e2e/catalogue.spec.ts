@@ -234,10 +234,10 @@ test.describe('service details', () => {
     // the third seeded evaluation of service 1 is anonymous
     await page.goto('/#/pages/yonghu/index/userEvaluation/userEvaluation?id=1')
     const avatar = page.locator('.evaluation-row__avatar').nth(2)
-    await expect(avatar).toHaveAttribute('src', /\/wechat\/90\.png$/)
+    await expect(avatar).toHaveAttribute('src', /\/wechat\/140\.png$/)
     await page.goto('/#/pages/shifu/index/userEvaluation/userEvaluation?id=1')
     const techRow = page.locator('.evaluation-row').nth(2)
-    await expect(techRow.locator('.evaluation-row__avatar')).not.toHaveAttribute('src', /\/wechat\/90\.png$/)
+    await expect(techRow.locator('.evaluation-row__avatar')).not.toHaveAttribute('src', /\/wechat\/140\.png$/)
     await expect(techRow.locator('.evaluation-row__name')).toHaveText(/\S/)
     await expect(techRow.locator('.star-row__star').first()).toHaveAttribute('src', /wechatmini\/master\/5[67]\.png$/)
   })

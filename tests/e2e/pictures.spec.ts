@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test'
+import { PICTURE_CATALOGUE } from '../../server/picture-catalogue'
+import { MASTER_FOLDER, PICTURE_ROOT } from '../../server/pictures'
+import { expect, test } from './fixtures'
+import { signedInCustomer, visiblePage } from './helpers'
+
+/** Loads each address into an Image and gives back the ones the browser could not draw. */
+async function undrawable(page: Page, urls: string[]): Promise<string[]> {
+  return page.evaluate(
+    (list) =>
+      Promise.all(
+        list.map(
+          (url) =>
+            new Promise<string | null>((resolve) => {
+              const img = new Image()
+              img.onload = () => resolve(img.naturalWidth > 0 && img.naturalHeight > 0 ? null : url)
+              img.onerror = () => resolve(url)
+              img.src = url
+            }),
+        ),
+      ).then((r) => r.filter((u): u is string => u !== null)),
+    urls,
+  )
+}
+
+test('every picture of the catalogue is an image the browser draws', async ({ page }) => {
+  await page.goto('/#/pages/tabBar/homePage/homePage')
+  const urls = [
+    ...[...PICTURE_CATALOGUE.main.keys()].map((n) => `${PICTURE_ROOT}${n}.png`),
+    ...[...PICTURE_CATALOGUE.master.keys()].map((n) => `${PICTURE_ROOT}${MASTER_FOLDER}${n}.png`),
+    `${PICTURE_ROOT}999.png`, // a number no page names: the plain tile
+  ]
+  expect(await undrawable(page, urls)).toEqual([])
+})
+
+const PAGES = [
+  ['the home page', 'pages/tabBar/homePage/homePage', '.home__banner-img'],
+  ['service details', 'pages/yonghu/index/serviceDetails/serviceDetails?aid=1&type=2&city=', '.service-details__arrow'],
+  ['place order', 'pages/yonghu/index/placeOrder/placeOrder?id=1', '.place-order__address-icon'],
+] as const
+
+for (const [name, route, marker] of PAGES) {
+  test(`the pictures of ${name} are drawn`, async ({ page, request }) => {
+    await signedInCustomer(page, request)
+    await page.goto(`/#/${route}`)
+    const root = visiblePage(page)
+    await expect(root.locator(marker).first()).toBeVisible()
+    const pictures = root.locator(`img[src*="${PICTURE_ROOT}"]`)
+    // every static picture of the page has arrived and has a size
+    await expect
+      .poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length))
+      .toBe(0)
+    expect(await pictures.count()).toBeGreaterThan(3)
+  })
+}
