@@ -6,7 +6,9 @@ import { registerAccounts } from './areas/accounts'
 import { registerAddresses } from './areas/addresses'
 import { registerCatalogue } from './areas/catalogue'
 import { registerMapVendor } from './areas/mapvendor'
+import { registerMessages } from './areas/messages'
 import { registerOrders } from './areas/orders'
+import { registerSearch } from './areas/search'
 import { registerControl } from './control'
 import { registerPictures } from './pictures'
 import { registerUpload } from './areas/upload'
@@ -64,6 +66,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerMapVendor(app)
   registerCatalogue(app)
   registerOrders(app)
+  registerSearch(app)
+  registerMessages(app)
   registerUnimplemented(app)
 
   if (opts.distDir !== undefined) {

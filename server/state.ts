@@ -3,6 +3,7 @@ import { seedAddresses, type StoredAddress } from './areas/addresses'
 import { seedEvaluations, seedServices } from './areas/catalogue/seed'
 import type { ServiceEvaluation, ServiceRecord } from './areas/catalogue/types'
 import { seedBooking, type BookingState } from './areas/orders/model'
+import { seedMessages, type StoredMessage } from './areas/messages'
 import type { SmsCode, User } from './types'
 
 /**
@@ -23,14 +24,19 @@ export interface State {
   evaluations: ServiceEvaluation[]
   /** service orders, their payments, customers' coupons, technicians' positions */
   booking: BookingState
+  /** user id -> the keywords searched, newest first */
+  searchHistory: Map<number, string[]>
+  /** message id -> a message to one user in one role */
+  messages: Map<number, StoredMessage>
   /** the server's clock in ms; tests put a fake one in its place (reset keeps it) */
   now: () => number
 }
 
 /** A seeded state. */
 function fresh(now: () => number): State {
-  const state: State = { users: new Map(), sessions: new Map(), smsCodes: [], addresses: seedAddresses(), services: seedServices(), evaluations: seedEvaluations(), booking: seedBooking(), now }
+  const state: State = { users: new Map(), sessions: new Map(), smsCodes: [], addresses: seedAddresses(), services: seedServices(), evaluations: seedEvaluations(), booking: seedBooking(), searchHistory: new Map(), messages: new Map(), now }
   seedUsers(state)
+  state.messages = seedMessages(state)
   return state
 }
 

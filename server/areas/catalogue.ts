@@ -4,6 +4,7 @@ import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import { text } from './accounts/users'
 import { ADS, ARTICLES, CLASSES } from './catalogue/seed'
+import { ranking } from './catalogue/ranking'
 import { findService, idOf, servicesOf, toServiceInfo } from './catalogue/services'
 
 /**
@@ -84,4 +85,7 @@ export function registerCatalogue(app: FastifyInstance): void {
     if (!article) refuse('文章不存在')
     return ok({ ...article })
   })
+
+  // the technician ranking: one page of the ranked technicians
+  route(app, 'GET', 'post63db2b8498cb3', async (req) => ok(paginate(ranking(req.server.state), fields(req))))
 }

@@ -91,3 +91,20 @@ export interface ArticleRecord {
   body: string
   create_time: string
 }
+
+/** One keyword of the server-kept search history. */
+export interface SearchHistoryItem {
+  lishijilu: string
+}
+
+/** A technician in the ranking's form. */
+export interface RankedTechnician {
+  id: number | string
+  avatar: string
+  nickname: string
+  /** the star rating, 0 to 5 */
+  fuwuxingji: number | string
+  /** orders taken */
+  order_num: number | string
+  mobile: string
+}

@@ -8,4 +8,5 @@ export { EvaluationList, EvaluationRow, ServiceCard, ShareButton, StarRow }
 export { starLit, STAR_COUNT } from './stars'
 export { evaluationPageMixin } from './evaluationPage'
 export { serviceCardDetailsPath } from './links'
+export { searchResultPath } from './searchLinks'
 export * from './types'

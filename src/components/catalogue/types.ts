@@ -18,7 +18,11 @@ export const evaluationRowProps = {
 } as const
 export type EvaluationRowProps = ExtractPublicPropTypes<typeof evaluationRowProps>
 
+/** `recommended`: times served, the service's unit and subtitle; `category`: its category name, per visit. */
+export type ServiceCardVariant = 'recommended' | 'category'
+
 export const serviceCardProps = {
   service: { type: Object as PropType<Partial<ServiceInfo>>, required: true },
+  variant: { type: String as PropType<ServiceCardVariant>, default: 'recommended' },
 } as const
 export type ServiceCardProps = ExtractPublicPropTypes<typeof serviceCardProps>

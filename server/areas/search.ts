@@ -1,0 +1,59 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { SearchHistoryItem } from '../../src/common/types/catalogue'
+import { currentUser } from '../auth'
+import { ok, paginate } from '../reply'
+import { route } from '../routes'
+import type { State } from '../state'
+import { text } from './accounts/users'
+import { toServiceInfo } from './catalogue/services'
+
+/**
+ * Search: the services whose title holds a keyword, and each user's history of keywords. The history is
+ * the token user's: the `user_id` the page sends is ignored, and a visitor simply has none.
+ */
+
+/** The longest keyword kept (longer ones are cut) and the most keywords kept per user. */
+export const KEYWORD_MAX = 40
+export const HISTORY_MAX = 20
+
+function fields(req: FastifyRequest): Record<string, unknown> {
+  const source: unknown = req.method === 'GET' ? req.query : req.body
+  return typeof source === 'object' && source !== null && !Array.isArray(source) ? (source as Record<string, unknown>) : {}
+}
+
+/** Newest first, each keyword once. */
+export function remember(state: State, userId: number, keyword: string): void {
+  const kept = (state.searchHistory.get(userId) ?? []).filter((k) => k !== keyword)
+  kept.unshift(keyword)
+  state.searchHistory.set(userId, kept.slice(0, HISTORY_MAX))
+}
+
+export function registerSearch(app: FastifyInstance): void {
+  const state = app.state
+
+  route(app, 'GET', 'post63e2fae107573', async (req) => {
+    const user = currentUser(state, req)
+    const history = user ? (state.searchHistory.get(user.id) ?? []) : []
+    return ok(history.map<SearchHistoryItem>((lishijilu) => ({ lishijilu })))
+  })
+
+  route(app, 'POST', 'post63e2fb3497899', async (req) => {
+    const user = currentUser(state, req)
+    if (user) state.searchHistory.delete(user.id)
+    return ok(null, '删除成功')
+  })
+
+  // results: `keyword` in the title (an empty keyword matches every service); the demo catalogue serves
+  // every city, so `city` narrows nothing and is handed back on each record for its details link
+  route(app, 'GET', 'post63e31a3429eb4', async (req) => {
+    const f = fields(req)
+    const keyword = text(f.keyword).slice(0, KEYWORD_MAX)
+    const city = text(f.city)
+    const user = currentUser(state, req)
+    // the first page is the search itself; later pages of it record nothing again
+    if (user && keyword !== '' && (Number(text(f.page)) || 1) === 1) remember(state, user.id, keyword)
+    const needle = keyword.toLowerCase()
+    const found = [...state.services.values()].filter((s) => s.biaoti.toLowerCase().includes(needle))
+    return ok(paginate(found.map((s) => toServiceInfo(s, city)), f))
+  })
+}

@@ -1,0 +1,59 @@
+import { defineComponent } from 'vue'
+import { apiUrls } from '@/common/api'
+import type { MessageListItem, MessageRecord } from '@/common/types/message'
+import { pagingListMixin } from '@/kit/pagingList'
+import MessageDetailsView from './MessageDetailsView.vue'
+import MessageListView from './MessageListView.vue'
+import { messageTarget, type MessageInbox } from './types'
+
+/** A message list: the inbox's messages page by page, loaded once per opening; a tap opens what it says. */
+export function defineMessageListPage(name: string, inbox: MessageInbox) {
+  return defineComponent({
+    name,
+    components: { MessageListView },
+    mixins: [pagingListMixin],
+    data() {
+      return { dataList: [] as MessageListItem[] }
+    },
+    onLoad() {
+      this.minixPagingListsApi = apiUrls[inbox.list]
+      this.pageingListApiMethod = 'get'
+      this.allowOnloadGetList = false
+      this.pagingListPostDataContent = {}
+      this.listData = []
+      this.dataList = this.listData
+      void this.pagingListToggle()
+    },
+    methods: {
+      open(item: MessageListItem): void {
+        const target = messageTarget(item, inbox)
+        if (target) void this.$urouter.navigateTo(target)
+      },
+    },
+  })
+}
+
+/** A message's details: loaded on load and on every pull-down; a failed load keeps what was shown. */
+export function defineMessageDetailsPage(name: string, inbox: MessageInbox) {
+  return defineComponent({
+    name,
+    components: { MessageDetailsView },
+    data() {
+      return { id: '', record: null as MessageRecord | null }
+    },
+    onLoad(query: Record<string, string>) {
+      this.id = String(query.id ?? '')
+      void this.dataFunc()
+    },
+    onPullDownRefresh() {
+      void this.dataFunc()
+    },
+    methods: {
+      async dataFunc(): Promise<void> {
+        const res = await this.$api.get<MessageRecord>(apiUrls[inbox.details], { aid: this.id })
+        if (res.data.code != 1) return this.$message.info(res.data.msg)
+        this.record = res.data.data ?? null
+      },
+    },
+  })
+}
