@@ -29,10 +29,15 @@ const namedKeys: Record<string, string> = {
 }
 
 describe('endpoint table', () => {
-  it('holds the 94 keys in order, then the two phone-binding keys of the further table', () => {
+  it('holds the 94 keys in order, then the keys of the further tables, the two phone-binding keys among them', () => {
     expect(mainKeys).toHaveLength(94)
     expect(Object.keys(mainTable)).toEqual(mainKeys)
-    expect(Object.keys(apiUrls)).toEqual([...mainKeys, 'post5d7757d28d076', 'post63bf5dd49be5a'])
+    const keys = Object.keys(apiUrls)
+    expect(keys.slice(0, mainKeys.length)).toEqual(mainKeys)
+    const further = keys.slice(mainKeys.length)
+    expect(further.slice(0, 2)).toEqual(['post5d7757d28d076', 'post63bf5dd49be5a'])
+    // a further key has the path form of the table: post + its 13-digit id
+    for (const key of further) expect(apiUrls[key as keyof typeof apiUrls]).toBe('/k4817/' + key.slice(4))
   })
 
   it('writes exactly eight keys twice, seven of them with the same path both times', () => {
