@@ -5,7 +5,6 @@
 import { defineComponent } from 'vue'
 import { apiUrls } from '@/common/api'
 import type { EvaluationRecord } from '@/common/types/catalogue'
-import type { PageStateValue } from '@/components/page-state'
 import { pagingListMixin } from '@/kit/pagingList'
 
 export const evaluationPageMixin = defineComponent({
@@ -15,12 +14,6 @@ export const evaluationPageMixin = defineComponent({
       id: '',
       dataList: [] as EvaluationRecord[],
     }
-  },
-  computed: {
-    /** Without a service id there is no list to show: the page offers the way home instead. */
-    pageState(): PageStateValue {
-      return this.id === '' ? 'missing' : 'ready'
-    },
   },
   onLoad(query) {
     this.id = query.id ?? ''
