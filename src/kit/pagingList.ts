@@ -8,7 +8,11 @@
  * - `isLoadInit`: the first page of the current start has come back;
  * - `pagingListLoadedAll`: every page is loaded and the list has records;
  * - `pagingListNoListData`: every page is loaded and the list is empty;
- * - `listDataLength`: records loaded; `pagingListLoading`: a page is on its way.
+ * - `listDataLength`: records shown; `pagingListLoading`: a page is on its way;
+ * - `pagingListFailed`: the last page asked for failed; the footer offers to load it again.
+ *
+ * A restart with the same endpoint and filter (a pull-down, a reload after an edit) keeps the rows shown
+ * until the first page's reply replaces them, so a refresh that fails loses nothing.
  */
 import { defineComponent } from 'vue'
 import { PAGE_SIZE } from '@/common/config'
@@ -17,6 +21,16 @@ import type { PageParams } from '@/common/types/paging'
 
 /** A filter record a page sends with every page request. */
 export type PagingListFilter = Record<string, unknown>
+
+/** What `<qe-empty v-bind="pagingListFlags" />` hands the footer: its flags and the retry listener. */
+export interface PagingListFooterBinding {
+  pagingListLoadedAll: boolean
+  pagingListNoListData: boolean
+  listDataLength: number
+  isLoadInit: boolean
+  pagingListFailed: boolean
+  onRetry: () => Promise<void>
+}
 
 interface PageLike {
   data?: unknown
@@ -46,16 +60,25 @@ export const pagingListMixin = defineComponent({
       pagingListPage: 0,
       /** bumped by every start; a reply of an earlier start is dropped */
       pagingListRun: 0,
+      pagingListFailed: false,
+      /** rows at the head of the list kept from the previous start, replaced by the first page */
+      pagingListStale: 0,
+      /** the endpoint and filter of the current start */
+      pagingListKey: '',
+      /** the list the loader last filled */
+      pagingListShown: null as any[] | null,
     }
   },
   computed: {
-    /** The four flags as the list footer takes them: `<qe-empty v-bind="pagingListFlags" />`. */
-    pagingListFlags(): { pagingListLoadedAll: boolean; pagingListNoListData: boolean; listDataLength: number; isLoadInit: boolean } {
+    /** The footer's flags and its retry, as the list footer takes them: `<qe-empty v-bind="pagingListFlags" />`. */
+    pagingListFlags(): PagingListFooterBinding {
       return {
         pagingListLoadedAll: this.pagingListLoadedAll,
         pagingListNoListData: this.pagingListNoListData,
         listDataLength: this.listDataLength,
         isLoadInit: this.isLoadInit,
+        pagingListFailed: this.pagingListFailed,
+        onRetry: this.pagingListRetry,
       }
     },
   },
@@ -70,17 +93,32 @@ export const pagingListMixin = defineComponent({
     pagingListPostData(): PagingListFilter {
       return this.pagingListPostDataContent
     },
-    /** Starts the list again from the first page; the list is emptied in place. */
+    /**
+     * Starts the list again from the first page. A refresh of the same list keeps its rows (moved into the
+     * page's new list when it made one) until the first page arrives; any other start empties the list in place.
+     */
     pagingListToggle(): Promise<void> {
+      const key = JSON.stringify([String(this.pageingListApiMethod).toLowerCase(), this.minixPagingListsApi, this.pagingListPostData()])
+      const shown = this.pagingListShown
+      const refresh = key === this.pagingListKey && !!shown && shown.length > 0
       this.pagingListRun++
+      this.pagingListKey = key
       this.pagingListPage = 0
       this.pagingListLoading = false
       this.pagingListLoadedAll = false
       this.pagingListNoListData = false
+      this.pagingListFailed = false
       this.isLoadInit = false
-      this.listData.splice(0)
-      this.listDataLength = 0
+      if (!refresh) this.listData.splice(0)
+      else if (shown !== this.listData) this.listData.splice(0, this.listData.length, ...shown)
+      this.pagingListShown = this.listData
+      this.pagingListStale = this.listData.length
+      this.listDataLength = this.listData.length
       return this.pagingListLoadMore()
+    },
+    /** The footer's tap after a failed page: that page once more. */
+    pagingListRetry(): Promise<void> {
+      return this.pagingListFailed ? this.pagingListLoadMore() : Promise.resolve()
     },
     /** Loads the next page unless one is on its way or all are loaded; a failed page is tried again next time. */
     async pagingListLoadMore(): Promise<void> {
@@ -91,12 +129,16 @@ export const pagingListMixin = defineComponent({
       const params = { ...this.pagingListPostData(), ...paging }
       const call = String(this.pageingListApiMethod).toLowerCase() === 'post' ? this.$api.post : this.$api.get
       this.pagingListLoading = true
+      this.pagingListFailed = false
       let res
       try {
         res = await call.call(this.$api, this.minixPagingListsApi, params)
       } catch (e) {
-        if (run === this.pagingListRun) this.pagingListLoading = false
-        // the request layer has shown it; the next reach-bottom tries this page again
+        if (run === this.pagingListRun) {
+          this.pagingListLoading = false
+          this.pagingListFailed = true
+        }
+        // the request layer has shown it; the footer's tap or the next reach-bottom tries this page again
         if (isRequestFailure(e)) return
         throw e
       }
@@ -104,11 +146,15 @@ export const pagingListMixin = defineComponent({
       this.pagingListLoading = false
       const envelope = res.data
       if (envelope?.code != 1) {
+        this.pagingListFailed = true
         if (envelope?.msg) this.$message.info(envelope.msg)
         return
       }
       const body = envelope.data as PageLike | unknown[] | null | undefined
       const records: unknown[] = Array.isArray(body) ? body : Array.isArray(body?.data) ? body.data : []
+      // the first page of a refresh takes the place of the rows kept from before
+      this.listData.splice(0, this.pagingListStale)
+      this.pagingListStale = 0
       this.listData.push(...records)
       this.pagingListPage = paging.page
       this.listDataLength = this.listData.length

@@ -40,7 +40,8 @@ test('a customer adds addresses by the region picker and the map picker, edits o
   await visiblePage(page).getByRole('button', { name: '添加地址' }).click()
   await expect(visiblePage(page).locator('.vk-top-bar__title')).toHaveText('添加地址')
   await expect(formField(page, 'area')).toHaveValue('河南省郑州市金水区')
-  await expect(formField(page, 'detail')).toHaveValue(/^河南省郑州市金水区花园路38号/)
+  // the region goes to the region field only
+  await expect(formField(page, 'detail')).toHaveValue(/^花园路38号/)
   await fillContact(page, '张三', '先生', '13912345678')
   await formField(page, 'area').click()
   const picker = page.locator('.vesk-picker')
@@ -64,7 +65,7 @@ test('a customer adds addresses by the region picker and the map picker, edits o
   await page.getByRole('searchbox', { name: '搜索地点' }).fill('锡林浩特')
   await page.locator('.vk-map-picker__item', { hasText: '贝子庙' }).click()
   await expect(page.locator('.vk-map-picker')).toHaveCount(0)
-  await expect(formField(page, 'detail')).toHaveValue('内蒙古自治区锡林郭勒盟锡林浩特市额尔敦敖包路')
+  await expect(formField(page, 'detail')).toHaveValue('额尔敦敖包路')
   await expect(formField(page, 'area')).toHaveValue('内蒙古自治区锡林郭勒盟锡林浩特市')
   await visiblePage(page).getByRole('switch', { name: '设为默认地址' }).click()
   await visiblePage(page).getByRole('button', { name: '保存' }).click()
@@ -73,12 +74,15 @@ test('a customer adds addresses by the region picker and the map picker, edits o
   await expect(cards(page).first()).toContainText('李四')
   await expect(card(page, '李四').locator('.address-card__default')).toHaveText('默认地址')
   await expect(card(page, '张三').locator('.address-card__default')).toHaveText('设为默认')
+  // the saved address reads its region once
+  await expect(card(page, '李四').locator('.address-card__address')).toHaveText('内蒙古自治区锡林郭勒盟锡林浩特市额尔敦敖包路')
 
   const saved = await book(request, token)
   expect(saved.map((a) => [a.real_name, a.sex, a.province, a.city, a.district, a.is_default])).toEqual([
     ['李四', '2', '内蒙古自治区', '锡林郭勒盟', '锡林浩特市', '1'],
     ['张三', '1', '北京市', '市辖区', '东城区', '0'],
   ])
+  expect(saved[0]!.detail).toBe('额尔敦敖包路')
   // the save geocoded each detail: 天安门 on 东长安街, 贝子庙 in 锡林浩特
   expect(saved.map((a) => [a.lng, a.lat])).toEqual([
     ['116.064249', '43.953012'],

@@ -283,7 +283,7 @@ describe('address form', () => {
     vi.mocked(reverseGeocode).mockResolvedValue({ ...names, formattedAddress: area + '某路1号' })
     const page = await open(FORM)
     expect(reverseGeocode).toHaveBeenCalledWith({ lng: 113.5, lat: 34.5 })
-    expect(form(page)).toMatchObject({ address_code_area: area, address_code_city: city, detail: area + '某路1号', lng: '113.5', lat: '34.5' })
+    expect(form(page)).toMatchObject({ address_code_area: area, address_code_city: city, detail: '某路1号', lng: '113.5', lat: '34.5' })
   })
 
   it('should change nothing when the position or its address fails', async () => {
@@ -303,7 +303,7 @@ describe('address form', () => {
     await visible().find('.address-form__map').trigger('click')
     await settle()
     expect(form(page)).toMatchObject({
-      detail: '内蒙古自治区锡林郭勒盟锡林浩特市额尔敦敖包路',
+      detail: '额尔敦敖包路',
       address_code_area: '内蒙古自治区锡林郭勒盟锡林浩特市',
       address_code_province: '内蒙古自治区',
       address_code_city: '锡林郭勒盟',

@@ -5,6 +5,7 @@ import {
   regionOfAddress,
   regionPieces,
   splitRegion,
+  withoutRegion,
 } from '@/pages/yonghu/wode/addAddress/region'
 
 describe('region split of the picker label', () => {
@@ -43,19 +44,38 @@ describe('region split of the picker label', () => {
 
 describe('region of a map pick', () => {
   it.each([
-    ['河南省郑州市金水区花园路38号', '河南省郑州市金水区', ['河南省', '郑州市', '金水区']],
-    ['内蒙古自治区锡林郭勒盟锡林浩特市额尔敦敖包路', '内蒙古自治区锡林郭勒盟锡林浩特市', ['内蒙古自治区', '锡林郭勒盟', '锡林浩特市']],
-    ['北京市朝阳区建国路1号', '北京市朝阳区', ['北京市', '市辖区', '朝阳区']],
-    // only the first three pieces make the region text; a municipality's district is its second piece
-    ['北京市朝阳区望京西园三区5号楼', '北京市朝阳区望京西园三区', ['北京市', '市辖区', '朝阳区']],
-    ['内蒙古自治区兴安盟科尔沁右翼前旗', '内蒙古自治区兴安盟科尔沁右翼前旗', ['内蒙古自治区', '兴安盟', '科尔沁右翼前旗']],
-    ['香港特别行政区油尖旺区', '香港特别行政区油尖旺区', ['香港特别行政区', '油尖旺区', '']],
-  ])('should take the region of %s', (address, area, [province, city, district]) => {
-    expect(regionOfAddress(address)).toEqual({ area, names: { province, city, district } })
+    ['河南省郑州市金水区花园路38号', '河南省郑州市金水区', ['河南省', '郑州市', '金水区'], '花园路38号'],
+    ['内蒙古自治区锡林郭勒盟锡林浩特市额尔敦敖包路', '内蒙古自治区锡林郭勒盟锡林浩特市', ['内蒙古自治区', '锡林郭勒盟', '锡林浩特市'], '额尔敦敖包路'],
+    ['新疆维吾尔自治区乌鲁木齐市天山区解放南路8号', '新疆维吾尔自治区乌鲁木齐市天山区', ['新疆维吾尔自治区', '乌鲁木齐市', '天山区'], '解放南路8号'],
+    ['北京市朝阳区建国路1号', '北京市朝阳区', ['北京市', '市辖区', '朝阳区'], '建国路1号'],
+    // a municipality's region ends with its district: a "区" in the street stays in the detail
+    ['北京市朝阳区望京西园三区5号楼', '北京市朝阳区', ['北京市', '市辖区', '朝阳区'], '望京西园三区5号楼'],
+    ['上海市浦东新区世纪大道100号', '上海市浦东新区', ['上海市', '市辖区', '浦东新区'], '世纪大道100号'],
+    ['内蒙古自治区兴安盟科尔沁右翼前旗', '内蒙古自治区兴安盟科尔沁右翼前旗', ['内蒙古自治区', '兴安盟', '科尔沁右翼前旗'], ''],
+    ['香港特别行政区油尖旺区弥敦道', '香港特别行政区油尖旺区', ['香港特别行政区', '油尖旺区', ''], '弥敦道'],
+  ])('should take the region off %s', (address, area, [province, city, district], detail) => {
+    expect(regionOfAddress(address)).toEqual({ area, names: { province, city, district }, detail })
   })
 
-  it('should find nothing in an address without an ending', () => {
-    expect(regionOfAddress('建国路1号')).toBeNull()
+  it.each([
+    ['建国路1号'],
+    // no province-level name first: no region to take off, the form keeps its region fields
+    ['金水区花园路38号'],
+    ['郑州市金水区花园路38号'],
+  ])('should find no region in %s', (address) => {
+    expect(regionOfAddress(address)).toBeNull()
+  })
+
+  it.each([
+    ['河南省郑州市金水区花园路38号', '河南省郑州市金水区', '花园路38号'],
+    ['北京市朝阳区建国路1号', '北京市朝阳区', '建国路1号'],
+    ['花园路38号', '河南省郑州市金水区', '花园路38号'],
+    ['河南省郑州市金水区花园路38号', '', '河南省郑州市金水区花园路38号'],
+  ])('should leave of the position address %s what follows the region %j', (address, area, detail) => {
+    expect(withoutRegion(address, area)).toBe(detail)
+  })
+
+  it('should keep the pieces of a league name together', () => {
     expect(regionPieces('锡林郭勒盟', ADDRESS_ENDINGS)).toEqual(['锡林郭勒盟'])
   })
 })

@@ -163,10 +163,12 @@ describe('pagingListMixin', () => {
     await settle()
     expect(page.listData).toHaveLength(15)
     expect(page.pagingListLoadedAll).toBe(false)
+    expect(page.pagingListFailed).toBe(true)
     expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(shown)
 
     reachBottom(top())
     expect(calls.map((c) => c.params.page)).toEqual([1, 2, 2])
+    expect(page.pagingListFailed).toBe(false)
     await answer(2, pageOf(orders('10', 16, 3), 2, 2))
     expect(page.listData).toHaveLength(18)
     expect(page.pagingListLoadedAll).toBe(true)
@@ -184,14 +186,58 @@ describe('pagingListMixin', () => {
     expect(flags()).toEqual({ loadedAll: true, noData: false, length: 3, init: true })
   })
 
-  it('should empty the list in place when the page restarts without a new list', async () => {
+  it('should keep the rows of a refresh in place until its first page replaces them', async () => {
     void page.DataListFunc('10')
     await answer(0, pageOf(orders('10', 1, 15), 1, 2))
     const list = page.listData
     void page.pagingListToggle()
     expect(page.listData).toBe(list)
-    expect(list).toHaveLength(0)
+    expect(list).toHaveLength(15)
     expect(calls[1]!.params.page).toBe(1)
+    await answer(1, pageOf(orders('10', 50, 2), 1, 1))
+    expect(page.listData).toBe(list)
+    expect(list.map((o) => o.aid)).toEqual([50, 51])
+    expect(flags()).toEqual({ loadedAll: true, noData: false, length: 2, init: true })
+  })
+
+  it.each([
+    ['an HTTP failure', (c: Call) => c.reject(undefined)],
+    ['a failure code', (c: Call) => c.resolve({ code: 0, msg: '系统繁忙', data: null })],
+  ])('should keep the shown rows when a refresh fails on %s, and replace them on the retry', async (_name, fail) => {
+    void page.DataListFunc('10')
+    await answer(0, pageOf(orders('10', 1, 15), 1, 2))
+    reachBottom(top())
+    await answer(1, pageOf(orders('10', 16, 15), 2, 3))
+    void page.DataListFunc('10') // a pull-down: the page hands the loader a new empty list
+    expect(page.orderList.map((o) => o.aid)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1))
+    fail(calls[2]!)
+    await settle()
+    expect(page.orderList).toHaveLength(30)
+    expect(page.pagingListFlags).toMatchObject({ pagingListFailed: true, isLoadInit: false })
+
+    void page.pagingListFlags.onRetry()
+    expect(calls.map((c) => c.params.page)).toEqual([1, 2, 1, 1])
+    expect(page.pagingListFailed).toBe(false)
+    await answer(3, pageOf(orders('10', 100, 3), 1, 1))
+    expect(page.orderList.map((o) => o.aid)).toEqual([100, 101, 102])
+  })
+
+  it('should empty the list at once when the filter changes, failed or not', async () => {
+    void page.DataListFunc('10')
+    await answer(0, pageOf(orders('10', 1, 15), 1, 2))
+    void page.DataListFunc('15')
+    expect(page.orderList).toHaveLength(0)
+    calls[1]!.reject(undefined)
+    await settle()
+    expect(page.orderList).toHaveLength(0)
+    expect(page.pagingListFailed).toBe(true)
+  })
+
+  it('should retry only a failed page', async () => {
+    void page.DataListFunc('10')
+    await answer(0, pageOf(orders('10', 1, 15), 1, 2))
+    await page.pagingListRetry()
+    expect(calls).toHaveLength(1)
   })
 
   it('should post when the page asks for it', async () => {

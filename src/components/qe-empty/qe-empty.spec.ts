@@ -16,5 +16,16 @@ describe('qe-empty', () => {
       props: { pagingListLoadedAll: all, pagingListNoListData: none, listDataLength: length, isLoadInit: init },
     })
     expect(wrapper.text()).toBe(text)
+    expect(wrapper.find('button').exists()).toBe(false)
+  })
+
+  it.each([
+    ['before the first page', 0, false],
+    ['after some pages', 15, true],
+  ])('should offer a retry that emits once per tap when a page failed %s', async (_when, length, init) => {
+    const wrapper = mount(QeEmpty, { props: { listDataLength: length, isLoadInit: init, pagingListFailed: true } })
+    expect(wrapper.text()).toBe('加载失败，点击重试')
+    await wrapper.find('button').trigger('click')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
   })
 })

@@ -17,6 +17,15 @@ describe('vesk-flex-switch-new', () => {
     expect(wrapper.emitted('update:modelValue')).toEqual([[next]])
   })
 
+  it('toggles from a tap on its label', async () => {
+    const wrapper = mount(VeskFlexSwitchNew, {
+      props: { modelValue: false },
+      slots: { unchecked: () => h('img', { alt: '87' }), default: () => h('span', { class: 'label' }, '我已阅读并同意') },
+    })
+    await wrapper.find('.label').trigger('click')
+    expect(wrapper.emitted('update:modelValue')).toEqual([[true]])
+  })
+
   it('does nothing on a tap while disabled', async () => {
     const wrapper = tick({ modelValue: false, disabled: true })
     await wrapper.trigger('click')

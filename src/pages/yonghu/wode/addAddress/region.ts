@@ -54,13 +54,31 @@ export function splitRegion(text: string, endings: readonly string[] = REGION_EN
   return pieces.length ? namesOfPieces(pieces) : null
 }
 
+/** The endings of a province-level name: an address text that starts with one names its region first. */
+const PROVINCE_ENDINGS = ['省', '自治区', '特别行政区'] as const
+
+function isProvinceName(piece: string): boolean {
+  return (MUNICIPALITIES as readonly string[]).includes(piece) || PROVINCE_ENDINGS.some((e) => piece.endsWith(e))
+}
+
 /**
- * The region of a map pick's address text (long endings): its first three pieces run together as the
- * region text, and the names they give; null when the address has no piece.
+ * The region of a map pick's address text (long endings) and what is left of it: the region is its first
+ * three pieces (two for a municipality, whose district is its second), run together as `area`; `detail` is
+ * the text after it, which the form keeps apart from the region fields. Null when the text does not start
+ * with a province-level name (then it holds no region to take off).
  */
-export function regionOfAddress(address: string): { area: string; names: RegionNames } | null {
-  const pieces = regionPieces(address, ADDRESS_ENDINGS).slice(0, 3)
-  return pieces.length ? { area: pieces.join(''), names: namesOfPieces(pieces) } : null
+export function regionOfAddress(address: string): { area: string; names: RegionNames; detail: string } | null {
+  const pieces = regionPieces(address, ADDRESS_ENDINGS)
+  const first = pieces[0]
+  if (first === undefined || !isProvinceName(first)) return null
+  const region = pieces.slice(0, (MUNICIPALITIES as readonly string[]).includes(first) ? 2 : 3)
+  const area = region.join('')
+  return { area, names: namesOfPieces(region), detail: address.slice(area.length) }
+}
+
+/** An address text without the region text it starts with; unchanged when it does not start with it. */
+export function withoutRegion(address: string, area: string): string {
+  return area !== '' && address.startsWith(area) ? address.slice(area.length) : address
 }
 
 /** The region text of stored names: run together, without null parts and without a municipality's "市辖区". */
