@@ -79,6 +79,11 @@ test.describe('tap targets', () => {
     ['place order', `${PLACE_ORDER}?id=${AC_REPAIR}`, '.place-order__service-title:has-text("空调不制冷维修")', true],
     ['cashier', `${CASHIER}?sn=PAY0&timeOut=900&money=30.00&type=1`, '.cashier__method', true],
     ['submit success', 'pages/yonghu/index/submitSuccess/submitSuccess?type=1', '.submit-success__btn', true],
+    ['all services', 'pages/tabBar/allClassify/allClassify', '.all-classify__cell', false],
+    ['appliance cleaning', 'pages/yonghu/index/applianceClean/applianceClean?id=36', '.appliance-clean__class', false],
+    ['search', 'pages/yonghu/index/search/search', '.search__none', true],
+    ['ranking', 'pages/yonghu/index/rankingList/rankingList', '.ranking__call', false],
+    ['family nanny', 'pages/yonghu/index/jtbm/jtbm', '.jtbm__match', false],
   ]
 
   for (const [name, address, ready, signedIn] of pages) {

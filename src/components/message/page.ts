@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { apiUrls } from '@/common/api'
 import type { MessageListItem, MessageRecord } from '@/common/types/message'
+import type { PageStateValue } from '@/components/page-state'
 import { pagingListMixin } from '@/kit/pagingList'
 import MessageDetailsView from './MessageDetailsView.vue'
 import MessageListView from './MessageListView.vue'
@@ -39,10 +40,11 @@ export function defineMessageDetailsPage(name: string, inbox: MessageInbox) {
     name,
     components: { MessageDetailsView },
     data() {
-      return { id: '', record: null as MessageRecord | null }
+      return { id: '', record: null as MessageRecord | null, pageState: 'loading' as PageStateValue }
     },
     onLoad(query: Record<string, string>) {
       this.id = String(query.id ?? '')
+      if (this.id === '') this.pageState = 'missing'
       void this.dataFunc()
     },
     onPullDownRefresh() {
@@ -50,9 +52,27 @@ export function defineMessageDetailsPage(name: string, inbox: MessageInbox) {
     },
     methods: {
       async dataFunc(): Promise<void> {
-        const res = await this.$api.get<MessageRecord>(apiUrls[inbox.details], { aid: this.id })
-        if (res.data.code != 1) return this.$message.info(res.data.msg)
+        let res
+        try {
+          res = await this.$api.get<MessageRecord>(apiUrls[inbox.details], { aid: this.id })
+        } catch (e) {
+          this.firstLoadFailed()
+          throw e
+        }
+        if (res.data.code != 1) {
+          this.firstLoadFailed()
+          return this.$message.info(res.data.msg)
+        }
         this.record = res.data.data ?? null
+        this.pageState = 'ready'
+      },
+      /** A failed first load offers a retry; a failed pull-down leaves the message shown. */
+      firstLoadFailed(): void {
+        if (this.pageState === 'loading') this.pageState = 'failed'
+      },
+      retry(): void {
+        this.pageState = 'loading'
+        void this.dataFunc()
       },
     },
   })
