@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { refuse } from '../../reply'
 
 /**
  * Passwords are kept as "scrypt$<salt>$<key>" with a random salt per password; the text itself is never
@@ -8,10 +9,40 @@ const KEY_LENGTH = 64
 const SALT_BYTES = 16
 const PREFIX = 'scrypt'
 
+/**
+ * scrypt runs on libuv's thread pool, which file serving shares: at most half of the pool hashes at once, so a
+ * sign-in flood leaves threads for everything else. Past MAX_WAITING queued hashes a request is turned away.
+ */
+const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4
+export const MAX_HASHING = Math.max(1, Math.floor(POOL_SIZE / 2))
+export const MAX_WAITING = 500
+export const BUSY = '服务器繁忙，请稍后再试'
+
+let running = 0
+const waiting: Array<() => void> = []
+
+async function gated<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= MAX_HASHING) {
+    if (waiting.length >= MAX_WAITING) refuse(BUSY)
+    await new Promise<void>((resolve) => waiting.push(resolve))
+  } else running += 1
+  try {
+    return await work()
+  } finally {
+    // the slot passes straight to the next in line, so `running` never drops below what runs
+    const next = waiting.shift()
+    if (next) next()
+    else running -= 1
+  }
+}
+
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)))
-  })
+  return gated(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)))
+      }),
+  )
 }
 
 const format = (salt: Buffer, key: Buffer) => `${PREFIX}$${salt.toString('hex')}$${key.toString('hex')}`
@@ -25,6 +56,14 @@ export async function hashPassword(password: string): Promise<string> {
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(SALT_BYTES)
   return format(salt, scryptSync(password.normalize('NFKC'), salt, KEY_LENGTH))
+}
+
+const DUMMY_SALT = randomBytes(SALT_BYTES)
+
+/** The work of a wrong password, for a phone that has no account, so the answer's timing tells nothing. */
+export async function verifyNobody(password: string): Promise<false> {
+  await derive(password, DUMMY_SALT)
+  return false
 }
 
 /** True when the password gives the stored key; constant-time on the key. A malformed hash never matches. */

@@ -1,4 +1,4 @@
-import { randomBytes, randomInt } from 'node:crypto'
+import { randomInt } from 'node:crypto'
 import type { SignInUserInfo, UserInfo } from '../../../src/common/types/user'
 import { PICTURE_ROOT } from '../../pictures'
 import { seedAccounts, type SeedAccount } from '../../seed-accounts'
@@ -89,12 +89,7 @@ export function createUser(state: State, { mobile, passwordHash, inviterId = nul
   return user
 }
 
-/** A fresh login token for the user; a user may be signed in on several devices. */
-export function openSession(state: State, user: User): string {
-  const token = randomBytes(32).toString('hex')
-  state.sessions.set(token, user.id)
-  return token
-}
+export { openSession } from '../../auth'
 
 /** `userInfo` as the record call answers it. */
 export function toUserInfo(user: User): UserInfo {
