@@ -64,7 +64,7 @@ function drop(book: UploadBook, u: StoredUpload): void {
   book.byId.delete(u.id)
   book.byName.delete(u.name)
   book.totalBytes -= u.size
-  rm(u.file, { force: true }).catch(() => undefined)
+  rmSync(u.file, { force: true })
 }
 
 /** The upload `id` when the user made it, else undefined (an unknown id and another user's look alike). */

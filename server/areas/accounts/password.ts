@@ -21,7 +21,7 @@ export const BUSY = '服务器繁忙，请稍后再试'
 let running = 0
 const waiting: Array<() => void> = []
 
-async function gated<T>(work: () => Promise<T>): Promise<T> {
+export async function withHashSlot<T>(work: () => Promise<T>): Promise<T> {
   if (running >= MAX_HASHING) {
     if (waiting.length >= MAX_WAITING) refuse(BUSY)
     await new Promise<void>((resolve) => waiting.push(resolve))
@@ -37,7 +37,7 @@ async function gated<T>(work: () => Promise<T>): Promise<T> {
 }
 
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return gated(
+  return withHashSlot(
     () =>
       new Promise((resolve, reject) => {
         scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)))
