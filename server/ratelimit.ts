@@ -80,9 +80,17 @@ export interface LimitRule {
   key: (req: FastifyRequest) => string
 }
 
+export interface LimitState {
+  exceeded: boolean
+  /** ms until the window ends */
+  retryMs: number
+}
+
 export interface Limit {
-  /** counts one use; `exceeded` when this use went past the limit, with the time until the window ends */
-  take(req: FastifyRequest): Promise<{ exceeded: boolean; retryMs: number }>
+  /** whether the limit is reached already, counting nothing */
+  peek(req: FastifyRequest): Promise<LimitState>
+  /** counts one use; `exceeded` when this use went past the limit */
+  take(req: FastifyRequest): Promise<LimitState>
   /** gives one use back (the attempt turned out not to count) */
   giveBack(req: FastifyRequest): Promise<void>
 }
@@ -93,6 +101,11 @@ export function createLimit(app: FastifyInstance, rule: LimitRule): Limit {
   const check = app.createRateLimit({ max: rule.max, timeWindow: rule.windowMs, keyGenerator: (req) => `${rule.name}\n${rule.key(req)}` })
   const counted = (req: FastifyRequest) => rule.key(req) !== ''
   return {
+    async peek(req) {
+      if (!counted(req)) return OPEN
+      const r = await check(req, { increment: false })
+      return r.isAllowed ? OPEN : { exceeded: r.isExceeded, retryMs: r.ttl }
+    },
     async take(req) {
       if (!counted(req)) return OPEN
       const r = await check(req)

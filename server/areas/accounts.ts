@@ -5,7 +5,7 @@ import { clientAddress, createLimit, waitText } from '../ratelimit'
 import { ok, refuse } from '../reply'
 import { route } from '../routes'
 import type { User } from '../types'
-import { hashPassword, verifyNobody, verifyPassword } from './accounts/password'
+import { checkPassword, hashPassword, withHashSlot } from './accounts/password'
 import { SMS_TYPE, createSmsLimits, sendCode, takeCode } from './accounts/sms'
 import {
   NICKNAME_MAX,
@@ -34,7 +34,7 @@ function fields(req: FastifyRequest): Record<string, unknown> {
 /** A password exactly as typed: blanks count. */
 const secret = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
-/** Failed sign-ins allowed in the window, per phone and per client address; a success does not count. */
+/** Failed sign-ins allowed in the window, per phone and per client address; successes do not count. */
 export const SIGN_IN_FAILURES_PER_PHONE = 5
 export const SIGN_IN_FAILURES_PER_ADDRESS = 50
 export const SIGN_IN_WINDOW_MS = 15 * 60_000
@@ -99,22 +99,24 @@ export function registerAccounts(app: FastifyInstance): void {
     if (!account) refuse('请输入手机号')
     if (!password) refuse('请输入密码')
 
-    // every attempt holds a place in both limits (so parallel guesses cannot all slip through);
-    // a right password gives them back
-    const byPhone = await failuresByPhone.take(req)
-    if (byPhone.exceeded) refuse(`登录失败次数过多，请${waitText(byPhone.retryMs)}后再试`)
-    const byAddress = await failuresByAddress.take(req)
-    if (byAddress.exceeded) {
-      await failuresByPhone.giveBack(req)
-      refuse(`登录失败次数过多，请${waitText(byAddress.retryMs)}后再试`)
-    }
-
     const user = findByMobile(state, account)
-    // one answer, and the same work, for an unknown phone and a wrong password
-    const right =
-      password.length <= PASSWORD_MAX && (user ? await verifyPassword(password, user.passwordHash) : await verifyNobody(password))
+    const limited = async () => {
+      for (const limit of [failuresByPhone, failuresByAddress]) {
+        const { exceeded, retryMs } = await limit.peek(req)
+        if (exceeded) refuse(`登录失败次数过多，请${waitText(retryMs)}后再试`)
+      }
+    }
+    // looked at before waiting in line, and again in the hash slot: with only MAX_HASHING attempts hashed
+    // at once, parallel guesses cannot get past the limit by more than that
+    await limited()
+    const right = await withHashSlot(async () => {
+      await limited()
+      // one answer, and the same work, for an unknown phone and a wrong password
+      const matches = password.length <= PASSWORD_MAX && (await checkPassword(password, user?.passwordHash))
+      if (!matches) await Promise.all([failuresByPhone.take(req), failuresByAddress.take(req)])
+      return matches
+    })
     if (!user || !right) refuse('账号或密码错误')
-    await Promise.all([failuresByPhone.giveBack(req), failuresByAddress.giveBack(req)])
     return ok({ userinfo: toSignInUserInfo(user, openSession(state, user)) }, '登录成功')
   })
 

@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
 import { revokeUserTokens } from '../../server/auth'
-import { withHashSlot, MAX_HASHING } from '../../server/areas/accounts/password'
+import { MAX_HASHING, withHashSlot } from '../../server/areas/accounts/password'
 import { SENDS_PER_ADDRESS_PER_DAY, SENDS_PER_PHONE_PER_DAY } from '../../server/areas/accounts/sms'
 import { SIGN_IN_FAILURES_PER_ADDRESS, SIGN_IN_FAILURES_PER_PHONE, SIGN_IN_WINDOW_MS } from '../../server/areas/accounts'
 import { NO_PAY_PROVIDER } from '../../server/areas/orders/payments'
@@ -161,7 +161,7 @@ describe('sign-in limits', () => {
     expect((await login('13800000001')).code).toBe(1)
   })
 
-  it('should let a right password give its place back, so signing in often never locks the account', async () => {
+  it('should not count successes, so signing in often never locks the account', async () => {
     await wrongTimes('13800000001', SIGN_IN_FAILURES_PER_PHONE - 1)
     for (let i = 0; i < 10; i++) expect((await login('13800000001')).code).toBe(1)
     await wrongTimes('13800000001', 1)
@@ -179,7 +179,17 @@ describe('sign-in limits', () => {
     expect(res.json()).toMatchObject({ code: 1 })
   })
 
-  it('should let all sign-ins through in parallel, hashing at most a few passwords at once', async () => {
+  it('should let parallel guesses past the limit by no more than the passwords hashed at once, and every right one through', async () => {
+    const guesses = await Promise.all(Array.from({ length: 20 }, () => login('13800000001', 'wrong123')))
+    const wrong = guesses.filter((r) => r.msg === '账号或密码错误').length
+    expect(wrong).toBeGreaterThanOrEqual(SIGN_IN_FAILURES_PER_PHONE)
+    expect(wrong).toBeLessThanOrEqual(SIGN_IN_FAILURES_PER_PHONE + MAX_HASHING - 1)
+    expect(guesses.filter((r) => r.msg.startsWith('登录失败次数过多')).length).toBe(20 - wrong)
+    const rights = await Promise.all(Array.from({ length: 60 }, () => login('13800000004')))
+    expect(rights.every((r) => r.code === 1)).toBe(true)
+  })
+
+  it('should hash at most a few passwords at once, serving the waiting in turn', async () => {
     let running = 0
     let most = 0
     const work = () =>

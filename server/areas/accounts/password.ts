@@ -21,6 +21,7 @@ export const BUSY = '服务器繁忙，请稍后再试'
 let running = 0
 const waiting: Array<() => void> = []
 
+/** Runs `work` (which may hash: `checkPassword`) holding one of the hash slots, waiting in line for it. */
 export async function withHashSlot<T>(work: () => Promise<T>): Promise<T> {
   if (running >= MAX_HASHING) {
     if (waiting.length >= MAX_WAITING) refuse(BUSY)
@@ -36,20 +37,18 @@ export async function withHashSlot<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Hashes without a slot: only inside `withHashSlot`. */
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return withHashSlot(
-    () =>
-      new Promise((resolve, reject) => {
-        scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)))
-      }),
-  )
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)))
+  })
 }
 
 const format = (salt: Buffer, key: Buffer) => `${PREFIX}$${salt.toString('hex')}$${key.toString('hex')}`
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_BYTES)
-  return format(salt, await derive(password, salt))
+  return format(salt, await withHashSlot(() => derive(password, salt)))
 }
 
 /** The same, blocking: only for the seed, which is built synchronously. */
@@ -60,14 +59,16 @@ export function hashPasswordSync(password: string): string {
 
 const DUMMY_SALT = randomBytes(SALT_BYTES)
 
-/** The work of a wrong password, for a phone that has no account, so the answer's timing tells nothing. */
-export async function verifyNobody(password: string): Promise<false> {
-  await derive(password, DUMMY_SALT)
-  return false
-}
-
-/** True when the password gives the stored key; constant-time on the key. A malformed hash never matches. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/**
+ * True when the password gives the stored key; constant-time on the key. A malformed hash never matches.
+ * With no stored hash (a phone that has no account) it does the same work on a dummy and says false, so
+ * the answer's timing tells nothing. Call it inside `withHashSlot`; `verifyPassword` does that itself.
+ */
+export async function checkPassword(password: string, stored: string | undefined): Promise<boolean> {
+  if (stored === undefined) {
+    await derive(password, DUMMY_SALT)
+    return false
+  }
   const [prefix, saltHex, keyHex, ...rest] = stored.split('$')
   if (prefix !== PREFIX || !saltHex || !keyHex || rest.length) return false
   const expected = Buffer.from(keyHex, 'hex')
@@ -75,3 +76,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const actual = await derive(password, Buffer.from(saltHex, 'hex'))
   return timingSafeEqual(actual, expected)
 }
+
+/** `checkPassword` in a hash slot of its own (a password change, a check of the current password). */
+export const verifyPassword = (password: string, stored: string | undefined): Promise<boolean> =>
+  withHashSlot(() => checkPassword(password, stored))
