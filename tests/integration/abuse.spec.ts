@@ -13,6 +13,7 @@ import { SENDS_PER_ADDRESS_PER_DAY, SENDS_PER_PHONE_PER_DAY } from '../../server
 import { SIGN_IN_FAILURES_PER_ADDRESS, SIGN_IN_FAILURES_PER_PHONE, SIGN_IN_WINDOW_MS } from '../../server/areas/accounts'
 import { NO_PAY_PROVIDER } from '../../server/areas/orders/payments'
 import { picturePng } from '../../server/pictures'
+import { readSettings } from '../../server/settings'
 import { reset } from '../../server/state'
 import type { ServerMode } from '../../server/types'
 import { apiUrls, type ApiKey } from '@/common/api'
@@ -339,5 +340,26 @@ describe('production mode', () => {
     }
     expect(await call('post63aaabee10832', { order_sn: sn }, token, 'POST', prod)).toMatchObject({ code: 1, msg: '支付成功' })
     expect(prod.state.users.get(1)!.balanceCents).toBe(5000)
+  })
+})
+
+describe('settings', () => {
+  it.each([
+    [{ TOKEN_TTL_DAYS: '0' }, /^TOKEN_TTL_DAYS must be/],
+    [{ TOKEN_TTL_DAYS: '30d' }, /^TOKEN_TTL_DAYS must be/],
+    [{ TOKENS_PER_USER: '2.5' }, /^TOKENS_PER_USER must be a whole number/],
+    [{ UPLOAD_TOTAL_MB: '-1' }, /^UPLOAD_TOTAL_MB must be/],
+  ])('should stop on %o with the variable named', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message)
+  })
+
+  it('should read the defaults and the given values', () => {
+    expect(readSettings({})).toEqual({ tokenTtlMs: 30 * DAY, tokensPerUser: 10, uploadDir: join(tmpdir(), 'veltaro-uploads'), uploadTotalBytes: 512 * 1024 * 1024 })
+    expect(readSettings({ TOKEN_TTL_DAYS: '0.5', TOKENS_PER_USER: '3', UPLOAD_DIR: '/srv/up', UPLOAD_TOTAL_MB: '2' })).toEqual({
+      tokenTtlMs: DAY / 2,
+      tokensPerUser: 3,
+      uploadDir: '/srv/up',
+      uploadTotalBytes: 2 * 1024 * 1024,
+    })
   })
 })
