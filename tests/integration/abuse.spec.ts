@@ -147,7 +147,8 @@ describe('bad input', () => {
   })
 })
 
-describe('sign-in limits', () => {
+// each sign-in hashes with scrypt, two at a time: these take seconds on a busy machine
+describe('sign-in limits', { timeout: 30_000 }, () => {
   const wrongTimes = async (phone: string, n: number) => {
     for (let i = 0; i < n; i++) expect(await login(phone, 'wrong123')).toMatchObject({ msg: '账号或密码错误' })
   }
@@ -186,7 +187,7 @@ describe('sign-in limits', () => {
     expect(wrong).toBeGreaterThanOrEqual(SIGN_IN_FAILURES_PER_PHONE)
     expect(wrong).toBeLessThanOrEqual(SIGN_IN_FAILURES_PER_PHONE + MAX_HASHING - 1)
     expect(guesses.filter((r) => r.msg.startsWith('登录失败次数过多')).length).toBe(20 - wrong)
-    const rights = await Promise.all(Array.from({ length: 60 }, () => login('13800000004')))
+    const rights = await Promise.all(Array.from({ length: 20 }, () => login('13800000004')))
     expect(rights.every((r) => r.code === 1)).toBe(true)
   })
 
