@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
+import { PICTURE_ROOT } from '../pictures'
+import { UPLOAD_PREFIX } from './upload'
 import { limitText, nameText, URL_MAX } from '../limits'
 import { clientAddress, createLimit, waitText } from '../ratelimit'
 import { ok, refuse } from '../reply'
@@ -41,8 +43,12 @@ export const SIGN_IN_WINDOW_MS = 15 * 60_000
 /** Longer than any password the accounts can have: such a text is not even hashed. */
 const PASSWORD_MAX = 64
 
-/** An avatar is a picture at an http(s) address (the uploader's, the picture host's). */
+// the server's own pictures, as it hands them out without a host: the picture host's and the uploads
+const OWN_PICTURE = new RegExp(`^(${PICTURE_ROOT}([a-z0-9_-]+/)*[a-z0-9_-]+\\.png|${UPLOAD_PREFIX}[0-9a-f]{32}\\.(png|jpg|gif|webp))$`)
+
+/** An avatar is a picture at an http(s) address (the uploader's, the picture host's), or one of the server's own. */
 export function isPictureAddress(value: string): boolean {
+  if (OWN_PICTURE.test(value)) return true
   if (!/^https?:\/\/\S+$/i.test(value)) return false
   try {
     const url = new URL(value)

@@ -367,6 +367,11 @@ describe('the user record update', () => {
     expect((await login(mobile, 'abc12345')).code).toBe(1)
   })
 
+  it.each(['/k4817/wechat/88.png', `/upload/${'a'.repeat(32)}.jpg`, 'https://img.example.com/u/1'])('should take the avatar %s', async (avatar) => {
+    const { token } = await newAccount()
+    expect(await update(token, { avatar })).toMatchObject({ code: 1, data: { avatar } })
+  })
+
   it.each([
     ['a nickname of 13 characters', { nickname: '十三个字的昵称十三个字的昵' }, '昵称最多12个字'],
     ['an empty nickname', { nickname: ' ' }, '请输入昵称'],
@@ -379,6 +384,7 @@ describe('the user record update', () => {
     ['an avatar that is a script', { avatar: 'javascript:alert(1)' }, '头像地址错误'],
     ['an avatar that is a data address', { avatar: 'data:image/png;base64,AAAA' }, '头像地址错误'],
     ['an avatar that is a bare path', { avatar: '/upload/b.png' }, '头像地址错误'],
+    ['an avatar path out of the picture host', { avatar: '/k4817/wechat/../../etc/x.png' }, '头像地址错误'],
     ['an avatar address of 501 characters', { avatar: `https://a.example.com/${'x'.repeat(479)}` }, '头像地址过长'],
   ])('should refuse %s and change nothing of the same request', async (_name, bad, msg) => {
     const { token } = await newAccount()
