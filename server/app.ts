@@ -13,7 +13,9 @@ import { registerControl } from './control'
 import { registerPictures } from './pictures'
 import { registerUpload } from './areas/upload'
 import { EnvelopeError, fail } from './reply'
+import { registerRateLimits } from './ratelimit'
 import { registerUnimplemented } from './routes'
+import { readSettings, type ServerSettings } from './settings'
 import { createState, type State } from './state'
 import type { ServerMode } from './types'
 
@@ -29,7 +31,16 @@ export interface ServerOptions {
   /** the app's build (vite build); served at "/" when given */
   distDir?: string
   logger?: boolean
+  /** in place of the environment's settings (server/settings.ts), e.g. for tests */
+  settings?: Partial<ServerSettings>
 }
+
+/** What a client error answers: the body it sent could not be read as such (the detail stays in the log). */
+const CLIENT_ERRORS = new Map([
+  [400, '请求格式错误'],
+  [413, '请求内容过大'],
+  [415, '不支持的请求格式'],
+])
 
 /** Uploaded files are served here (IMG_BASE_URL is host + "/upload/"). */
 export { UPLOAD_PREFIX } from './areas/upload'
@@ -44,21 +55,22 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     logger: opts.logger ?? false,
     logController: new LogController({ disableRequestLogging: opts.mode === 'test' }),
   })
-  const state = createState()
+  const state = createState({ ...readSettings(), ...opts.settings })
   app.decorate('state', state)
   app.decorate('mode', opts.mode)
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof EnvelopeError) return reply.code(err.statusCode).send(err.envelope)
-    const { statusCode, message } = (err ?? {}) as { statusCode?: unknown; message?: unknown }
+    const { statusCode } = (err ?? {}) as { statusCode?: unknown }
     const status = typeof statusCode === 'number' && statusCode >= 400 && statusCode <= 599 ? statusCode : 500
     if (status >= 500) req.log.error(err)
-    return reply.code(status).send(fail(status >= 500 ? '服务器错误' : String(message ?? '请求错误')))
+    return reply.code(status).send(fail(status >= 500 ? '服务器错误' : (CLIENT_ERRORS.get(status) ?? '请求错误')))
   })
 
   if (opts.mode !== 'production') registerControl(app, state)
 
   registerPictures(app)
+  await registerRateLimits(app)
   // API areas are registered here, one function per area, before the fallback below.
   registerAccounts(app)
   await registerUpload(app)

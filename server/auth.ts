@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import { randomBytes } from 'node:crypto'
 import { EnvelopeError, fail } from './reply'
 import type { State } from './state'
 import type { User } from './types'
@@ -14,12 +15,50 @@ export function tokenOf(req: FastifyRequest): string {
   return (Array.isArray(value) ? value[0] : value)?.trim() ?? ''
 }
 
-/** The user the request's token belongs to, or null. */
+/**
+ * Tokens live `tokenTtlMs` after their last use (sliding), and an account keeps at most `tokensPerUser`;
+ * a new sign-in past that ends the oldest. Expired tokens are forgotten when next seen or when their user
+ * signs in again.
+ */
+function endSession(state: State, token: string, userId: number): void {
+  state.sessions.delete(token)
+  const own = state.userTokens.get(userId)
+  own?.delete(token)
+  if (own && own.size === 0) state.userTokens.delete(userId)
+}
+
+const lapsed = (state: State, lastUsedAt: number) => state.now() - lastUsedAt >= state.settings.tokenTtlMs
+
+/** A fresh login token for the user; a user may be signed in on several devices. */
+export function openSession(state: State, user: User): string {
+  const token = randomBytes(32).toString('hex')
+  const own = state.userTokens.get(user.id) ?? new Set<string>()
+  for (const old of own) {
+    const session = state.sessions.get(old)
+    if (!session || lapsed(state, session.lastUsedAt)) endSession(state, old, user.id)
+  }
+  // a Set keeps insertion order: the first is the oldest sign-in
+  while (own.size >= state.settings.tokensPerUser) endSession(state, own.values().next().value!, user.id)
+  state.sessions.set(token, { userId: user.id, lastUsedAt: state.now() })
+  own.add(token)
+  state.userTokens.set(user.id, own)
+  return token
+}
+
+/** The user the request's token belongs to, or null; a use of a live token keeps it alive. */
 export function currentUser(state: State, req: FastifyRequest): User | null {
   const token = tokenOf(req)
   if (!token) return null
-  const id = state.sessions.get(token)
-  return (id !== undefined && state.users.get(id)) || null
+  const session = state.sessions.get(token)
+  if (!session) return null
+  if (lapsed(state, session.lastUsedAt)) {
+    endSession(state, token, session.userId)
+    return null
+  }
+  const user = state.users.get(session.userId)
+  if (!user) return null
+  session.lastUsedAt = state.now()
+  return user
 }
 
 /**
@@ -34,5 +73,6 @@ export function requireUser(req: FastifyRequest): User {
 
 /** Ends every sign-in of the account (after a password change or reset). */
 export function revokeUserTokens(state: State, userId: number): void {
-  for (const [token, id] of state.sessions) if (id === userId) state.sessions.delete(token)
+  for (const token of state.userTokens.get(userId) ?? []) state.sessions.delete(token)
+  state.userTokens.delete(userId)
 }

@@ -49,11 +49,11 @@ export function parseFailRule(body: unknown): FailRule | string {
   const r = body as Record<string, unknown>
   const unknown = Object.keys(r).filter((k) => !RULE_FIELDS.has(k))
   if (unknown.length) return `unknown field(s): ${unknown.join(', ')}`
-  if (typeof r.path !== 'string' || !r.path.startsWith('/')) return 'path must be a text starting with "/"'
+  if (typeof r.path !== 'string' || !r.path.startsWith('/') || r.path.length > 500) return 'path must be a text starting with "/", at most 500 long'
   if (r.times !== undefined && !isInt(r.times, 1, 1e6)) return 'times must be a whole number from 1'
   if (r.status !== undefined && !isInt(r.status, 100, 599)) return 'status must be an HTTP status (100-599)'
   if (r.code !== undefined && typeof r.code !== 'string' && !isInt(r.code, -1e9, 1e9)) return 'code must be a whole number or a text'
-  if (r.msg !== undefined && typeof r.msg !== 'string') return 'msg must be a text'
+  if (r.msg !== undefined && (typeof r.msg !== 'string' || r.msg.length > 500)) return 'msg must be a text, at most 500 long'
   if (r.delayMs !== undefined && !isInt(r.delayMs, 0, 120_000)) return 'delayMs must be 0 to 120000'
   if (r.drop !== undefined && typeof r.drop !== 'boolean') return 'drop must be true or false'
   if (r.status === undefined && r.code === undefined && r.delayMs === undefined && !r.drop) {
@@ -120,5 +120,5 @@ export function registerControl(app: FastifyInstance, state: State): void {
     return { ok: true, queued: queue.length }
   })
 
-  app.get(`${CONTROL_PREFIX}state`, async () => ({ smsCodes: state.smsCodes }))
+  app.get(`${CONTROL_PREFIX}state`, async () => ({ smsCodes: [...state.smsCodes.values()] }))
 }

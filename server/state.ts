@@ -4,7 +4,10 @@ import { seedEvaluations, seedServices } from './areas/catalogue/seed'
 import type { ServiceEvaluation, ServiceRecord } from './areas/catalogue/types'
 import { seedBooking, type BookingState } from './areas/orders/model'
 import { seedMessages, type StoredMessage } from './areas/messages'
-import type { SmsCode, User } from './types'
+import type { Session, SmsCode, User } from './types'
+import { emptyUploads, removeUploadFiles, type UploadBook } from './areas/upload'
+import type { LimitCount } from './ratelimit'
+import { readSettings, type ServerSettings } from './settings'
 
 /**
  * Everything the demo back end remembers; it lives in memory and goes back to the seed on reset.
@@ -12,10 +15,16 @@ import type { SmsCode, User } from './types'
  */
 export interface State {
   users: Map<number, User>
-  /** login token -> user id */
-  sessions: Map<string, number>
-  /** the codes sent and still open, the latest per phone and purpose */
-  smsCodes: SmsCode[]
+  /** login token -> its session */
+  sessions: Map<string, Session>
+  /** user id -> the user's live tokens, oldest first */
+  userTokens: Map<number, Set<string>>
+  /** the codes sent and still open, the latest per phone and purpose (key `smsKey(mobile, type)`) */
+  smsCodes: Map<string, SmsCode>
+  /** the pictures uploaded (the files are on disk, see areas/upload.ts) */
+  uploads: UploadBook
+  /** the counters of the request limits (sign-in failures, SMS sends), by limit and key */
+  limits: Map<string, LimitCount>
   /** address id -> address, each owned by its `userId` */
   addresses: Map<number, StoredAddress>
   /** service `aid` -> bookable service, with its deposit (`dingjinjine`, `depositCents`) */
@@ -30,21 +39,40 @@ export interface State {
   messages: Map<number, StoredMessage>
   /** the server's clock in ms; tests put a fake one in its place (reset keeps it) */
   now: () => number
+  /** the environment's settings (server/settings.ts); reset keeps them */
+  settings: ServerSettings
 }
 
 /** A seeded state. */
-function fresh(now: () => number): State {
-  const state: State = { users: new Map(), sessions: new Map(), smsCodes: [], addresses: seedAddresses(), services: seedServices(), evaluations: seedEvaluations(), booking: seedBooking(), searchHistory: new Map(), messages: new Map(), now }
+function fresh(now: () => number, settings: ServerSettings): State {
+  // one slice a line, so areas added side by side merge cleanly
+  const state: State = {
+    users: new Map(),
+    sessions: new Map(),
+    userTokens: new Map(),
+    smsCodes: new Map(),
+    uploads: emptyUploads(),
+    limits: new Map(),
+    addresses: seedAddresses(),
+    services: seedServices(),
+    evaluations: seedEvaluations(),
+    booking: seedBooking(),
+    searchHistory: new Map(),
+    messages: new Map(),
+    now,
+    settings,
+  }
   seedUsers(state)
   state.messages = seedMessages(state)
   return state
 }
 
-export function createState(): State {
-  return fresh(() => Date.now())
+export function createState(settings: ServerSettings = readSettings()): State {
+  return fresh(() => Date.now(), settings)
 }
 
 /** Back to the seed, in place: route handlers keep their reference to the same object. */
 export function reset(state: State): void {
-  Object.assign(state, fresh(state.now))
+  removeUploadFiles(state.uploads)
+  Object.assign(state, fresh(state.now, state.settings))
 }

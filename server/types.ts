@@ -55,6 +55,13 @@ export interface User {
   create_time: string
 }
 
+/** A sign-in: the token's user and its life on the server clock. */
+export interface Session {
+  userId: number
+  /** ms; each use of the token moves it on, and the token lapses `tokenTtlMs` after it */
+  lastUsedAt: number
+}
+
 /** An SMS code the server "sent", bound to a phone and a purpose; tests read them through the control surface. */
 export interface SmsCode {
   mobile: string

@@ -1,10 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
+import { PICTURE_ROOT } from '../pictures'
+import { UPLOAD_PREFIX } from './upload'
+import { limitText, nameText, URL_MAX } from '../limits'
+import { clientAddress, createLimit, waitText } from '../ratelimit'
 import { ok, refuse } from '../reply'
 import { route } from '../routes'
 import type { User } from '../types'
-import { hashPassword, verifyPassword } from './accounts/password'
-import { SMS_TYPE, sendCode, takeCode } from './accounts/sms'
+import { checkPassword, hashPassword, withHashSlot } from './accounts/password'
+import { SMS_TYPE, createSmsLimits, sendCode, takeCode } from './accounts/sms'
 import {
   NICKNAME_MAX,
   PASSWORD_PATTERN,
@@ -32,12 +36,37 @@ function fields(req: FastifyRequest): Record<string, unknown> {
 /** A password exactly as typed: blanks count. */
 const secret = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
-const length = (value: string) => [...value].length
+/** Failed sign-ins allowed in the window, per phone and per client address; successes do not count. */
+export const SIGN_IN_FAILURES_PER_PHONE = 5
+export const SIGN_IN_FAILURES_PER_ADDRESS = 50
+export const SIGN_IN_WINDOW_MS = 15 * 60_000
+/** Longer than any password the accounts can have: such a text is not even hashed. */
+const PASSWORD_MAX = 64
+
+// the server's own pictures, as it hands them out without a host: the picture host's and the uploads
+const OWN_PICTURE = new RegExp(`^(${PICTURE_ROOT}([a-z0-9_-]+/)*[a-z0-9_-]+\\.png|${UPLOAD_PREFIX}[0-9a-f]{32}\\.(png|jpg|gif|webp))$`)
+
+/** An avatar is a picture at an http(s) address (the uploader's, the picture host's), or one of the server's own. */
+export function isPictureAddress(value: string): boolean {
+  if (OWN_PICTURE.test(value)) return true
+  if (!/^https?:\/\/\S+$/i.test(value)) return false
+  try {
+    const url = new URL(value)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' && url.username === '' && url.password === ''
+  } catch {
+    return false
+  }
+}
 
 export function registerAccounts(app: FastifyInstance): void {
+  const smsLimits = createSmsLimits(app)
+  const account = (req: FastifyRequest) => text(fields(req).account).slice(0, 32)
+  const failuresByPhone = createLimit(app, { name: 'sign-in-phone', max: SIGN_IN_FAILURES_PER_PHONE, windowMs: SIGN_IN_WINDOW_MS, key: account })
+  const failuresByAddress = createLimit(app, { name: 'sign-in-address', max: SIGN_IN_FAILURES_PER_ADDRESS, windowMs: SIGN_IN_WINDOW_MS, key: clientAddress })
+
   route(app, 'POST', 'GetVerifyCode', async (req) => {
     const f = fields(req)
-    sendCode(req, f.mobile, f.type)
+    await sendCode(req, f.mobile, f.type, smsLimits)
     // the code itself only ever travels by SMS
     return ok(null, '验证码发送成功')
   })
@@ -75,9 +104,25 @@ export function registerAccounts(app: FastifyInstance): void {
     if (accountType !== 'mobile') refuse('不支持的登录方式')
     if (!account) refuse('请输入手机号')
     if (!password) refuse('请输入密码')
+
     const user = findByMobile(state, account)
-    // one answer for an unknown phone and a wrong password
-    if (!user || !(await verifyPassword(password, user.passwordHash))) refuse('账号或密码错误')
+    const limited = async () => {
+      for (const limit of [failuresByPhone, failuresByAddress]) {
+        const { exceeded, retryMs } = await limit.peek(req)
+        if (exceeded) refuse(`登录失败次数过多，请${waitText(retryMs)}后再试`)
+      }
+    }
+    // looked at before waiting in line, and again in the hash slot: with only MAX_HASHING attempts hashed
+    // at once, parallel guesses cannot get past the limit by more than that
+    await limited()
+    const right = await withHashSlot(async () => {
+      await limited()
+      // one answer, and the same work, for an unknown phone and a wrong password
+      const matches = password.length <= PASSWORD_MAX && (await checkPassword(password, user?.passwordHash))
+      if (!matches) await Promise.all([failuresByPhone.take(req), failuresByAddress.take(req)])
+      return matches
+    })
+    if (!user || !right) refuse('账号或密码错误')
     return ok({ userinfo: toSignInUserInfo(user, openSession(state, user)) }, '登录成功')
   })
 
@@ -93,14 +138,14 @@ export function registerAccounts(app: FastifyInstance): void {
     if ('avatar' in f) {
       const avatar = text(f.avatar)
       if (!avatar) refuse('请上传头像')
-      if (avatar.length > 500) refuse('头像地址过长')
+      if (avatar.length > URL_MAX) refuse('头像地址过长')
+      if (!isPictureAddress(avatar)) refuse('头像地址错误')
       changes.avatar = avatar
     }
     if ('nickname' in f) {
       const nickname = text(f.nickname)
       if (!nickname) refuse('请输入昵称')
-      if (length(nickname) > NICKNAME_MAX) refuse(`昵称最多${NICKNAME_MAX}个字`)
-      changes.nickname = nickname
+      changes.nickname = nameText(nickname, '昵称', NICKNAME_MAX)
     }
     if ('gender' in f) {
       const gender = text(f.gender)
@@ -110,8 +155,7 @@ export function registerAccounts(app: FastifyInstance): void {
     if ('suozaidi' in f) {
       const suozaidi = text(f.suozaidi)
       if (!suozaidi) refuse('请选择所在地')
-      if (length(suozaidi) > 40) refuse('所在地过长')
-      changes.suozaidi = suozaidi
+      changes.suozaidi = limitText(suozaidi, '所在地', 40)
     }
     if ('gongzuozhuangtai' in f) {
       const work = text(f.gongzuozhuangtai)

@@ -7,6 +7,8 @@ import type { State } from '../state'
 import type { PageQuery } from '../types'
 import { text } from './accounts/users'
 import { nextId } from '../ids'
+import { limitText, nameText, SHORT_TEXT_MAX } from '../limits'
+import { coordinate, LAT_MAX, LNG_MAX } from './orders/fields'
 
 /** An address as the server keeps it: the record the app sees, plus its owner and its age. */
 export interface StoredAddress {
@@ -31,8 +33,9 @@ export interface StoredAddress {
 
 export const NAME_MAX = 6
 export const DETAIL_MAX = 240
+/** A region part: the longest Chinese division name is far shorter. */
+export const REGION_MAX = 20
 const MOBILE = /^1[3-9]\d{9}$/
-const COORD = /^-?\d{1,3}(\.\d+)?$/
 
 // the seed customer (user 1) has a book to choose from; every other account starts empty
 const SEED: ReadonlyArray<Omit<StoredAddress, 'aid' | 'createdAt' | 'source'>> = [
@@ -106,7 +109,7 @@ function addressFields(body: Body) {
   const mobile = text(body.mobile)
   const detail = text(body.detail)
   if (!real_name) refuse('请输入姓名')
-  if ([...real_name].length > NAME_MAX) refuse(`姓名最多${NAME_MAX}个字`)
+  nameText(real_name, '姓名', NAME_MAX)
   if (sex !== '1' && sex !== '2') refuse('请选择性别')
   if (!mobile) refuse('请输入联系方式')
   if (!MOBILE.test(mobile)) refuse('请输入正确的联系方式')
@@ -114,13 +117,15 @@ function addressFields(body: Body) {
   const city = text(body.city)
   const district = text(body.district)
   if (!province && !city && !district) refuse('请选择省市区')
+  for (const part of [province, city, district]) limitText(part, '省市区', REGION_MAX)
   if (!detail) refuse('请输入详细地址')
-  if ([...detail].length > DETAIL_MAX) refuse(`详细地址最多${DETAIL_MAX}个字`)
+  limitText(detail, '详细地址', DETAIL_MAX)
   const isDefault = flag(body.is_default)
   if (isDefault === null) refuse('参数错误')
   const lng = text(body.lng)
   const lat = text(body.lat)
-  if ((lng && !COORD.test(lng)) || (lat && !COORD.test(lat))) refuse('坐标格式错误')
+  // none, or a point on the earth
+  if ((lng || lat) && (Number.isNaN(coordinate(lng, LNG_MAX)) || Number.isNaN(coordinate(lat, LAT_MAX)))) refuse('坐标格式错误')
   return {
     real_name,
     sex,
@@ -171,7 +176,7 @@ export function registerAddresses(app: FastifyInstance): void {
       ...fields,
       aid,
       userId: user.id,
-      source: text(body.source) || 'wechat_mini',
+      source: limitText(text(body.source), '来源', SHORT_TEXT_MAX) || 'wechat_mini',
       createdAt: state.now(),
     }
     state.addresses.set(aid, stored)

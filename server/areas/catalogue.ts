@@ -24,7 +24,7 @@ export function registerCatalogue(app: FastifyInstance): void {
 
   route(app, 'GET', 'post636e02b419726', async (req) => {
     const slot = text(fields(req).operationadstype_id)
-    return ok((ADS[slot] ?? []).map((item) => ({ ...item })))
+    return ok((ADS.get(slot) ?? []).map((item) => ({ ...item })))
   })
 
   // the class grid, cut into pages of arr_num classes
@@ -81,7 +81,7 @@ export function registerCatalogue(app: FastifyInstance): void {
   })
 
   route(app, 'POST', 'post636c78ae2216b', async (req) => {
-    const article = ARTICLES[text(fields(req).aid)]
+    const article = ARTICLES.get(text(fields(req).aid))
     if (!article) refuse('文章不存在')
     return ok({ ...article })
   })

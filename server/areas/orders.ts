@@ -6,8 +6,8 @@ import { route } from '../routes'
 import type { PageQuery } from '../types'
 import { couponsOf } from './orders/coupons'
 import { createOrder } from './orders/create'
-import { coordinate, fields, text } from './orders/fields'
-import { payFromBalance, prepareWxPay } from './orders/payments'
+import { coordinate, fields, LAT_MAX, LNG_MAX, text } from './orders/fields'
+import { NO_PAY_PROVIDER, payFromBalance, prepareWxPay } from './orders/payments'
 import { registerPayStub } from './orders/paystub'
 import { techniciansNear } from './orders/technicians'
 import { registerBookingControls } from './orders/testing'
@@ -16,8 +16,8 @@ export { seedBooking, type BookingState } from './orders/model'
 
 /**
  * Booking and paying: technicians near the customer, the customer's coupons, creating a service order
- * with its deposit payment, paying a payment number by WeChat Pay (with the provider's stand-in) or from
- * the balance.
+ * with its deposit payment, paying a payment number by WeChat Pay (with the provider's stand-in, outside
+ * production mode) or from the balance.
  */
 export function registerOrders(app: FastifyInstance): void {
   const { state } = app
@@ -28,8 +28,8 @@ export function registerOrders(app: FastifyInstance): void {
   route<{ Querystring: PageQuery }>(app, 'GET', 'post63bbc31f5a22b', (req) => {
     requireUser(req)
     const f = fields(req)
-    const lng = coordinate(f.lng, 180)
-    const lat = coordinate(f.lat, 90)
+    const lng = coordinate(f.lng, LNG_MAX)
+    const lat = coordinate(f.lat, LAT_MAX)
     if (Number.isNaN(lng) || Number.isNaN(lat)) refuse('定位信息错误')
     return ok(paginate(techniciansNear(state, { lng, lat }), req.query))
   })
@@ -41,9 +41,17 @@ export function registerOrders(app: FastifyInstance): void {
   })
 
   route(app, 'POST', 'post639404a14fb99', (req) => createOrder(req))
-  route(app, 'POST', 'post62e335233b477', (req) => prepareWxPay(req, secret))
+  // the provider's stand-in pays without money moving: never in production, where no provider is set up
+  const standIn = app.mode !== 'production'
+  route(app, 'POST', 'post62e335233b477', (req) => {
+    if (standIn) return prepareWxPay(req, secret)
+    requireUser(req)
+    refuse(NO_PAY_PROVIDER)
+  })
   route(app, 'POST', 'post63aaabee10832', (req) => payFromBalance(req))
 
-  registerPayStub(app, secret)
-  if (app.mode !== 'production') registerBookingControls(app)
+  if (standIn) {
+    registerPayStub(app, secret)
+    registerBookingControls(app)
+  }
 }

@@ -1,20 +1,25 @@
 import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
+import { createReadStream, createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { open, rename, rm } from 'node:fs/promises'
+import { join } from 'node:path'
+import { pipeline } from 'node:stream/promises'
 import type { UploadedFile } from '../../src/common/types/upload'
 import { requireUser } from '../auth'
-import { fail, ok, refuse } from '../reply'
+import { nextId } from '../ids'
+import { EnvelopeError, fail, ok, refuse } from '../reply'
 import { route } from '../routes'
+import type { State } from '../state'
 
 /**
  * The picture upload: one image per request (multipart field of any name), signed-in users only.
- * The kind is told by the file's first bytes, never by the name or the type the client gives; the picture
- * is kept in memory under a name the server makes and served at UPLOAD_PREFIX + name.
+ * The kind is told by the file's first bytes, never by the name or the type the client gives. The picture
+ * is written to the server's upload folder (setting UPLOAD_DIR) under a name the server makes, and served at
+ * UPLOAD_PREFIX + name. Past the total size cap (UPLOAD_TOTAL_MB) the oldest pictures go; a reset removes all.
  */
 export const UPLOAD_PREFIX = '/upload/'
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
-/** the oldest pictures are forgotten beyond this many */
-export const MAX_STORED_UPLOADS = 500
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp'
 
@@ -30,52 +35,120 @@ export function imageKind(bytes: Uint8Array): ImageKind | null {
   return null
 }
 
-interface StoredPicture {
+/** One uploaded picture; its bytes are in `file`. */
+export interface StoredUpload {
+  id: number
+  /** the served name: 32 hex digits and the kind's extension */
+  name: string
+  userId: number
   mime: string
-  bytes: Buffer
+  size: number
+  file: string
+}
+
+/** The uploads slice of the state, oldest first (Maps keep insertion order). */
+export interface UploadBook {
+  byId: Map<number, StoredUpload>
+  byName: Map<string, StoredUpload>
+  totalBytes: number
+}
+
+export const emptyUploads = (): UploadBook => ({ byId: new Map(), byName: new Map(), totalBytes: 0 })
+
+/** Deletes the files of every upload in the book (a reset; the book itself is then replaced). */
+export function removeUploadFiles(book: UploadBook): void {
+  for (const u of book.byId.values()) rmSync(u.file, { force: true })
+}
+
+function drop(book: UploadBook, u: StoredUpload): void {
+  book.byId.delete(u.id)
+  book.byName.delete(u.name)
+  book.totalBytes -= u.size
+  rmSync(u.file, { force: true })
+}
+
+/** The upload `id` when the user made it, else undefined (an unknown id and another user's look alike). */
+export function findOwnUpload(state: State, userId: number, id: number): StoredUpload | undefined {
+  const u = state.uploads.byId.get(id)
+  return u && u.userId === userId ? u : undefined
 }
 
 const NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
+const SIGNATURE_BYTES = 12
+
+async function firstBytes(file: string): Promise<Uint8Array> {
+  const handle = await open(file, 'r')
+  try {
+    const buf = Buffer.alloc(SIGNATURE_BYTES)
+    const { bytesRead } = await handle.read(buf, 0, SIGNATURE_BYTES, 0)
+    return buf.subarray(0, bytesRead)
+  } finally {
+    await handle.close()
+  }
+}
+
+export const BAD_REQUEST = '请求格式错误'
 
 export async function registerUpload(app: FastifyInstance): Promise<void> {
-  // kept per server, so two servers in one test process don't share pictures
-  const pictures = new Map<string, StoredPicture>()
-  let nextId = 1
+  const { state } = app
+  // a folder of this server's own, so two servers (tests) never share or delete each other's pictures
+  mkdirSync(state.settings.uploadDir, { recursive: true })
+  const dir = mkdtempSync(join(state.settings.uploadDir, 'server-'))
+  app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }))
 
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
 
   route(app, 'POST', 'UPLOAD_IMAGE_URL', async (req) => {
     const user = requireUser(req)
     if (!req.isMultipart()) refuse('请选择要上传的图片')
-    const file = await req.file()
-    if (!file) refuse('请选择要上传的图片')
-    let bytes: Buffer
+    const part = `${join(dir, randomBytes(16).toString('hex'))}.part`
+    let size: number
+    let kind: ImageKind | null
     try {
-      bytes = await file.toBuffer()
+      const file = await req.file()
+      if (!file) refuse('请选择要上传的图片')
+      await pipeline(file.file, createWriteStream(part))
+      if (file.file.truncated) refuse('图片不能超过5MB')
+      size = file.file.bytesRead
+      kind = imageKind(await firstBytes(part))
     } catch (e) {
+      await rm(part, { force: true })
+      if (e instanceof EnvelopeError) throw e
       if (e instanceof app.multipartErrors.RequestFileTooLargeError) refuse('图片不能超过5MB')
-      throw e
+      // a body that is not the multipart it says it is (no boundary, cut short, ...)
+      throw new EnvelopeError(fail(BAD_REQUEST), 400)
     }
-    const kind = imageKind(bytes)
-    if (!kind) refuse('只能上传图片(png、jpg、gif、webp)')
+    if (!kind) {
+      await rm(part, { force: true })
+      refuse('只能上传图片(png、jpg、gif、webp)')
+    }
 
     const name = `${randomBytes(16).toString('hex')}.${kind}`
-    pictures.set(name, { mime: MIME[kind], bytes })
-    if (pictures.size > MAX_STORED_UPLOADS) pictures.delete(pictures.keys().next().value!)
-    const id = nextId++
-    req.log.info({ user: user.id, id, name, size: bytes.length }, 'picture uploaded')
+    const file = join(dir, name)
+    await rename(part, file)
+    const book = state.uploads
+    const stored: StoredUpload = { id: nextId(book.byId), name, userId: user.id, mime: MIME[kind], size, file }
+    book.byId.set(stored.id, stored)
+    book.byName.set(name, stored)
+    book.totalBytes += size
+    for (const oldest of book.byId.values()) {
+      if (book.totalBytes <= state.settings.uploadTotalBytes || oldest === stored) break
+      drop(book, oldest)
+    }
+    req.log.info({ user: user.id, id: stored.id, name, size }, 'picture uploaded')
     const path = `${req.protocol}://${req.host}${UPLOAD_PREFIX}${name}`
-    return ok<UploadedFile>({ id, path }, '上传成功')
+    return ok<UploadedFile>({ id: stored.id, path }, '上传成功')
   })
 
   app.get<{ Params: { name: string } }>(`${UPLOAD_PREFIX}:name`, async (req, reply) => {
-    const picture = NAME.test(req.params.name) ? pictures.get(req.params.name) : undefined
+    const picture = NAME.test(req.params.name) ? state.uploads.byName.get(req.params.name) : undefined
     if (!picture) return reply.code(404).send(fail('文件不存在'))
     return reply
       .header('content-type', picture.mime)
+      .header('content-length', picture.size)
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'public, max-age=86400')
-      .send(picture.bytes)
+      .send(createReadStream(picture.file))
   })
   // the prefix is claimed as a whole, so nothing under it falls through to the app's files
   app.get(`${UPLOAD_PREFIX}*`, async (_req, reply) => reply.code(404).send(fail('文件不存在')))

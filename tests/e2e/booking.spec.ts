@@ -79,30 +79,31 @@ test('choosing a technician and taking the choice back', async ({ page, request 
   const root = await openPlaceOrder(page)
   const field = root.getByPlaceholder('请选择上门师傅')
 
-  await root.locator('.place-order__row', { hasText: '选择师傅(选填)' }).click()
-  await expect.poll(() => routeOf(page)).toBe(SELECT_MASTER)
-  const list = visiblePage(page)
-  const rows = list.getByRole('radio')
-  await expect(rows).toHaveCount(2)
-  // nearest first: 孙师傅 in Zhengzhou, graded 5, then 李师傅 in Luoyang
-  await expect(rows.nth(0)).toContainText('孙师傅')
-  await expect(rows.nth(0)).toContainText(/\d+\.\d{2}km/)
-  await expect(rows.nth(1)).toContainText('李师傅')
-  await expect(rows.nth(0).locator('.select-master__star[src$="/34.png"]')).toHaveCount(5)
-  await expect(rows.nth(1).locator('.select-master__star[src$="/34.png"]')).toHaveCount(4)
-  await expect(list.locator('.qe-empty')).toHaveText('已加载全部数据')
+  const chooseFirst = async () => {
+    await root.locator('.place-order__row', { hasText: '选择师傅(选填)' }).click()
+    await expect.poll(() => routeOf(page)).toBe(SELECT_MASTER)
+    const rows = visiblePage(page).getByRole('radio')
+    await rows.nth(0).click()
+    await expect(rows.nth(0)).toHaveAttribute('aria-checked', 'true')
+    return rows
+  }
 
-  await rows.nth(0).click()
-  await expect(rows.nth(0)).toHaveAttribute('aria-checked', 'true')
+  // leaving by the back glyph after a choice keeps what the form had
+  await chooseFirst()
+  await visiblePage(page).getByRole('button', { name: '返回' }).click()
+  await expect(field).toHaveValue('')
+
+  // the seeded technicians near Zhengzhou: 孙师傅 takes orders, 李师傅 (not taking orders) is not offered
+  const rows = await chooseFirst()
+  const list = visiblePage(page)
+  await expect(rows).toHaveCount(1)
+  await expect(rows.nth(0)).toContainText('孙师傅')
+  await expect(rows.nth(0)).toContainText(/\d+\.\dkm/)
+  await expect(rows.nth(0).locator('.select-master__star[src$="/34.png"]')).toHaveCount(5)
+  await expect(list.locator('.qe-empty')).toHaveText('已加载全部数据')
   await expect(rows.nth(0).locator('.select-master__mark')).toHaveAttribute('src', /\/52\.png$/)
   await list.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => routeOf(page)).toMatch(new RegExp(`^${PLACE_ORDER}`))
-  await expect(field).toHaveValue('孙师傅')
-
-  // leaving by the back glyph after another choice keeps what the form had
-  await root.locator('.place-order__row', { hasText: '选择师傅(选填)' }).click()
-  await visiblePage(page).getByRole('radio').nth(1).click()
-  await visiblePage(page).getByRole('button', { name: '返回' }).click()
   await expect(field).toHaveValue('孙师傅')
 
   // choose, tap again to take it back, confirm: the form's technician is cleared

@@ -199,7 +199,7 @@ describe('SMS codes', () => {
     ])('should refuse %s', async (_name, phone, type, msg) => {
       const mobile = phone === 'fresh' ? freshPhone() : phone
       expect(await sendCode(mobile, type)).toEqual({ code: 0, msg, data: null })
-      expect(app.state.smsCodes.some((c) => c.mobile === mobile && c.sentAt === clock)).toBe(false)
+      expect([...app.state.smsCodes.values()].some((c) => c.mobile === mobile && c.sentAt === clock)).toBe(false)
     })
 
     it.each([
@@ -337,7 +337,7 @@ describe('the user record update', () => {
     const { mobile, token } = await newAccount()
     const before = (await userInfo(token)).data
     const reply = await update(token, {
-      avatar: '/upload/a.png',
+      avatar: 'http://127.0.0.1:8080/upload/a.png',
       nickname: '十二个字的昵称十二个字的',
       gender: '2',
       suozaidi: '河南省郑州市',
@@ -358,7 +358,7 @@ describe('the user record update', () => {
     const after = (await userInfo(token)).data
     expect(after).toEqual({
       ...before,
-      avatar: '/upload/a.png',
+      avatar: 'http://127.0.0.1:8080/upload/a.png',
       nickname: '十二个字的昵称十二个字的',
       gender: '2',
       suozaidi: '河南省郑州市',
@@ -367,16 +367,29 @@ describe('the user record update', () => {
     expect((await login(mobile, 'abc12345')).code).toBe(1)
   })
 
+  it.each(['/k4817/wechat/88.png', `/upload/${'a'.repeat(32)}.jpg`, 'https://img.example.com/u/1'])('should take the avatar %s', async (avatar) => {
+    const { token } = await newAccount()
+    expect(await update(token, { avatar })).toMatchObject({ code: 1, data: { avatar } })
+  })
+
   it.each([
     ['a nickname of 13 characters', { nickname: '十三个字的昵称十三个字的昵' }, '昵称最多12个字'],
     ['an empty nickname', { nickname: ' ' }, '请输入昵称'],
     ['an unknown gender', { gender: '3' }, '请选择性别'],
     ['a work state other than 0 and 1', { gongzuozhuangtai: '2' }, '工作状态错误'],
     ['an empty region', { suozaidi: '' }, '请选择所在地'],
+    ['a region of 41 characters', { suozaidi: '省'.repeat(41) }, '所在地最多40个字'],
+    ['a nickname with a direction override', { nickname: '王\u202e师傅' }, '昵称不能包含特殊字符'],
+    ['a nickname with a control character', { nickname: '王\u0007' }, '昵称不能包含特殊字符'],
+    ['an avatar that is a script', { avatar: 'javascript:alert(1)' }, '头像地址错误'],
+    ['an avatar that is a data address', { avatar: 'data:image/png;base64,AAAA' }, '头像地址错误'],
+    ['an avatar that is a bare path', { avatar: '/upload/b.png' }, '头像地址错误'],
+    ['an avatar path out of the picture host', { avatar: '/k4817/wechat/../../etc/x.png' }, '头像地址错误'],
+    ['an avatar address of 501 characters', { avatar: `https://a.example.com/${'x'.repeat(479)}` }, '头像地址过长'],
   ])('should refuse %s and change nothing of the same request', async (_name, bad, msg) => {
     const { token } = await newAccount()
     const before = (await userInfo(token)).data
-    expect(await update(token, { avatar: '/upload/b.png', ...bad })).toEqual({ code: 0, msg, data: null })
+    expect(await update(token, { avatar: 'https://img.example.com/b.png', ...bad })).toEqual({ code: 0, msg, data: null })
     expect((await userInfo(token)).data).toEqual(before)
   })
 })

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
 import { openSession } from '../../server/areas/accounts/users'
 import { NOTIFY_PATH, PAYSTUB_CONFIRM } from '../../server/areas/orders/paystub'
+import { nextId } from '../../server/ids'
 import { reset } from '../../server/state'
 import { apiUrls, type ApiKey } from '@/common/api'
 import type { CouponRecord, PayInfo, PayTicket, TechnicianSummary } from '@/common/types/booking'
@@ -31,11 +32,19 @@ async function call<T = unknown>(key: ApiKey, params: object, token: string, met
 const tokenOf = (userId: number) => openSession(app.state, app.state.users.get(userId)!)
 const user = (id: number) => app.state.users.get(id)!
 
+const p2 = (n: number) => String(n).padStart(2, '0')
+const minuteText = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}`
+
 /** "YYYY-MM-DD HH:mm" a day after the server clock. */
 function tomorrow(): string {
   const d = new Date(clock + 24 * 3600_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:00`
+  return `${minuteText(d).slice(0, 13)}:00`
+}
+
+/** The first minute of the calendar day `days` after the server clock's. */
+function dayAhead(days: number): string {
+  const now = new Date(clock)
+  return minuteText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days))
 }
 
 const order = (token: string, extra: object = {}) =>
@@ -76,6 +85,18 @@ async function confirm(info: PayInfo, change: object = {}) {
   return res.json() as { return_code: string; return_msg: string }
 }
 
+/** Pictures in the upload book as if `userId` had uploaded them; their ids. */
+function uploadedBy(userId: number, count: number): number[] {
+  const book = app.state.uploads
+  return Array.from({ length: count }, () => {
+    const id = nextId(book.byId)
+    const u = { id, name: `${String(id).padStart(32, '0')}.png`, userId, mime: 'image/png', size: 1, file: '/nonexistent' }
+    book.byId.set(id, u)
+    book.byName.set(u.name, u)
+    return id
+  })
+}
+
 const payment = (sn: string) => app.state.booking.payments.get(sn)!
 const statusOf = (sn: string) => app.state.booking.orders.get(payment(sn).orderId)!.status
 
@@ -90,7 +111,8 @@ beforeEach(() => {
 })
 
 describe('technicians near a point', () => {
-  it('lists the certified technicians nearest first, with the distance in km', async () => {
+  it('lists the certified technicians nearest first, with the distance in km to 0.1 and no phone', async () => {
+    user(5).gongzuozhuangtai = 1
     const res = await call<PageObject<TechnicianSummary>>('post63bbc31f5a22b', { lng: '113.6254', lat: '34.7466', page: 1 }, tokenOf(1), 'GET')
     expect(res.code).toBe(1)
     const rows = res.data.data
@@ -100,18 +122,23 @@ describe('technicians near a point', () => {
     expect(Number(rows[0]!.distance)).toBeGreaterThan(4)
     expect(Number(rows[0]!.distance)).toBeLessThan(5.5)
     expect(Number(rows[1]!.distance)).toBeGreaterThan(100)
-    expect(rows[1]!.distance).toMatch(/^\d+\.\d{2}$/)
+    expect(rows.map((r) => r.distance)).toEqual([expect.stringMatching(/^\d+\.\d$/), expect.stringMatching(/^\d+\.\d$/)])
+    expect(rows.some((r) => 'mobile' in r)).toBe(false)
   })
 
-  it('drops a technician who is no longer certified', async () => {
-    user(4).certified = '1'
+  it.each<[string, () => void, number[]]>([
+    ['one who is not taking orders (the seed: 李师傅)', () => undefined, [4]],
+    ['one who is no longer certified', () => ((user(5).gongzuozhuangtai = 1), (user(4).certified = '1')), [5]],
+  ])('drops %s', async (_t, arrange, ids) => {
+    arrange()
     const res = await call<PageObject<TechnicianSummary>>('post63bbc31f5a22b', { lng: 113.6, lat: 34.7 }, tokenOf(1), 'GET')
-    expect(res.data.data.map((r) => r.id)).toEqual([5])
+    expect(res.data.data.map((r) => r.id)).toEqual(ids)
   })
 
   it.each([
     ['no position', {}],
     ['a latitude out of range', { lng: '113.6', lat: '95' }],
+    ['a longitude out of range', { lng: '-180.5', lat: '34.7' }],
     ['text', { lng: 'abc', lat: '34.7' }],
   ])('refuses %s', async (_t, q) => {
     expect(await call('post63bbc31f5a22b', q, tokenOf(1), 'GET')).toMatchObject({ code: 0, msg: '定位信息错误' })
@@ -149,6 +176,7 @@ describe('creating a service order', () => {
   it('creates the order at "5" with its deposit payment, the amount from the service and the coupon', async () => {
     const token = tokenOf(1)
     const coupon = await couponNamed(token, '满50减15')
+    const tupian = uploadedBy(1, 2).join(',')
     const res = await order(token, {
       lingqu_id: coupon.aid,
       jiedanren: 4,
@@ -156,7 +184,7 @@ describe('creating a service order', () => {
       lianxiren: '别人',
       dizhi: '随便写的地址',
       beizhu: '外机在阳台',
-      tupian: '3,5',
+      tupian,
     })
     expect(res).toMatchObject({ code: 1, data: { zhifujine: '35.00', countdown: '900' } })
     const ticket = res.data
@@ -171,7 +199,7 @@ describe('creating a service order', () => {
       requestedTechnicianId: 4,
       technicianId: null,
       beizhu: '外机在阳台',
-      tupian: '3,5',
+      tupian,
       // the contact and the address are the book's, not what the client sent
       address: { aid: 2, lianxiren: '王建国', lianxidianhua: '13937112345', dizhi: '河南省郑州市二七区大学路80号绿城小区3号楼2单元501' },
     })
@@ -180,21 +208,27 @@ describe('creating a service order', () => {
     expect(await order(token, { lingqu_id: coupon.aid })).toMatchObject({ code: 0, msg: '优惠券不可用' })
   })
 
-  it.each<[string, object, string]>([
+  it.each<[string, object | (() => object), string]>([
     ['an unknown service', { freeweixiufuwu_id: 999 }, '服务不存在'],
     ['no address', { address_id: '' }, '请选择地址'],
     ["another user's address", { address_id: 3 }, '地址不存在'],
     ['no visit time', { shangmenshijian: '' }, '请选择上门时间'],
     ['a visit time not on the calendar', { shangmenshijian: '2025-02-30 10:00' }, '上门时间格式错误'],
     ['a visit time in the past', { shangmenshijian: '2025-01-01 10:00' }, '上门时间已过，请重新选择'],
+    // the picker offers 60 days from today: today is day 0, day 60 is past it
+    ["a visit time past the picker's days", () => ({ shangmenshijian: dayAhead(60) }), '上门时间只能选择60天内'],
+    ['a visit time years ahead', { shangmenshijian: '2031-01-06 10:00' }, '上门时间只能选择60天内'],
     ['a remark of 121 characters', { beizhu: '字'.repeat(121) }, '备注最多120个字'],
     ['ten photos', { tupian: '1,2,3,4,5,6,7,8,9,10' }, '图片参数错误'],
+    ['photo ids nobody uploaded', { tupian: '77,78' }, '图片不存在，请重新上传'],
+    ["another user's photo", () => ({ tupian: [...uploadedBy(1, 1), ...uploadedBy(4, 1)].join(',') }), '图片不存在，请重新上传'],
     ['a technician who is not certified', { jiedanren: 3 }, '师傅不存在'],
+    ['a technician who is not taking orders', { jiedanren: 5 }, '该师傅暂不接单，请选择其他师傅'],
     ['a customer as technician', { jiedanren: 1 }, '师傅不存在'],
     ['an unknown coupon', { lingqu_id: 999 }, '优惠券不可用'],
   ])('refuses %s and creates nothing', async (_t, change, msg) => {
     const before = app.state.booking.orders.size
-    expect(await order(tokenOf(1), change)).toMatchObject({ code: 0, msg })
+    expect(await order(tokenOf(1), typeof change === 'function' ? change() : change)).toMatchObject({ code: 0, msg })
     expect(app.state.booking.orders.size).toBe(before)
   })
 
@@ -205,6 +239,11 @@ describe('creating a service order', () => {
     const foreign = await couponNamed(tokenOf(4), '新人专享券')
     expect(await order(token, { lingqu_id: foreign.aid })).toMatchObject({ code: 0, msg: '优惠券不可用' })
     expect((await coupons(tokenOf(4), 1)).data.data.map((c) => c.aid)).toContain(foreign.aid)
+  })
+
+  it("takes a visit on the picker's last day, up to its last minute", async () => {
+    const last = new Date(new Date(dayAhead(60).replace(' ', 'T')).getTime() - 60_000)
+    expect(await order(tokenOf(1), { shangmenshijian: minuteText(last) })).toMatchObject({ code: 1 })
   })
 
   it('takes a coupon whose minimum equals the deposit', async () => {

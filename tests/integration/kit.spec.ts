@@ -39,7 +39,7 @@ const logo = readFileSync(new URL('../../src/static/logo.png', import.meta.url))
 
 function signIn() {
   server.state.users.set(9001, { id: 9001, mobile: '13800009001', nickname: '测试用户' } as User)
-  server.state.sessions.set(TOKEN, 9001)
+  server.state.sessions.set(TOKEN, { userId: 9001, lastUsedAt: server.state.now() })
   store.updateUserInfo({ id: 9001 })
   store.saveToken(TOKEN)
 }

@@ -206,7 +206,7 @@ describe('the demo back end in test mode', () => {
     it('should give the handler the user behind a known token, and forget the session on reset', async () => {
       const user = { ...s.app.state.users.get(1)!, id: 7, mobile: '13800000007' }
       s.app.state.users.set(7, user)
-      s.app.state.sessions.set('tok-7', 7)
+      s.app.state.sessions.set('tok-7', { userId: 7, lastUsedAt: s.app.state.now() })
       expect(await (await s.call('/probe/user', { headers: { 'X-Token': 'tok-7' } })).json()).toMatchObject({ code: 1, data: user })
       await s.post('/__test/reset')
       expect(await (await s.call('/probe/user', { headers: { 'X-Token': 'tok-7' } })).json()).toMatchObject({ code: -201 })

@@ -1,6 +1,8 @@
 import { randomInt } from 'node:crypto'
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../../auth'
+import { clientAddress, createLimit, type Limit } from '../../ratelimit'
+import { fields } from '../orders/fields'
 import { refuse } from '../../reply'
 import type { State } from '../../state'
 import type { SmsCode } from '../../types'
@@ -54,14 +56,51 @@ function checkPurpose(req: FastifyRequest, type: SmsType, mobile: string): void 
   }
 }
 
-const latest = (state: State, mobile: string, type: string) =>
-  state.smsCodes.find((c) => c.mobile === mobile && c.type === type)
+/** The key of the open code of a phone and purpose in `state.smsCodes`. */
+export const smsKey = (mobile: string, type: string): string => `${mobile}\n${type}`
+
+const latest = (state: State, mobile: string, type: string) => state.smsCodes.get(smsKey(mobile, type))
+
+/** Codes past their expiry are swept at most this often, so a send never walks the whole map. */
+const SWEEP_EVERY_MS = 60_000
+const lastSweep = new WeakMap<Map<string, SmsCode>, number>()
+
+function sweep(state: State, now: number): void {
+  const codes = state.smsCodes
+  if (now - (lastSweep.get(codes) ?? -Infinity) < SWEEP_EVERY_MS) return
+  lastSweep.set(codes, now)
+  for (const [key, c] of codes) if (now >= c.expiresAt) codes.delete(key)
+}
+
+/** Codes a phone gets in a day (all purposes), and codes sent to any phones for one client address in a day. */
+export const SENDS_PER_PHONE_PER_DAY = 10
+export const SENDS_PER_ADDRESS_PER_DAY = 100
+export const SEND_LIMIT_REFUSED = '今日验证码发送次数已达上限，请明天再试'
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** The daily send limits, per phone first, then per client address. */
+export function createSmsLimits(app: FastifyInstance): Limit[] {
+  return [
+    createLimit(app, { name: 'sms-phone', max: SENDS_PER_PHONE_PER_DAY, windowMs: DAY_MS, key: (req) => text(fields(req).mobile) }),
+    createLimit(app, { name: 'sms-address', max: SENDS_PER_ADDRESS_PER_DAY, windowMs: DAY_MS, key: clientAddress }),
+  ]
+}
+
+function checkInterval(state: State, mobile: string, type: string): void {
+  const now = state.now()
+  const previous = latest(state, mobile, type)
+  if (previous && now - previous.sentAt < RESEND_INTERVAL_MS) {
+    const wait = Math.ceil((RESEND_INTERVAL_MS - (now - previous.sentAt)) / 1000)
+    refuse(`请${wait}秒后再获取验证码`)
+  }
+}
 
 /**
- * Sends a code after every check: the phone, the purpose's rule, the resend interval. `type` may come as a
- * number; `is_test` or anything else in the request changes nothing.
+ * Sends a code after every check: the phone, the purpose's rule, the resend interval, then the daily
+ * `limits` (only a code that would go out counts). `type` may come as a number; `is_test` or anything else
+ * in the request changes nothing.
  */
-export function sendCode(req: FastifyRequest, mobileIn: unknown, typeIn: unknown): SmsCode {
+export async function sendCode(req: FastifyRequest, mobileIn: unknown, typeIn: unknown, limits: readonly Limit[] = []): Promise<SmsCode> {
   const state = req.server.state
   const mobile = text(mobileIn)
   const type = text(typeIn)
@@ -69,16 +108,29 @@ export function sendCode(req: FastifyRequest, mobileIn: unknown, typeIn: unknown
   if (!isPhone(mobile)) refuse('请输入正确的手机号')
   if (!TYPES.has(type)) refuse('验证码类型错误')
   checkPurpose(req, type as SmsType, mobile)
+  checkInterval(state, mobile, type)
 
-  const now = state.now()
-  const previous = latest(state, mobile, type)
-  if (previous && now - previous.sentAt < RESEND_INTERVAL_MS) {
-    const wait = Math.ceil((RESEND_INTERVAL_MS - (now - previous.sentAt)) / 1000)
-    refuse(`请${wait}秒后再获取验证码`)
+  const taken: Limit[] = []
+  const giveBack = () => Promise.all(taken.map((l) => l.giveBack(req)))
+  for (const limit of limits) {
+    const { exceeded } = await limit.take(req)
+    taken.push(limit)
+    if (exceeded) {
+      // the limit that said no keeps its count; the others did not send anything
+      taken.pop()
+      await giveBack()
+      refuse(SEND_LIMIT_REFUSED)
+    }
+  }
+  try {
+    // another send for the pair may have gone out while the limits were counted
+    checkInterval(state, mobile, type)
+  } catch (e) {
+    await giveBack()
+    throw e
   }
 
-  // the open list keeps the latest code per phone and purpose, and nothing past its expiry
-  const kept = state.smsCodes.filter((c) => c !== previous && now < c.expiresAt)
+  const now = state.now()
   const sms: SmsCode = {
     mobile,
     type,
@@ -88,7 +140,10 @@ export function sendCode(req: FastifyRequest, mobileIn: unknown, typeIn: unknown
     tries: 0,
     used: false,
   }
-  state.smsCodes.splice(0, state.smsCodes.length, ...kept, sms)
+  // the latest code per phone and purpose; the older one of the pair goes
+  sweep(state, now)
+  state.smsCodes.delete(smsKey(mobile, type))
+  state.smsCodes.set(smsKey(mobile, type), sms)
   // the stand-in for the SMS gateway
   req.log.info({ mobile, type }, `SMS verification code ${sms.code}`)
   return sms

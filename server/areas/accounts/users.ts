@@ -1,4 +1,4 @@
-import { randomBytes, randomInt } from 'node:crypto'
+import { randomInt } from 'node:crypto'
 import type { SignInUserInfo, UserInfo } from '../../../src/common/types/user'
 import { AVATARS, NEW_ACCOUNT_AVATAR } from '../../picture-catalogue'
 import { pictureUrl } from '../../pictures'
@@ -90,12 +90,7 @@ export function createUser(state: State, { mobile, passwordHash, inviterId = nul
   return user
 }
 
-/** A fresh login token for the user; a user may be signed in on several devices. */
-export function openSession(state: State, user: User): string {
-  const token = randomBytes(32).toString('hex')
-  state.sessions.set(token, user.id)
-  return token
-}
+export { openSession } from '../../auth'
 
 /** `userInfo` as the record call answers it. */
 export function toUserInfo(user: User): UserInfo {

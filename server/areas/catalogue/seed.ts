@@ -61,9 +61,10 @@ export const CLASSES: readonly ClassRecord[] = [
 ]
 
 const route = (path: string) => `/pages/${path}`
+const entries = <T>(record: Record<string, T>) => new Map(Object.entries(record))
 
-/** Items per slot: "1" banners, "4" package block, "5" value-service block. */
-export const ADS: Readonly<Record<string, readonly AdSlotItem[]>> = {
+/** Items per slot: "1" banners, "4" package block, "5" value-service block. Maps: keys come from the client. */
+export const ADS: ReadonlyMap<string, readonly AdSlotItem[]> = entries({
   '1': [
     { thumb: pic(501), href: route('yonghu/index/applianceClean/applianceClean?id=36') },
     { thumb: pic(502), href: route('yonghu/index/serviceDetails/serviceDetails?aid=16&city=&type=2') },
@@ -79,9 +80,9 @@ export const ADS: Readonly<Record<string, readonly AdSlotItem[]>> = {
     // a campaign page of the old site: not a route of the app, so a tap opens nothing
     { thumb: pic(523), href: 'https://www.example.com/huodong/618' },
   ],
-}
+})
 
-export const ARTICLES: Readonly<Record<string, ArticleRecord>> = {
+export const ARTICLES: ReadonlyMap<string, ArticleRecord> = entries({
   '8': {
     aid: 8,
     title: '服务须知',
@@ -103,7 +104,7 @@ export const ARTICLES: Readonly<Record<string, ArticleRecord>> = {
       '<p>3. 佣金在订单完成7天后到账，可在"我的推广"中申请提现。</p>',
     create_time: '2024-11-02 09:35:00',
   },
-}
+})
 
 const DETAILS_TEMPLATE = (title: string, items: string[]) =>
   `<p><strong>${title}</strong></p>` +

@@ -7,14 +7,18 @@ import { findService } from '../catalogue/services'
 import { findOwnCoupon, usable } from './coupons'
 import { fields, idOf, text } from './fields'
 import { newNumber, ORDER_STATUS, PAY_WINDOW_SECONDS, secondsLeft, yuan, type StoredOrder, type StoredPayment } from './model'
-import { bookableTechnician } from './technicians'
+import { bookableTechnician, takingOrders } from './technicians'
 import { nextId } from '../../ids'
+import { limitText } from '../../limits'
+import { findOwnUpload } from '../upload'
 
 export const REMARK_MAX = 120
 export const PHOTOS_MAX = 9
 const VISIT_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
 /** A slot picked a little while ago is still taken; older ones are in the past. */
 const VISIT_TIME_GRACE_MS = 30 * 60 * 1000
+/** The visit-time picker offers this many days from today; nothing later can be booked. */
+export const VISIT_DAYS = 60
 
 export const COUPON_MIN_REFUSED = '优惠券最小使用金额，需要小于等于订单金额'
 
@@ -54,17 +58,23 @@ export function createOrder(req: FastifyRequest) {
   const visitAt = visitTime(shangmenshijian)
   if (Number.isNaN(visitAt)) refuse('上门时间格式错误')
   if (visitAt < now - VISIT_TIME_GRACE_MS) refuse('上门时间已过，请重新选择')
+  const today = new Date(now)
+  const pastWindow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + VISIT_DAYS).getTime()
+  if (visitAt >= pastWindow) refuse(`上门时间只能选择${VISIT_DAYS}天内`)
 
-  const beizhu = typeof f.beizhu === 'string' ? f.beizhu.trim() : ''
-  if ([...beizhu].length > REMARK_MAX) refuse(`备注最多${REMARK_MAX}个字`)
+  const beizhu = limitText(typeof f.beizhu === 'string' ? f.beizhu.trim() : '', '备注', REMARK_MAX)
 
   const tupian = text(f.tupian)
   if (tupian && !new RegExp(`^\\d{1,12}(,\\d{1,12}){0,${PHOTOS_MAX - 1}}$`).test(tupian)) refuse('图片参数错误')
+  // only the customer's own uploads
+  if (tupian && tupian.split(',').some((id) => !findOwnUpload(state, user.id, Number(id)))) refuse('图片不存在，请重新上传')
 
   let technicianId: number | null = null
   if (text(f.jiedanren)) {
     const id = idOf(f.jiedanren)
-    if (Number.isNaN(id) || id === user.id || !bookableTechnician(state, id)) refuse('师傅不存在')
+    const technician = Number.isNaN(id) || id === user.id ? undefined : bookableTechnician(state, id)
+    if (!technician) refuse('师傅不存在')
+    if (!takingOrders(technician)) refuse('该师傅暂不接单，请选择其他师傅')
     technicianId = id
   }
 

@@ -16,9 +16,13 @@ export function idOf(value: unknown): number {
   return n >= 1 ? n : NaN
 }
 
+/** Longest longitude and latitude. */
+export const LNG_MAX = 180
+export const LAT_MAX = 90
+
 /** A coordinate ("113.66", 113.66) within `limit`, else NaN. */
 export function coordinate(value: unknown, limit: number): number {
   const t = text(value)
-  const n = /^-?\d{1,3}(\.\d+)?$/.test(t) ? Number(t) : NaN
+  const n = /^-?\d{1,3}(\.\d{1,20})?$/.test(t) ? Number(t) : NaN
   return Math.abs(n) <= limit ? n : NaN
 }

@@ -25,6 +25,9 @@ export const MSG = {
   zero: '支付金额为0，请使用余额支付',
 } as const
 
+/** The WeChat payment's answer where no payment provider is set up (production mode). */
+export const NO_PAY_PROVIDER = '暂未开通微信支付，请使用余额支付'
+
 /** The order status a payment of each kind needs, and the one it moves the order to. */
 const MOVES: Record<StoredPayment['kind'], { from: string; to: string }> = {
   dingjin: { from: ORDER_STATUS.depositUnpaid, to: ORDER_STATUS.waitingTechnician },

@@ -19,16 +19,22 @@ export function bookableTechnician(state: State, id: number): User | undefined {
   return state.booking.positions.has(id) ? user : undefined
 }
 
-/** Bookable technicians, nearest first, with the distance from `from`. */
+/** The technician's work switch is on. */
+export const takingOrders = (user: User): boolean => user.gongzuozhuangtai === 1
+
+/**
+ * Bookable technicians taking orders, nearest first, with the distance from `from` to 0.1 km (a finer one
+ * would give away where they are); no phone, which this list never dials.
+ */
 export function techniciansNear(state: State, from: { lng: number; lat: number }): TechnicianSummary[] {
   const rows: Array<{ km: number; row: TechnicianSummary }> = []
   for (const [id, position] of state.booking.positions) {
     const user = bookableTechnician(state, id)
-    if (!user) continue
+    if (!user || !takingOrders(user)) continue
     const km = distanceKm(from, position)
     rows.push({
       km,
-      row: { id: user.id, avatar: user.avatar, nickname: user.nickname, fuwuxingji: user.fuwuxingji, mobile: user.mobile, distance: km.toFixed(2) },
+      row: { id: user.id, avatar: user.avatar, nickname: user.nickname, fuwuxingji: user.fuwuxingji, distance: km.toFixed(1) },
     })
   }
   return rows.sort((a, b) => a.km - b.km || Number(a.row.id) - Number(b.row.id)).map((r) => r.row)

@@ -7,8 +7,9 @@ export interface TechnicianSummary {
   nickname: string
   /** star grade 0 to 5 */
   fuwuxingji: number | string
-  mobile: string
-  /** km from the position asked for, an amount text ("3.25") */
+  /** only where a page dials it (the ranking list) */
+  mobile?: string
+  /** km from the position asked for, an amount text ("3.2") */
   distance?: number | string
   /** orders taken (the ranking list) */
   order_num?: number | string

@@ -1,0 +1,40 @@
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+/**
+ * The demo back end's settings beside PORT, HOST and SERVER_MODE (server/main.ts), read from the environment.
+ * A bad value stops the server with the variable's name.
+ */
+export interface ServerSettings {
+  /** a login token lapses after this long without use (each use starts it again) */
+  tokenTtlMs: number
+  /** the most login tokens one account keeps; a new sign-in past it ends the oldest */
+  tokensPerUser: number
+  /** the folder that holds the uploaded pictures; each server makes its own folder inside and removes it on close */
+  uploadDir: string
+  /** the most bytes of uploaded pictures kept at once; the oldest go first */
+  uploadTotalBytes: number
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000
+const MB = 1024 * 1024
+
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+  const raw = env[name]?.trim()
+  if (!raw) return fallback
+  const n = Number(raw)
+  if (!/^\d+(\.\d+)?$/.test(raw) || !(n > 0) || n > max) throw new Error(`${name} must be a number from above 0 to ${max}, not "${raw}"`)
+  return n
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const days = positive(env, 'TOKEN_TTL_DAYS', 30, 3650)
+  const perUser = positive(env, 'TOKENS_PER_USER', 10, 1000)
+  if (!Number.isInteger(perUser)) throw new Error(`TOKENS_PER_USER must be a whole number, not "${env.TOKENS_PER_USER}"`)
+  return {
+    tokenTtlMs: Math.round(days * DAY_MS),
+    tokensPerUser: perUser,
+    uploadDir: env.UPLOAD_DIR?.trim() || join(tmpdir(), 'veltaro-uploads'),
+    uploadTotalBytes: Math.round(positive(env, 'UPLOAD_TOTAL_MB', 512, 1024 * 1024) * MB),
+  }
+}
