@@ -109,7 +109,12 @@ export function registerPictures(app: FastifyInstance): void {
     app.get<{ Params: { file: string } }>(`${prefix}:file`, async (req, reply) => {
       const n = pictureNumber(req.params.file)
       if (n === null) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
-      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(picturePng(n, folder))
+      return reply
+        .type('image/png')
+        .header('cache-control', 'public, max-age=86400')
+        // a picture host another origin's canvas may draw and export (the avatar cropper)
+        .header('access-control-allow-origin', '*')
+        .send(picturePng(n, folder))
     })
   }
 }

@@ -3,6 +3,7 @@ import { seedAddresses, type StoredAddress } from './areas/addresses'
 import { seedEvaluations, seedServices } from './areas/catalogue/seed'
 import type { ServiceEvaluation, ServiceRecord } from './areas/catalogue/types'
 import { seedBooking, type BookingState } from './areas/orders/model'
+import { seedSelfService, type SelfServiceState } from './areas/selfService'
 import type { SmsCode, User } from './types'
 
 /**
@@ -23,13 +24,15 @@ export interface State {
   evaluations: ServiceEvaluation[]
   /** service orders, their payments, customers' coupons, technicians' positions */
   booking: BookingState
+  /** WeChat login ids issued, sign-up reports, feedback, the version record */
+  selfService: SelfServiceState
   /** the server's clock in ms; tests put a fake one in its place (reset keeps it) */
   now: () => number
 }
 
 /** A seeded state. */
 function fresh(now: () => number): State {
-  const state: State = { users: new Map(), sessions: new Map(), smsCodes: [], addresses: seedAddresses(), services: seedServices(), evaluations: seedEvaluations(), booking: seedBooking(), now }
+  const state: State = { users: new Map(), sessions: new Map(), smsCodes: [], addresses: seedAddresses(), services: seedServices(), evaluations: seedEvaluations(), booking: seedBooking(), selfService: seedSelfService(), now }
   seedUsers(state)
   return state
 }

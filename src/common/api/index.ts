@@ -2,6 +2,7 @@
  * The endpoint table: pages name a call by its key and hand the path to $api.
  * Imported by the demo back end as well, so it stays free of browser and build-setting code.
  */
+import { accountTable } from './account'
 import { bindTable } from './bind'
 import { mainTable } from './main'
 import { mergeTables } from './table'
@@ -9,6 +10,6 @@ import { mergeTables } from './table'
 export { mergeTables, buildTable, endpoint } from './table'
 export type { EndpointTable, EndpointEntry } from './table'
 
-export const apiUrls = mergeTables(mainTable, bindTable)
+export const apiUrls = mergeTables(mainTable, bindTable, accountTable)
 
 export type ApiKey = keyof typeof apiUrls
