@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { requireUser } from '../../auth'
-import { CONTROL_PREFIX } from '../../control'
 import { ok, refuse } from '../../reply'
 import { route } from '../../routes'
 import { SMS_TYPE, takeCode } from '../accounts/sms'
@@ -15,7 +14,8 @@ import { fields, text } from '../orders/fields'
  * has an account signs into it; otherwise a new account (without a password) is made.
  */
 export const WECHAT_LOGIN_TTL_MS = 10 * 60_000
-export const WECHAT_LOGIN_PATH = `${CONTROL_PREFIX}wechat/login`
+// under the control surface's prefix (control.ts imports the state, which imports this area: no import back)
+export const WECHAT_LOGIN_PATH = '/__test/wechat/login'
 
 export function registerWechatBinding(app: FastifyInstance): void {
   if (app.mode !== 'production') {
