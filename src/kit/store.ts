@@ -4,7 +4,7 @@
  */
 import { defineStore } from 'pinia'
 import { packageRecord } from '@/app.config'
-import { CITY_HISTORY_KEY, CITY_INFO_KEY } from '@/common/city'
+import { CITY_HISTORY_KEY, CITY_INFO_KEY } from '@/common/city/keys'
 import { themeColorConfig, type ThemeColors } from '@/common/config'
 import type { StoredUserInfo } from '@/common/types/user'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
