@@ -29,10 +29,10 @@ const namedKeys: Record<string, string> = {
 }
 
 describe('endpoint table', () => {
-  it('holds the 94 keys in order, then the two phone-binding keys of the further table', () => {
+  it('holds the 94 keys in order, then the two phone-binding keys and the password change of the further tables', () => {
     expect(mainKeys).toHaveLength(94)
     expect(Object.keys(mainTable)).toEqual(mainKeys)
-    expect(Object.keys(apiUrls)).toEqual([...mainKeys, 'post5d7757d28d076', 'post63bf5dd49be5a'])
+    expect(Object.keys(apiUrls)).toEqual([...mainKeys, 'post5d7757d28d076', 'post63bf5dd49be5a', 'post6502d8c41f7ab'])
   })
 
   it('writes exactly eight keys twice, seven of them with the same path both times', () => {
