@@ -9,6 +9,7 @@ import { registerMapVendor } from './areas/mapvendor'
 import { registerMessages } from './areas/messages'
 import { registerOrders } from './areas/orders'
 import { registerSearch } from './areas/search'
+import { registerSelfService } from './areas/selfService'
 import { registerControl } from './control'
 import { registerPictures } from './pictures'
 import { registerUpload } from './areas/upload'
@@ -80,6 +81,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerOrders(app)
   registerSearch(app)
   registerMessages(app)
+  registerSelfService(app)
   registerUnimplemented(app)
 
   if (opts.distDir !== undefined) {

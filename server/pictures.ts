@@ -51,7 +51,10 @@ export function registerPictures(app: FastifyInstance): void {
     app.get<{ Params: { file: string } }>(`${prefix}:file`, async (req, reply) => {
       const name = pictureName(req.params.file)
       if (name === null) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
-      return reply.type(PICTURE_TYPE).header('cache-control', 'public, max-age=86400').send(pictureSvg(name, folder))
+      return reply.type(PICTURE_TYPE).header('cache-control', 'public, max-age=86400')
+        // a picture host another origin's canvas may draw and export (the avatar cropper)
+        .header('access-control-allow-origin', '*')
+        .send(pictureSvg(name, folder))
     })
   }
 }

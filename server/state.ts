@@ -8,6 +8,7 @@ import type { Session, SmsCode, User } from './types'
 import { emptyUploads, removeUploadFiles, type UploadBook } from './areas/upload'
 import type { LimitCount } from './ratelimit'
 import { readSettings, type ServerSettings } from './settings'
+import { seedSelfService, type SelfServiceState } from './areas/selfService'
 
 /**
  * Everything the demo back end remembers; it lives in memory and goes back to the seed on reset.
@@ -37,6 +38,8 @@ export interface State {
   searchHistory: Map<number, string[]>
   /** message id -> a message to one user in one role */
   messages: Map<number, StoredMessage>
+  /** WeChat login ids issued, sign-up reports, feedback, the version record */
+  selfService: SelfServiceState
   /** the server's clock in ms; tests put a fake one in its place (reset keeps it) */
   now: () => number
   /** the environment's settings (server/settings.ts); reset keeps them */
@@ -59,6 +62,7 @@ function fresh(now: () => number, settings: ServerSettings): State {
     booking: seedBooking(),
     searchHistory: new Map(),
     messages: new Map(),
+    selfService: seedSelfService(),
     now,
     settings,
   }

@@ -148,6 +148,8 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
       .header('content-length', picture.size)
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'public, max-age=86400')
+      // the app may live on another origin and cut an uploaded picture on a canvas
+      .header('access-control-allow-origin', '*')
       .send(createReadStream(picture.file))
   })
   // the prefix is claimed as a whole, so nothing under it falls through to the app's files

@@ -1,9 +1,10 @@
 /**
  * The app store. The login (token and user record) survives a reload in local storage; logout clears both.
- * The cache that the settings pages show and clear is the rest of local storage, not the login.
+ * The cache that the settings pages show and clear is the rest of local storage: not the login, not the city.
  */
 import { defineStore } from 'pinia'
 import { packageRecord } from '@/app.config'
+import { CITY_HISTORY_KEY, CITY_INFO_KEY } from '@/common/city/keys'
 import { themeColorConfig, type ThemeColors } from '@/common/config'
 import type { StoredUserInfo } from '@/common/types/user'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
@@ -11,6 +12,8 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 export const TOKEN_KEY = 'token'
 export const USER_INFO_KEY = 'userInfo'
 const LOGIN_KEYS: readonly string[] = [TOKEN_KEY, USER_INFO_KEY]
+// the user's choices, not cache: clearing the cache keeps the login, the chosen city and the city history
+const KEPT_KEYS: readonly string[] = [...LOGIN_KEYS, CITY_INFO_KEY, CITY_HISTORY_KEY]
 
 function readToken(): string {
   const value = getStorage<unknown>(TOKEN_KEY, '')
@@ -36,13 +39,13 @@ export function formatSize(bytes: number): string {
 }
 const trim = (n: number) => String(Number(n.toFixed(2)))
 
-/** Keys of local storage that count as cache: everything but the login. */
+/** Keys of local storage that count as cache: everything but the login and the city. */
 function cacheKeys(): string[] {
   const keys: string[] = []
   try {
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)
-      if (key !== null && !LOGIN_KEYS.includes(key)) keys.push(key)
+      if (key !== null && !KEPT_KEYS.includes(key)) keys.push(key)
     }
   } catch {
     // storage unavailable: no cache
@@ -97,7 +100,7 @@ export const useAppStore = defineStore('appStore', {
       }
       this.appRubbishCacheSize = formatSize(bytes)
     },
-    /** Clears the cache (the login stays) and shows the new size. */
+    /** Clears the cache (the login and the city stay) and shows the new size. */
     appClearCache() {
       for (const key of cacheKeys()) removeStorage(key)
       this.getAppCache()

@@ -65,21 +65,25 @@ describe('appStore', () => {
     expect(store.appVersion).toBe('1.1.1')
   })
 
-  it('should count and clear the cache without touching the login', () => {
+  it('should count and clear the cache without touching the login or the chosen city', () => {
     const store = reloadedStore()
     store.saveToken('tok')
     store.updateUserInfo({ id: 1 })
+    localStorage.setItem('cityinfo', JSON.stringify({ text: '郑州' }))
+    localStorage.setItem('hisstorydata', '[{"text":"郑州"}]')
     store.getAppCache()
     expect(store.appRubbishCacheSize).toBe('0B')
 
-    localStorage.setItem('cityinfo', JSON.stringify({ text: '郑州' })) // 8 + 17 bytes (UTF-8)
-    localStorage.setItem('hisstorydata', '["空调"]') // 12 + 10 bytes
+    localStorage.setItem('imgcache', JSON.stringify({ text: '郑州' })) // 8 + 17 bytes (UTF-8)
+    localStorage.setItem('draft_remark', '["空调"]') // 12 + 10 bytes
     store.getAppCache()
     expect(store.appRubbishCacheSize).toBe('47B')
 
     store.appClearCache()
     expect(store.appRubbishCacheSize).toBe('0B')
-    expect(localStorage.getItem('cityinfo')).toBeNull()
+    expect([localStorage.getItem('imgcache'), localStorage.getItem('draft_remark')]).toEqual([null, null])
+    expect(localStorage.getItem('cityinfo')).toBe('{"text":"郑州"}')
+    expect(localStorage.getItem('hisstorydata')).toBe('[{"text":"郑州"}]')
     expect(reloadedStore().token).toBe('tok')
     expect(reloadedStore().userInfo).toEqual({ id: 1 })
   })

@@ -41,3 +41,25 @@ describe('debounce', () => {
     expect(save).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('debounce of the update check (1000 ms, immediate)', () => {
+  it.each<[string, number[], number]>([
+    ['one tap', [0], 1],
+    ['three taps within a second', [0, 300, 600], 1],
+    ['a tap just inside the window', [0, 999], 1],
+    ['a tap right after the window', [0, 1000], 2],
+    ['taps that keep the window open', [0, 600, 1200, 1800], 1],
+    ['a pause, then two quick taps', [0, 1500, 1800], 2],
+    ['three taps far apart', [0, 2000, 4000], 3],
+  ])('%s (%j ms) runs the check %i time(s)', (_name, taps, runs) => {
+    const check = vi.fn()
+    let now = 0
+    for (const at of taps) {
+      vi.advanceTimersByTime(at - now)
+      now = at
+      debounce(check, 1000, true)
+    }
+    vi.advanceTimersByTime(5000)
+    expect(check).toHaveBeenCalledTimes(runs)
+  })
+})

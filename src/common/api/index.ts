@@ -2,6 +2,7 @@
  * The endpoint table: pages name a call by its key and hand the path to $api.
  * Imported by the demo back end as well, so it stays free of browser and build-setting code.
  */
+import { accountTable } from './account'
 import { bindTable } from './bind'
 import { catalogueTable } from './catalogue'
 import { mainTable } from './main'
@@ -10,6 +11,6 @@ import { mergeTables } from './table'
 export { mergeTables, buildTable, endpoint } from './table'
 export type { EndpointTable, EndpointEntry } from './table'
 
-export const apiUrls = mergeTables(mainTable, bindTable, catalogueTable)
+export const apiUrls = mergeTables(mainTable, bindTable, catalogueTable, accountTable)
 
 export type ApiKey = keyof typeof apiUrls

@@ -6,8 +6,9 @@
 import type { CityGroup, CityHistoryEntry, CityInfo, CityItem } from '@/common/types/city'
 import { getStorage, setStorage } from '@/platform/storage'
 
-export const CITY_INFO_KEY = 'cityinfo'
-export const CITY_HISTORY_KEY = 'hisstorydata'
+import { CITY_HISTORY_KEY, CITY_INFO_KEY } from './keys'
+
+export { CITY_HISTORY_KEY, CITY_INFO_KEY }
 
 /** The label of the home pages while no city is chosen; the details pages show "未知". */
 export const DEFAULT_CITY_LABEL = '郑州'

@@ -1,2 +1,6 @@
 export { default as AccountPhoneRow } from './AccountPhoneRow.vue'
 export { default as AccountPasswordRow } from './AccountPasswordRow.vue'
+export { default as AccountCodeRow } from './AccountCodeRow.vue'
+export { default as RowArrow } from './RowArrow.vue'
+export { defineRolePage, rolePicture, MASTER_PICTURES, type AccountRole } from './role'
+export { firstFailure, phoneChecks, codeChecks, passwordChecks, formSubmitMixin, type FieldCheck } from './form'

@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify'
+import { registerCredentials } from './selfService/credentials'
+import { registerFeedback } from './selfService/feedback'
+import { registerVersion } from './selfService/version'
+import { registerWechatBinding } from './selfService/wechat'
+
+export { seedSelfService, type SelfServiceState } from './selfService/model'
+
+/** The account pages' own calls: password reset and change, phone binding to a WeChat login, feedback, version. */
+export function registerSelfService(app: FastifyInstance): void {
+  registerCredentials(app)
+  registerWechatBinding(app)
+  registerFeedback(app)
+  registerVersion(app)
+}

@@ -1,0 +1,20 @@
+import { defineComponent, type Component } from 'vue'
+
+/** The two sides of an account: the customer pages live under "yonghu", the technician's under "shifu". */
+export type AccountRole = 'yonghu' | 'shifu'
+
+/** The technician picture folder of the static picture host, below STATIC_URL. */
+export const MASTER_PICTURES = 'wechatmini/master/'
+
+/** The picture of the role: S-n on the customer's page, M-n on the technician's. */
+export function rolePicture(staticUrl: string, role: AccountRole, customer: number | string, technician: number | string): string {
+  return role === 'shifu' ? `${staticUrl}${MASTER_PICTURES}${technician}.png` : `${staticUrl}${customer}.png`
+}
+
+/**
+ * A page of one role over a screen both roles share: the screen's options (hooks, template) with the page's
+ * own name and `role`.
+ */
+export function defineRolePage(screen: Component, name: string, role: AccountRole) {
+  return defineComponent({ name, extends: screen as ReturnType<typeof defineComponent>, data: () => ({ role }) })
+}

@@ -1,0 +1,50 @@
+/**
+ * The video context as the phone's framework offers it, over a <video> element found by its id.
+ * Full screen and landscape need the browser's consent (a user gesture, a phone): a refusal is silent and
+ * the video plays in the page.
+ */
+export interface FullScreenOptions {
+  /** 0 portrait, 90 and -90 landscape */
+  direction?: 0 | 90 | -90
+}
+
+export interface VideoContext {
+  play(): void
+  pause(): void
+  seek(seconds: number): void
+  requestFullScreen(opts?: FullScreenOptions): void
+  exitFullScreen(): void
+}
+
+type OrientationLock = { lock?: (orientation: string) => Promise<void> }
+
+/** The context of the video with `id` inside `root` (the page's element; the document when not given). */
+export function createVideoContext(id: string, root?: Element | null): VideoContext {
+  const video = (): HTMLVideoElement | null => {
+    const el = root ? root.querySelector(`#${CSS.escape(id)}`) : document.getElementById(id)
+    return el instanceof HTMLVideoElement ? el : null
+  }
+  const quiet = (p: Promise<unknown> | undefined | void) => void p?.catch(() => undefined)
+  return {
+    play: () => quiet(video()?.play()),
+    pause: () => video()?.pause(),
+    seek: (seconds) => {
+      const el = video()
+      if (el) el.currentTime = seconds
+    },
+    requestFullScreen: (opts = {}) => {
+      const el = video()
+      if (!el?.requestFullscreen) return
+      quiet(
+        el.requestFullscreen().then(() => {
+          if (opts.direction === 90 || opts.direction === -90) {
+            return (screen.orientation as unknown as OrientationLock | undefined)?.lock?.('landscape')
+          }
+        }),
+      )
+    },
+    exitFullScreen: () => {
+      if (document.fullscreenElement) quiet(document.exitFullscreen())
+    },
+  }
+}
