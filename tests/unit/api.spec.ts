@@ -29,10 +29,10 @@ const namedKeys: Record<string, string> = {
 }
 
 describe('endpoint table', () => {
-  it('holds the 94 keys in order, then the two phone-binding keys of the further table', () => {
+  it('holds the 94 keys in order, then the keys of the further tables', () => {
     expect(mainKeys).toHaveLength(94)
     expect(Object.keys(mainTable)).toEqual(mainKeys)
-    expect(Object.keys(apiUrls)).toEqual([...mainKeys, 'post5d7757d28d076', 'post63bf5dd49be5a'])
+    expect(Object.keys(apiUrls)).toEqual([...mainKeys, 'post5d7757d28d076', 'post63bf5dd49be5a', 'post63d9e8a1c2b47', 'post63d9e9b5f0d12'])
   })
 
   it('writes exactly eight keys twice, seven of them with the same path both times', () => {

@@ -3,12 +3,13 @@
  * Imported by the demo back end as well, so it stays free of browser and build-setting code.
  */
 import { bindTable } from './bind'
+import { checkInTable } from './checkIn'
 import { mainTable } from './main'
 import { mergeTables } from './table'
 
 export { mergeTables, buildTable, endpoint } from './table'
 export type { EndpointTable, EndpointEntry } from './table'
 
-export const apiUrls = mergeTables(mainTable, bindTable)
+export const apiUrls = mergeTables(mainTable, bindTable, checkInTable)
 
 export type ApiKey = keyof typeof apiUrls
