@@ -7,6 +7,9 @@ import { registerAddresses } from './areas/addresses'
 import { registerCatalogue } from './areas/catalogue'
 import { registerMapVendor } from './areas/mapvendor'
 import { registerOrders } from './areas/orders'
+import { registerPoints } from './areas/points'
+import { registerReferral } from './areas/referral'
+import { registerContact } from './areas/contact'
 import { registerControl } from './control'
 import { registerPictures } from './pictures'
 import { registerUpload } from './areas/upload'
@@ -64,6 +67,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerMapVendor(app)
   registerCatalogue(app)
   registerOrders(app)
+  registerPoints(app)
+  registerReferral(app)
+  registerContact(app)
   registerUnimplemented(app)
 
   if (opts.distDir !== undefined) {

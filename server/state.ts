@@ -4,6 +4,8 @@ import { seedEvaluations, seedServices } from './areas/catalogue/seed'
 import type { ServiceEvaluation, ServiceRecord } from './areas/catalogue/types'
 import { seedBooking, type BookingState } from './areas/orders/model'
 import type { SmsCode, User } from './types'
+import { seedPoints, seedPointsState, type PointsState } from './areas/points'
+import { seedReferral, type ReferralState } from './areas/referral'
 
 /**
  * Everything the demo back end remembers; it lives in memory and goes back to the seed on reset.
@@ -23,14 +25,20 @@ export interface State {
   evaluations: ServiceEvaluation[]
   /** service orders, their payments, customers' coupons, technicians' positions */
   booking: BookingState
+  /** the points mall's goods, exchange orders, points ledger and check-ins */
+  points: PointsState
+  /** commission incomes and withdrawals of the referral programme */
+  referral: ReferralState
   /** the server's clock in ms; tests put a fake one in its place (reset keeps it) */
   now: () => number
 }
 
 /** A seeded state. */
 function fresh(now: () => number): State {
-  const state: State = { users: new Map(), sessions: new Map(), smsCodes: [], addresses: seedAddresses(), services: seedServices(), evaluations: seedEvaluations(), booking: seedBooking(), now }
+  const state: State = { users: new Map(), sessions: new Map(), smsCodes: [], addresses: seedAddresses(), services: seedServices(), evaluations: seedEvaluations(), booking: seedBooking(), points: seedPointsState(), referral: { incomes: [], withdrawals: [] }, now }
   seedUsers(state)
+  seedPoints(state)
+  state.referral = seedReferral(state)
   return state
 }
 

@@ -33,6 +33,15 @@ export function imageKind(bytes: Uint8Array): ImageKind | null {
 interface StoredPicture {
   mime: string
   bytes: Buffer
+  /** the user who uploaded it */
+  userId: number
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The user who uploaded the picture at this address (any host), or null when it is no upload of this server. */
+    uploaderOf(address: string): number | null
+  }
 }
 
 const NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
@@ -41,6 +50,12 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
   // kept per server, so two servers in one test process don't share pictures
   const pictures = new Map<string, StoredPicture>()
   let nextId = 1
+
+  app.decorate('uploaderOf', (address: string): number | null => {
+    const at = address.lastIndexOf(UPLOAD_PREFIX)
+    const name = at < 0 ? '' : address.slice(at + UPLOAD_PREFIX.length)
+    return (NAME.test(name) && pictures.get(name)?.userId) || null
+  })
 
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
 
@@ -60,7 +75,7 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
     if (!kind) refuse('只能上传图片(png、jpg、gif、webp)')
 
     const name = `${randomBytes(16).toString('hex')}.${kind}`
-    pictures.set(name, { mime: MIME[kind], bytes })
+    pictures.set(name, { mime: MIME[kind], bytes, userId: user.id })
     if (pictures.size > MAX_STORED_UPLOADS) pictures.delete(pictures.keys().next().value!)
     const id = nextId++
     req.log.info({ user: user.id, id, name, size: bytes.length }, 'picture uploaded')
