@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { InviteInfo, MoneyLogEntry, ReferredUser, TeamNumber } from '../../src/common/types/referral'
 import { requireUser } from '../auth'
+import { CONTROL_PREFIX } from '../control'
 import { PICTURE_ROOT } from '../pictures'
 import { ok, paginate, refuse } from '../reply'
 import { apiPath, route } from '../routes'
@@ -77,5 +78,16 @@ export function registerReferral(app: FastifyInstance): void {
       .sort((a, b) => b.at - a.at || b.id - a.id)
       .map((i) => ({ order_sn: i.orderSn, remark: i.remark, create_time: stamp(i.at), change_money: yuan(i.cents) }))
     return reply.send(ok(paginate(entries, req.query as PageQuery)))
+  })
+
+  if (app.mode === 'production') return
+  // test and demo mode: commission for the signed-in user, as an invited user's order would earn it, { amount: "20.00" }
+  app.post(`${CONTROL_PREFIX}referral/earn`, async (req) => {
+    const user = requireUser(req)
+    const amount = text(fields(req).amount)
+    if (!AMOUNT.test(amount) || Number(amount) <= 0) refuse('amount must be an amount such as "20.00"')
+    const incomes = state.referral.incomes
+    incomes.push({ id: incomes.length + 1, userId: user.id, fromUserId: 0, orderSn: '', cents: Math.round(Number(amount) * 100), remark: '推广返佣', at: state.now() })
+    return ok({ yongjinshouru: yuan(availableCents(state, user.id)) })
   })
 }
