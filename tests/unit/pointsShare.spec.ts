@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isZeroAmount } from '@/common/money'
-import { inviteShareCard, inviteTimelineCard } from '@/common/share'
+import { inviteShareCard, inviteTimelineCard } from '@/common/share/invite'
 
 describe('isZeroAmount', () => {
   it.each<[unknown, boolean]>([
