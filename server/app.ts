@@ -10,6 +10,9 @@ import { registerMessages } from './areas/messages'
 import { registerOrders } from './areas/orders'
 import { registerSearch } from './areas/search'
 import { registerSelfService } from './areas/selfService'
+import { registerPoints } from './areas/points'
+import { registerReferral } from './areas/referral'
+import { registerContact } from './areas/contact'
 import { registerControl } from './control'
 import { registerPictures } from './pictures'
 import { registerUpload } from './areas/upload'
@@ -82,6 +85,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerSearch(app)
   registerMessages(app)
   registerSelfService(app)
+  registerPoints(app)
+  registerReferral(app)
+  registerContact(app)
   registerUnimplemented(app)
 
   if (opts.distDir !== undefined) {

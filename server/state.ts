@@ -9,6 +9,8 @@ import { emptyUploads, removeUploadFiles, type UploadBook } from './areas/upload
 import type { LimitCount } from './ratelimit'
 import { readSettings, type ServerSettings } from './settings'
 import { seedSelfService, type SelfServiceState } from './areas/selfService'
+import { seedPoints, seedPointsState, type PointsState } from './areas/points'
+import { seedReferral, type ReferralState } from './areas/referral'
 
 /**
  * Everything the demo back end remembers; it lives in memory and goes back to the seed on reset.
@@ -40,6 +42,10 @@ export interface State {
   messages: Map<number, StoredMessage>
   /** WeChat login ids issued, sign-up reports, feedback, the version record */
   selfService: SelfServiceState
+  /** the points mall's goods, exchange orders, points ledger and check-ins */
+  points: PointsState
+  /** commission incomes and withdrawals of the referral programme */
+  referral: ReferralState
   /** the server's clock in ms; tests put a fake one in its place (reset keeps it) */
   now: () => number
   /** the environment's settings (server/settings.ts); reset keeps them */
@@ -63,10 +69,14 @@ function fresh(now: () => number, settings: ServerSettings): State {
     searchHistory: new Map(),
     messages: new Map(),
     selfService: seedSelfService(),
+    points: seedPointsState(),
+    referral: { incomes: [], withdrawals: [] },
     now,
     settings,
   }
   seedUsers(state)
+  seedPoints(state)
+  state.referral = seedReferral(state)
   state.messages = seedMessages(state)
   return state
 }

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { apiUrls } from '../../src/common/api'
 import { expect, failNext, test } from './fixtures'
-import { api, routeOf, signedInCustomer, toast, visiblePage, type Customer } from './helpers'
+import { addAddress as addAddressTo, api, routeOf, signedInCustomer, toast, visiblePage, type Customer } from './helpers'
 
 // Workers share one server: every test signs up a customer of its own and never resets.
 
@@ -20,13 +20,8 @@ test.use({ geolocation: { latitude: 34.7466, longitude: 113.6254 }, permissions:
 
 const as = (c: Customer) => ({ 'X-Token': c.token })
 
-async function addAddress(request: APIRequestContext, c: Customer, real_name: string, isDefault: 0 | 1, detail = '文化路97号') {
-  const res = await request.post(api('post637defdbd53ef'), {
-    headers: as(c),
-    data: { real_name, mobile: '13912345678', detail, sex: '2', is_default: isDefault, province: '河南省', city: '郑州市', district: '金水区', lng: '113.66', lat: '34.77', source: 'wechat_mini' },
-  })
-  expect(await res.json()).toMatchObject({ code: 1 })
-}
+const addAddress = (request: APIRequestContext, c: Customer, real_name: string, isDefault: 0 | 1, detail?: string) =>
+  addAddressTo(request, c.token, real_name, isDefault, detail)
 
 async function balanceOf(request: APIRequestContext, c: Customer): Promise<string> {
   const res = await request.get(api('post5c78c4772da97'), { headers: as(c) })

@@ -38,12 +38,12 @@ export interface Account {
 }
 
 /** A new account on a fresh phone, signed up through the API as a returning user would have it. */
-export async function existingAccount(request: APIRequestContext, password = 'abc12345'): Promise<Account> {
+export async function existingAccount(request: APIRequestContext, password = 'abc12345', invite_code = ''): Promise<Account> {
   const mobile = freshPhone()
   const sent = await request.post(api('GetVerifyCode'), { data: { is_test: 0, mobile, type: 1 } })
   expect(await sent.json()).toMatchObject({ code: 1 })
   const code = await sentCode(request, mobile)
-  const reg = await (await request.post(api('post5cad9f63e4f94'), { data: { mobile, code, type: '1', password, invite_code: '' } })).json()
+  const reg = await (await request.post(api('post5cad9f63e4f94'), { data: { mobile, code, type: '1', password, invite_code } })).json()
   expect(reg).toMatchObject({ code: 1 })
   return { mobile, password, userinfo: (reg.data as { userinfo: UserInfo }).userinfo }
 }
@@ -76,4 +76,13 @@ export async function signIn(page: Page, request: APIRequestContext, account: st
   const res = await (await request.post(api('post5c78dbfd977cf'), { data: { account, account_type: 'mobile', password: 'veltaro123' } })).json()
   expect(res).toMatchObject({ code: 1 })
   await startSignedIn(page, (res.data as { userinfo: UserInfo }).userinfo)
+}
+
+/** Adds an address to the book of the user behind `token` (the default one when `isDefault` is 1). */
+export async function addAddress(request: APIRequestContext, token: string, real_name: string, isDefault: 0 | 1, detail = '文化路97号') {
+  const res = await request.post(api('post637defdbd53ef'), {
+    headers: { 'X-Token': token },
+    data: { real_name, mobile: '13912345678', detail, sex: '2', is_default: isDefault, province: '河南省', city: '郑州市', district: '金水区', lng: '113.66', lat: '34.77', source: 'wechat_mini' },
+  })
+  expect(await res.json()).toMatchObject({ code: 1 })
 }

@@ -20,7 +20,8 @@ export const PREPAY_LIFETIME_MS = 5 * 60 * 1000
 /** A claimed coupon is good for this long. */
 export const COUPON_LIFETIME_DAYS = 30
 
-export type PaymentKind = 'dingjin' | 'ercibaojia'
+/** The deposit or the quotation of a service order; `jifen`: the cash part of a points order (its `orderId` is the points order's). */
+export type PaymentKind = 'dingjin' | 'ercibaojia' | 'jifen'
 export type PayMethod = 'wxpay' | 'balance'
 
 export interface StoredPayment {
