@@ -7,6 +7,7 @@ import { registerAddresses } from './areas/addresses'
 import { registerCatalogue } from './areas/catalogue'
 import { registerMapVendor } from './areas/mapvendor'
 import { registerOrders } from './areas/orders'
+import { registerOnboarding } from './areas/onboarding'
 import { registerControl } from './control'
 import { registerPictures } from './pictures'
 import { registerUpload } from './areas/upload'
@@ -64,6 +65,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerMapVendor(app)
   registerCatalogue(app)
   registerOrders(app)
+  registerOnboarding(app)
   registerUnimplemented(app)
 
   if (opts.distDir !== undefined) {

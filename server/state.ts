@@ -3,7 +3,9 @@ import { seedAddresses, type StoredAddress } from './areas/addresses'
 import { seedEvaluations, seedServices } from './areas/catalogue/seed'
 import type { ServiceEvaluation, ServiceRecord } from './areas/catalogue/types'
 import { seedBooking, type BookingState } from './areas/orders/model'
+import { seedOrderLife } from './areas/orders/seed-life'
 import type { SmsCode, User } from './types'
+import { seedApplications, type StoredApplication } from './areas/onboarding'
 
 /**
  * Everything the demo back end remembers; it lives in memory and goes back to the seed on reset.
@@ -23,14 +25,18 @@ export interface State {
   evaluations: ServiceEvaluation[]
   /** service orders, their payments, customers' coupons, technicians' positions */
   booking: BookingState
+  /** technicians' applications to join, each owned by its `userId` */
+  applications: Map<number, StoredApplication>
   /** the server's clock in ms; tests put a fake one in its place (reset keeps it) */
   now: () => number
 }
 
 /** A seeded state. */
 function fresh(now: () => number): State {
-  const state: State = { users: new Map(), sessions: new Map(), smsCodes: [], addresses: seedAddresses(), services: seedServices(), evaluations: seedEvaluations(), booking: seedBooking(), now }
+  const state: State = { users: new Map(), sessions: new Map(), smsCodes: [], addresses: seedAddresses(), services: seedServices(), evaluations: seedEvaluations(), booking: seedBooking(), applications: new Map(), now }
   seedUsers(state)
+  seedOrderLife(state)
+  seedApplications(state)
   return state
 }
 

@@ -10,6 +10,7 @@ import { coordinate, fields, text } from './orders/fields'
 import { payFromBalance, prepareWxPay } from './orders/payments'
 import { registerPayStub } from './orders/paystub'
 import { techniciansNear } from './orders/technicians'
+import { registerOrderLife } from './orders/life'
 import { registerBookingControls } from './orders/testing'
 
 export { seedBooking, type BookingState } from './orders/model'
@@ -44,6 +45,7 @@ export function registerOrders(app: FastifyInstance): void {
   route(app, 'POST', 'post62e335233b477', (req) => prepareWxPay(req, secret))
   route(app, 'POST', 'post63aaabee10832', (req) => payFromBalance(req))
 
+  registerOrderLife(app)
   registerPayStub(app, secret)
   if (app.mode !== 'production') registerBookingControls(app)
 }

@@ -63,12 +63,14 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
     pictures.set(name, { mime: MIME[kind], bytes })
     if (pictures.size > MAX_STORED_UPLOADS) pictures.delete(pictures.keys().next().value!)
     const id = nextId++
-    req.log.info({ user: user.id, id, name, size: bytes.length }, 'picture uploaded')
+    // the name is the picture's only key (ID photos among them): it is never logged
+    req.log.info({ user: user.id, id, size: bytes.length }, 'picture uploaded')
     const path = `${req.protocol}://${req.host}${UPLOAD_PREFIX}${name}`
     return ok<UploadedFile>({ id, path }, '上传成功')
   })
 
-  app.get<{ Params: { name: string } }>(`${UPLOAD_PREFIX}:name`, async (req, reply) => {
+  // requests for a picture are not logged either: their address would give the picture away
+  app.get<{ Params: { name: string } }>(`${UPLOAD_PREFIX}:name`, { logLevel: 'warn' }, async (req, reply) => {
     const picture = NAME.test(req.params.name) ? pictures.get(req.params.name) : undefined
     if (!picture) return reply.code(404).send(fail('文件不存在'))
     return reply
