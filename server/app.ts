@@ -13,6 +13,7 @@ import { registerSelfService } from './areas/selfService'
 import { registerPoints } from './areas/points'
 import { registerReferral } from './areas/referral'
 import { registerContact } from './areas/contact'
+import { registerOnboarding } from './areas/onboarding'
 import { registerControl } from './control'
 import { registerPictures } from './pictures'
 import { registerUpload } from './areas/upload'
@@ -88,6 +89,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerPoints(app)
   registerReferral(app)
   registerContact(app)
+  registerOnboarding(app)
   registerUnimplemented(app)
 
   if (opts.distDir !== undefined) {

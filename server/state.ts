@@ -11,6 +11,8 @@ import { readSettings, type ServerSettings } from './settings'
 import { seedSelfService, type SelfServiceState } from './areas/selfService'
 import { seedPoints, seedPointsState, type PointsState } from './areas/points'
 import { seedReferral, type ReferralState } from './areas/referral'
+import { seedOrderLife } from './areas/orders/seed-life'
+import { seedApplications, type StoredApplication } from './areas/onboarding'
 
 /**
  * Everything the demo back end remembers; it lives in memory and goes back to the seed on reset.
@@ -46,6 +48,8 @@ export interface State {
   points: PointsState
   /** commission incomes and withdrawals of the referral programme */
   referral: ReferralState
+  /** technicians' applications to join, each owned by its `userId` */
+  applications: Map<number, StoredApplication>
   /** the server's clock in ms; tests put a fake one in its place (reset keeps it) */
   now: () => number
   /** the environment's settings (server/settings.ts); reset keeps them */
@@ -71,10 +75,13 @@ function fresh(now: () => number, settings: ServerSettings): State {
     selfService: seedSelfService(),
     points: seedPointsState(),
     referral: { incomes: [], withdrawals: [] },
+    applications: new Map(),
     now,
     settings,
   }
   seedUsers(state)
+  seedOrderLife(state)
+  seedApplications(state)
   seedPoints(state)
   state.referral = seedReferral(state)
   state.messages = seedMessages(state)

@@ -148,12 +148,14 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
       if (book.totalBytes <= state.settings.uploadTotalBytes || oldest === stored) break
       drop(book, oldest)
     }
-    req.log.info({ user: user.id, id: stored.id, name, size }, 'picture uploaded')
+    // the name is the picture's only key (ID photos among them): it is never logged
+    req.log.info({ user: user.id, id: stored.id, size }, 'picture uploaded')
     const path = `${req.protocol}://${req.host}${UPLOAD_PREFIX}${name}`
     return ok<UploadedFile>({ id: stored.id, path }, '上传成功')
   })
 
-  app.get<{ Params: { name: string } }>(`${UPLOAD_PREFIX}:name`, async (req, reply) => {
+  // requests for a picture are not logged either: their address would give the picture away
+  app.get<{ Params: { name: string } }>(`${UPLOAD_PREFIX}:name`, { logLevel: 'warn' }, async (req, reply) => {
     const picture = NAME.test(req.params.name) ? state.uploads.byName.get(req.params.name) : undefined
     if (!picture) return reply.code(404).send(fail('文件不存在'))
     return reply

@@ -4,14 +4,10 @@
  */
 import { randomInt } from 'node:crypto'
 import { nextId } from '../../ids'
+import { ORDER_STATUS } from '../../../src/common/types/order'
 
-/** Order status codes the area moves (the rest belong to the order's later life). */
-export const ORDER_STATUS = {
-  depositUnpaid: '5',
-  waitingTechnician: '10',
-  quotationUnpaid: '25',
-  repairing: '30',
-} as const
+/** Order status codes, shared with the app. */
+export { ORDER_STATUS }
 
 /** Time a new order's deposit may be paid in. */
 export const PAY_WINDOW_SECONDS = 15 * 60
@@ -78,6 +74,19 @@ export interface StoredOrder {
   quotationCents: number | null
   quotationSn: string | null
   createdAt: number
+  /** when a technician took it */
+  takenAt?: number
+  /** the cancel reason the customer chose (its `aid`) */
+  cancelReasonId?: number
+  cancelledAt?: number
+  /** deleted from the customer's list; the technician's lists keep it */
+  hiddenFromCustomer?: boolean
+  /** the quotation's explanation and photos (addresses) */
+  fuwuxinxi?: string
+  fuwuzhaopian?: string[]
+  /** the completion report's remark and photos (addresses) */
+  weixiuwanchengbeizhu?: string
+  weixiuwanchengtupian?: string[]
 }
 
 export interface CouponTemplate {
