@@ -188,6 +188,108 @@ describe('the demo back end in test mode', () => {
     })
   })
 
+  describe('chaos', () => {
+    const PICTURE = '/k4817/wechat/5.png'
+    const json = (scope?: string) => ({ 'content-type': 'application/json', ...(scope ? { 'x-test-scope': scope } : {}) })
+    const chaos = (body: object, scope?: string) =>
+      s.call('/__test/chaos', { method: 'POST', headers: json(scope), body: JSON.stringify(body) })
+    const hitsOf = async (scope?: string) =>
+      (await (await s.call('/__test/chaos', { headers: json(scope) })).json()) as { seen: number; hits: Record<string, number> }
+    /** what each of `n` calls met: "500", "drop" or "ok" (a delayed call answers, late) */
+    const outcomes = async (n: number, scope?: string, path = UNSERVED) => {
+      const seen: string[] = []
+      for (let i = 0; i < n; i++) {
+        try {
+          const res = await s.call(path, { headers: json(scope) })
+          seen.push(res.status === 500 ? '500' : res.status === 200 ? 'ok' : String(res.status))
+        } catch {
+          seen.push('drop')
+        }
+      }
+      return seen
+    }
+
+    it('should fail the same calls for the same seed, other calls for another, a share near the rate', async () => {
+      const runs: string[][] = []
+      for (const seed of [7, 7, 8]) {
+        expect((await chaos({ rate: 0.3, seed, maxDelayMs: 20 })).status).toBe(200)
+        runs.push(await outcomes(60))
+        const { seen, hits } = await hitsOf()
+        expect(seen).toBe(60)
+        // 500s and drops are what the calls met; delays answered, late
+        expect(hits.status).toBe(runs.at(-1)!.filter((o) => o === '500').length)
+        expect(hits.drop).toBe(runs.at(-1)!.filter((o) => o === 'drop').length)
+      }
+      expect(runs[1]).toEqual(runs[0])
+      expect(runs[2]).not.toEqual(runs[0])
+      const { hits } = await hitsOf()
+      const total = hits.status! + hits.drop! + hits.delay!
+      expect(total).toBeGreaterThanOrEqual(6)
+      expect(total).toBeLessThanOrEqual(30)
+    })
+
+    it('should slow a call by at most maxDelayMs and then give its real answer', async () => {
+      // seed 3 at a full rate: find a slowed call among the first ones, time it
+      await chaos({ rate: 1, seed: 3, maxDelayMs: 400 })
+      let slowed = 0
+      for (let i = 0; i < 20 && slowed < 2; i++) {
+        const before = (await hitsOf()).hits.delay!
+        const t0 = performance.now()
+        const res = await s.call(UNSERVED).catch(() => undefined)
+        const took = performance.now() - t0
+        if ((await hitsOf()).hits.delay === before) continue
+        slowed++
+        expect(took).toBeLessThan(1000)
+        expect(await res!.json()).toMatchObject({ msg: '接口未实现' })
+      }
+      expect(slowed).toBe(2)
+    })
+
+    it('should hit API calls only, never pictures or the control surface, and let a path rule go first', async () => {
+      await chaos({ rate: 1, seed: 1, maxDelayMs: 0 })
+      expect(await outcomes(5, undefined, PICTURE)).toEqual(['ok', 'ok', 'ok', 'ok', 'ok'])
+      expect((await hitsOf()).seen).toBe(0)
+      await s.post('/__test/fail', { path: UNSERVED, status: 418 })
+      expect((await s.call(UNSERVED)).status).toBe(418)
+      expect((await hitsOf()).seen).toBe(0)
+    })
+
+    it('should keep scoped chaos to its scope, let unscoped chaos hit the rest, and end on rate 0 or reset', async () => {
+      await chaos({ rate: 1, seed: 5, maxDelayMs: 0 }, 'A')
+      expect(await outcomes(4, 'B')).toEqual(['ok', 'ok', 'ok', 'ok'])
+      expect((await outcomes(6, 'A')).filter((o) => o !== 'ok').length).toBeGreaterThan(0)
+      expect((await hitsOf('A')).seen).toBe(6)
+
+      await chaos({ rate: 1, seed: 5, maxDelayMs: 0 })
+      await chaos({ rate: 0, seed: 0 }, 'A')
+      // A has none of its own now, so the unscoped chaos hits it like anyone
+      await outcomes(3, 'A')
+      expect((await hitsOf()).seen).toBe(3)
+
+      await chaos({ rate: 1, seed: 5, maxDelayMs: 0 }, 'A')
+      expect((await s.call('/__test/reset', { method: 'POST', headers: { 'x-test-scope': 'A' } })).status).toBe(200)
+      expect((await hitsOf('A')).seen).toBe(0)
+      await outcomes(2, 'A')
+      expect((await hitsOf()).seen).toBe(5)
+      await s.post('/__test/reset')
+      expect(await outcomes(4)).toEqual(['ok', 'ok', 'ok', 'ok'])
+    })
+
+    it.each([
+      ['no seed', { rate: 0.1 }],
+      ['a rate above 1', { rate: 1.5, seed: 1 }],
+      ['a rate as a text', { rate: '0.1', seed: 1 }],
+      ['a fractional seed', { rate: 0.1, seed: 1.5 }],
+      ['a delay too long', { rate: 0.1, seed: 1, maxDelayMs: 200_000 }],
+      ['a misspelt field', { rate: 0.1, seed: 1, maxDelay: 10 }],
+    ])('should refuse chaos with %s and leave calls alone', async (_name, body) => {
+      const res = await chaos(body)
+      expect(res.status).toBe(400)
+      expect(await res.json()).toMatchObject({ ok: false, error: expect.any(String) })
+      expect(await outcomes(3)).toEqual(['ok', 'ok', 'ok'])
+    })
+  })
+
   it('should keep SMS codes for tests in /__test/state', async () => {
     expect(await (await s.call('/__test/state')).json()).toEqual({ smsCodes: [] })
   })
