@@ -132,7 +132,8 @@ export interface TabBarItem {
 }
 
 export const tabBar = {
-  color: '#7A7E83',
+  // a shade darker than the usual tab grey: the 10 px labels keep a 4.5:1 contrast
+  color: '#6B6F75',
   selectedColor: '#E60036',
   backgroundColor: '#ffffff',
   borderStyle: 'rgba(0,0,0,0.4)',

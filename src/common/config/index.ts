@@ -188,11 +188,13 @@ export const themeColorConfig: readonly ThemeColors[] = [
     colorConfig: [
       'rgba(230, 0, 54, 1)',
       '#666666',
-      '#999999',
+      // the grey, blue, red and orange text shades are a touch darker than the ground colours of the same
+      // names, so small text keeps a 4.5:1 contrast on white and on the grey page ground
+      '#6B6B6B',
       '#ffffff',
-      '#1178F0',
-      '#F02325',
-      '#FC9C3A',
+      '#0E6AD6',
+      '#D01F21',
+      '#A85400',
       '#4DC777',
       '#F2CC98',
     ],
