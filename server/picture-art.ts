@@ -51,8 +51,9 @@ const escapeXml = (text: string) =>
 
 const FONT = `font-family="'PingFang SC','Noto Sans CJK SC','Source Han Sans SC','Microsoft YaHei',sans-serif"`
 
-function svg(w: number, h: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+function svg(w: number, h: number, body: string, stretch = false): string {
+  const fit = stretch ? ' preserveAspectRatio="none"' : ''
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${fit}>${body}</svg>`
 }
 
 function gradient(colour: string, w: number, h: number, round = 0): string {
@@ -135,7 +136,8 @@ const DRAW: Record<PictureEntry['kind'], Drawer> = {
 /** The SVG document of a catalogue entry. */
 export function drawEntry(e: PictureEntry): string {
   const [w, h] = e.size ?? SIZES[e.kind]
-  return svg(w, h, DRAW[e.kind](e, w, h))
+  // a backdrop fills whatever box a page gives it (background-size 100% 100%), as a bitmap would
+  return svg(w, h, DRAW[e.kind](e, w, h), e.kind === 'backdrop')
 }
 
 /** A picture that no page names: a quiet grey tile with a photo glyph, no number on it. */

@@ -2,7 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { drawEntry, lighten } from '../../server/picture-art'
 import { PICTURE_CATALOGUE, type PictureFolder } from '../../server/picture-catalogue'
+import { ORDER_ICON } from '../../server/areas/orders/shapes'
 import { pictureName, pictureSvg } from '../../server/pictures'
+import { createState } from '../../server/state'
 import { MAIN_PICTURE_NAMES, MASTER_PICTURE_NAMES, STATE_PAIRS } from './fixtures/pictureNames'
 
 describe('the picture catalogue', () => {
@@ -12,6 +14,20 @@ describe('the picture catalogue', () => {
   ])('should have an entry with a role for every picture the pages name in the %s folder', (folder, names) => {
     const catalogue = PICTURE_CATALOGUE[folder]
     expect(names.filter((n) => !catalogue.get(n)?.role)).toEqual([])
+  })
+
+  it('should have an entry for every picture the demo back end hands out in its records', () => {
+    const text = JSON.stringify(createState(), (_k, v: unknown) => (v instanceof Map ? [...v.values()] : v)) + ORDER_ICON
+    const named = [...text.matchAll(/\/k4817\/wechat\/(wechatmini\/master\/)?([a-z]?\d+)\.png/g)].map(([, master, name]) => [master ? 'master' : 'main', name!] as const)
+    expect(named.length).toBeGreaterThan(20)
+    expect([...new Set(named.filter(([folder, name]) => !PICTURE_CATALOGUE[folder].has(name)).map((n) => n.join('/')))]).toEqual([])
+  })
+
+  it('should stretch a backdrop over the box it is given, and keep the proportions of every other kind', () => {
+    const kinds = new Map([...PICTURE_CATALOGUE.main.values(), ...PICTURE_CATALOGUE.master.values()].map((e) => [e.kind, e]))
+    for (const [kind, entry] of kinds) {
+      expect({ kind, stretched: drawEntry(entry).includes('preserveAspectRatio="none"') }).toEqual({ kind, stretched: kind === 'backdrop' })
+    }
   })
 
   it('should draw every entry as an SVG of its size, with its glyph found in the icon set', () => {
