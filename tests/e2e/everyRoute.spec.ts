@@ -12,6 +12,8 @@ import { api, startSignedIn, visiblePage, type UserInfo } from './helpers'
 // artifacts under test-results/routes/, one per route, to look through after a run.
 
 test.describe.configure({ mode: 'parallel' })
+// the phone lets the app know where it is: in Zhengzhou, where the seed lives
+test.use({ geolocation: { latitude: 34.7466, longitude: 113.6254 }, permissions: ['geolocation'] })
 
 type Role = 'visitor' | 'CUSTOMER' | 'TECH_NEW' | 'TECH_REVIEW' | 'TECH_WORKING' | 'TECH_RESTING'
 
@@ -71,7 +73,7 @@ const VISITS: Visit[] = [
   { path: `${Y}index/messageDetails/messageDetails`, as: 'CUSTOMER', query: `id=${messageOf('customer')}` },
   { path: `${Y}index/news/news`, as: 'CUSTOMER' },
   { path: `${Y}index/placeOrder/placeOrder`, as: 'CUSTOMER', query: 'id=1' },
-  { path: `${Y}index/serviceDetails/serviceDetails`, as: 'CUSTOMER', query: 'id=1' },
+  { path: `${Y}index/serviceDetails/serviceDetails`, as: 'CUSTOMER', query: `aid=1&city=${enc('郑州')}&type=2` },
   { path: `${Y}index/submitSuccess/submitSuccess`, as: 'CUSTOMER', query: 'type=1' },
   { path: `${Y}index/selectMaster/selectMaster`, as: 'CUSTOMER' },
   { path: `${Y}index/userEvaluation/userEvaluation`, as: 'CUSTOMER', query: 'id=1' },
@@ -123,7 +125,8 @@ const VISITS: Visit[] = [
   { path: `${S}dingdan/repairCompleted/repairCompleted`, as: 'TECH_RESTING', query: `sn=${customerOrder('30').aid}` },
   { path: `${S}index/messageDetails/messageDetails`, as: 'TECH_WORKING', query: `id=${messageOf('technician')}` },
   { path: `${S}index/news/news`, as: 'TECH_WORKING' },
-  { path: `${S}index/userEvaluation/userEvaluation`, as: 'TECH_WORKING', query: `id=${userIdOf('TECH_WORKING')}` },
+  // the evaluations of a finished order's service, from its card
+  { path: `${S}index/userEvaluation/userEvaluation`, as: 'TECH_RESTING', query: `id=${customerOrder('45').serviceId}` },
   { path: `${S}login/agreements/agreements`, as: 'TECH_WORKING', query: 'type=4' },
   { path: `${S}login/improveData/improveData`, as: 'TECH_NEW', query: `phone=${phoneOf('TECH_NEW')}&type=-1` },
   { path: `${S}login/toExamine/toExamine`, as: 'TECH_REVIEW' },

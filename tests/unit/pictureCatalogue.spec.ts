@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { drawEntry, lighten } from '../../server/picture-art'
 import { PICTURE_CATALOGUE, type PictureFolder } from '../../server/picture-catalogue'
 import { ORDER_ICON } from '../../server/areas/orders/shapes'
+import { INVITE_QR_PICTURE } from '../../server/areas/referral'
 import { pictureName, pictureSvg } from '../../server/pictures'
 import { createState } from '../../server/state'
 import { MAIN_PICTURE_NAMES, MASTER_PICTURE_NAMES, STATE_PAIRS } from './fixtures/pictureNames'
@@ -17,7 +18,7 @@ describe('the picture catalogue', () => {
   })
 
   it('should have an entry for every picture the demo back end hands out in its records', () => {
-    const text = JSON.stringify(createState(), (_k, v: unknown) => (v instanceof Map ? [...v.values()] : v)) + ORDER_ICON
+    const text = JSON.stringify(createState(), (_k, v: unknown) => (v instanceof Map ? [...v.values()] : v)) + ORDER_ICON + INVITE_QR_PICTURE
     const named = [...text.matchAll(/\/k4817\/wechat\/(wechatmini\/master\/)?([a-z]?\d+)\.png/g)].map(([, master, name]) => [master ? 'master' : 'main', name!] as const)
     expect(named.length).toBeGreaterThan(20)
     expect([...new Set(named.filter(([folder, name]) => !PICTURE_CATALOGUE[folder].has(name)).map((n) => n.join('/')))]).toEqual([])
