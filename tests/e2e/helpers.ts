@@ -142,3 +142,31 @@ export function countRequests(page: Page, key: keyof typeof apiUrls): () => numb
   })
   return () => n
 }
+
+/**
+ * A photo file as a phone's album gives it: a PNG of `size` px drawn by the browser, its colour from `n`
+ * (the picture host draws SVG, which the upload refuses as no photo).
+ */
+export async function photoFile(page: Page, n: number, size = 400): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const base64 = await page.evaluate(
+    ([hue, px]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = px
+      const g = canvas.getContext('2d')!
+      const fill = g.createLinearGradient(0, 0, px, px)
+      fill.addColorStop(0, `hsl(${hue}, 70%, 75%)`)
+      fill.addColorStop(1, `hsl(${(hue + 60) % 360}, 70%, 45%)`)
+      g.fillStyle = fill
+      g.fillRect(0, 0, px, px)
+      return canvas.toDataURL('image/png').split(',')[1]!
+    },
+    [(n * 47) % 360, size] as const,
+  )
+  return { name: `photo${n}.png`, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
+}
+
+/** A 1 × 1 PNG, for uploads made through the API. */
+export const TINY_PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0f3b1a30000000049454e44ae426082',
+  'hex',
+)
