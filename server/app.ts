@@ -10,6 +10,10 @@ import { registerOrders } from './areas/orders'
 import { registerControl } from './control'
 import { registerPictures } from './pictures'
 import { registerUpload } from './areas/upload'
+import { registerBoundPhone } from './areas/boundphone'
+import { registerWallet } from './areas/wallet'
+import { registerAftercare } from './areas/aftercare'
+import { registerTraining } from './areas/training'
 import { EnvelopeError, fail } from './reply'
 import { registerUnimplemented } from './routes'
 import { createState, type State } from './state'
@@ -64,6 +68,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerMapVendor(app)
   registerCatalogue(app)
   registerOrders(app)
+  registerBoundPhone(app)
+  registerWallet(app)
+  await registerTraining(app)
+  // last of the areas: it stands in for the order details only while no area above serves them
+  registerAftercare(app)
   registerUnimplemented(app)
 
   if (opts.distDir !== undefined) {

@@ -1,10 +1,11 @@
 import multipart from '@fastify/multipart'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import type { UploadedFile } from '../../src/common/types/upload'
 import { requireUser } from '../auth'
 import { fail, ok, refuse } from '../reply'
 import { route } from '../routes'
+import type { State } from '../state'
 
 /**
  * The picture upload: one image per request (multipart field of any name), signed-in users only.
@@ -15,6 +16,13 @@ export const UPLOAD_PREFIX = '/upload/'
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 /** the oldest pictures are forgotten beyond this many */
 export const MAX_STORED_UPLOADS = 500
+
+/** An uploaded picture's owner, by the id the upload answered (state slice `uploads`). */
+export interface StoredUpload {
+  userId: number
+  /** the file name under UPLOAD_PREFIX */
+  name: string
+}
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp'
 
@@ -34,6 +42,9 @@ interface StoredPicture {
   mime: string
   bytes: Buffer
 }
+
+/** Scheme and host the request came to: the server's own addresses are built on it. */
+export const originOf = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 
 const NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 
@@ -63,8 +74,10 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
     pictures.set(name, { mime: MIME[kind], bytes })
     if (pictures.size > MAX_STORED_UPLOADS) pictures.delete(pictures.keys().next().value!)
     const id = nextId++
+    // who uploaded what: calls that take picture ids or paths accept only the caller's own
+    req.server.state.uploads.set(id, { userId: user.id, name })
     req.log.info({ user: user.id, id, name, size: bytes.length }, 'picture uploaded')
-    const path = `${req.protocol}://${req.host}${UPLOAD_PREFIX}${name}`
+    const path = `${originOf(req)}${UPLOAD_PREFIX}${name}`
     return ok<UploadedFile>({ id, path }, '上传成功')
   })
 
@@ -79,4 +92,35 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
   })
   // the prefix is claimed as a whole, so nothing under it falls through to the app's files
   app.get(`${UPLOAD_PREFIX}*`, async (_req, reply) => reply.code(404).send(fail('文件不存在')))
+}
+
+/**
+ * The addresses of the user's own uploads named by an uploader's id text ("3,7"), in order; null when the
+ * text is malformed, holds more than `max` ids, or names a picture of someone else (or none at all).
+ */
+export function ownUploadPaths(state: State, userId: number, ids: string, max: number, origin: string): string[] | null {
+  if (ids === '') return []
+  const parts = ids.split(',')
+  if (parts.length > max || !parts.every((p) => /^\d{1,12}$/.test(p))) return null
+  const paths: string[] = []
+  for (const p of parts) {
+    const upload = state.uploads.get(Number(p))
+    if (!upload || upload.userId !== userId) return null
+    paths.push(`${origin}${UPLOAD_PREFIX}${upload.name}`)
+  }
+  return paths
+}
+
+/** True when `address` is the address of a picture the user uploaded (any host: only the path is compared). */
+export function isOwnUpload(state: State, userId: number, address: string): boolean {
+  let path: string
+  try {
+    path = new URL(address, 'http://upload.invalid').pathname
+  } catch {
+    return false
+  }
+  if (!path.startsWith(UPLOAD_PREFIX)) return false
+  const name = path.slice(UPLOAD_PREFIX.length)
+  for (const upload of state.uploads.values()) if (upload.userId === userId && upload.name === name) return true
+  return false
 }
