@@ -4,7 +4,7 @@
  */
 import { nextId } from '../../ids'
 import type { State } from '../../state'
-import { ORDER_STATUS, PAY_WINDOW_SECONDS, type StoredOrder } from '../orders/model'
+import { ORDER_STATUS, PAY_WINDOW_SECONDS, stamp, type StoredOrder } from '../orders/model'
 
 /** What an evaluation moves: confirmed ("40") to finished ("45"). */
 export const EVALUATION_MOVE = { from: '40', to: '45' } as const
@@ -91,16 +91,17 @@ export function addConfirmedOrder(state: State, o: ConfirmedOrder): StoredOrder 
 }
 
 // the demo customer (account 1) has two repairs by 孙师傅 (account 4) waiting for the evaluation
-const SEEDED: ReadonlyArray<[serviceId: number, number: string, daysAgo: number]> = [
-  [3, 'DD202402180930120301', 6],
-  [7, 'DD202402201415080302', 3],
+const SEEDED: ReadonlyArray<[serviceId: number, serial: string, daysAgo: number]> = [
+  [3, '0301', 6],
+  [7, '0302', 3],
 ]
 
 export function seedConfirmedOrders(state: State): void {
   const now = state.now()
-  for (const [serviceId, number, days] of SEEDED) {
+  for (const [serviceId, serial, days] of SEEDED) {
     if (!state.services.has(serviceId)) continue
-    addConfirmedOrder(state, { userId: 1, technicianId: 4, serviceId, number, at: now - days * DAY_MS })
+    const at = now - days * DAY_MS
+    addConfirmedOrder(state, { userId: 1, technicianId: 4, serviceId, number: 'DD' + stamp(at).replace(/\D/g, '') + serial, at })
   }
 }
 
