@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { apiUrls } from '../../src/common/api'
 import { expect } from './fixtures'
 
@@ -76,4 +76,32 @@ export async function signIn(page: Page, request: APIRequestContext, account: st
   const res = await (await request.post(api('post5c78dbfd977cf'), { data: { account, account_type: 'mobile', password: 'veltaro123' } })).json()
   expect(res).toMatchObject({ code: 1 })
   await startSignedIn(page, (res.data as { userinfo: UserInfo }).userinfo)
+}
+
+/** Pulls the top page down by touch, as far as its pull-down refresh needs. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = (await visiblePage(page).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 150
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  await touch('touchStart', 0)
+  for (let dy = 20; dy <= 240; dy += 20) await touch('touchMove', dy)
+  await touch('touchEnd', 240)
+  await cdp.detach()
+}
+
+/** A small PNG, for the picture pickers. */
+export const PNG_FILE = {
+  name: 'photo.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+}
+
+/** Taps `trigger`, which opens the picture picker, and picks `count` pictures. */
+export async function pickPictures(page: Page, trigger: Locator, count = 1): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await trigger.click()
+  await (await chooser).setFiles(Array.from({ length: count }, (_, i) => ({ ...PNG_FILE, name: `photo${i}.png` })))
 }
