@@ -6,24 +6,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
 import { openSession } from '../../server/areas/accounts/users'
 import { reset } from '../../server/state'
-import { apiUrls, type ApiKey } from '@/common/api'
+import { endpointCaller, type Reply } from './serverCalls'
 import type { EvaluationRecord } from '@/common/types/catalogue'
 import type { PageObject } from '@/common/types/paging'
 import type { CourseChapter } from '@/common/types/training'
 
 let app: FastifyInstance
-type Reply<T> = { code: number | string; msg: string; data: T }
-
-async function call<T = unknown>(key: ApiKey, params: object, token: string, method: 'GET' | 'POST' = 'POST'): Promise<Reply<T>> {
-  const res = await app.inject({
-    method,
-    url: '/api' + apiUrls[key],
-    headers: token ? { 'x-token': token } : {},
-    ...(method === 'POST' ? { payload: params } : { query: params as Record<string, string> }),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Reply<T>
-}
+const call = endpointCaller(() => app)
 
 const tokenOf = (userId: number) => openSession(app.state, app.state.users.get(userId)!)
 /** A confirmed ("40") order of the customer, made through the control surface. */

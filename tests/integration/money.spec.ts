@@ -8,25 +8,14 @@ import { openSession } from '../../server/areas/accounts/users'
 import { VERIFIED_TTL_MS } from '../../server/areas/boundphone'
 import { creditCompletedOrder } from '../../server/areas/wallet'
 import { reset } from '../../server/state'
-import { apiUrls, type ApiKey } from '@/common/api'
+import { endpointCaller, type Reply } from './serverCalls'
 import type { PageObject } from '@/common/types/paging'
 import type { MoneyLogEntry, WalletSummary } from '@/common/types/wallet'
 
 let app: FastifyInstance
 let clock = new Date(2025, 2, 10, 9, 0).getTime()
 
-type Reply<T> = { code: number | string; msg: string; data: T }
-
-async function call<T = unknown>(key: ApiKey, params: object, token: string, method: 'GET' | 'POST' = 'POST'): Promise<Reply<T>> {
-  const res = await app.inject({
-    method,
-    url: '/api' + apiUrls[key],
-    headers: token ? { 'x-token': token } : {},
-    ...(method === 'POST' ? { payload: params } : { query: params as Record<string, string> }),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Reply<T>
-}
+const call = endpointCaller(() => app)
 
 const tokenOf = (userId: number) => openSession(app.state, app.state.users.get(userId)!)
 const user = (id: number) => app.state.users.get(id)!
