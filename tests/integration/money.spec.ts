@@ -8,7 +8,7 @@ import { openSession } from '../../server/areas/accounts/users'
 import { VERIFIED_TTL_MS } from '../../server/areas/boundphone'
 import { creditCompletedOrder } from '../../server/areas/wallet'
 import { reset } from '../../server/state'
-import { endpointCaller, type Reply } from './serverCalls'
+import { endpointCaller } from './serverCalls'
 import type { PageObject } from '@/common/types/paging'
 import type { MoneyLogEntry, WalletSummary } from '@/common/types/wallet'
 
