@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
-import { openSession } from '../../server/areas/accounts/users'
+import { DEFAULT_AVATAR, openSession } from '../../server/areas/accounts/users'
 import { reset } from '../../server/state'
 import { endpointCaller, type Reply } from './serverCalls'
 import type { EvaluationRecord } from '@/common/types/catalogue'
@@ -51,10 +51,11 @@ describe('the evaluation', () => {
     const aid = await confirmedOrder(t, 3)
     await evaluate(t, aid, { shifouniming: 1 })
     const rows = await evaluations(3)
-    expect(rows[0]).toMatchObject({ user_nickname: '匿名用户', user_avatar: expect.stringMatching(/\/90\.png$/) })
+    expect(rows[0]).toMatchObject({ user_nickname: '匿名用户', user_avatar: DEFAULT_AVATAR })
     const anonymous = (await evaluations(1)).filter((r) => Number(r.shifouniming) > 0)
     expect(anonymous.length).toBeGreaterThan(0)
-    expect(anonymous.every((r) => r.user_nickname === '匿名用户')).toBe(true)
+    // the seeded customers have pictures of their own: an anonymous row shows none of them
+    expect(anonymous.every((r) => r.user_nickname === '匿名用户' && r.user_avatar === DEFAULT_AVATAR)).toBe(true)
   })
 
   it.each([

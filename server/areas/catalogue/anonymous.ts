@@ -1,10 +1,10 @@
 import type { EvaluationRecord } from '../../../src/common/types/catalogue'
-import { PICTURE_ROOT } from '../../pictures'
+import { DEFAULT_AVATAR } from '../accounts/users'
 import type { ServiceEvaluation } from './types'
 
 export const ANONYMOUS_NICKNAME = '匿名用户'
-/** the anonymous avatar of the static host (the app's default one) */
-export const ANONYMOUS_AVATAR = `${PICTURE_ROOT}90.png`
+/** an anonymous row carries the avatar every new account starts with: it tells nobody apart */
+export const ANONYMOUS_AVATAR = DEFAULT_AVATAR
 
 /** An evaluation as every list shows it: an anonymous one without its customer's name and picture. */
 export function publicEvaluation({ serviceId: _s, userId: _u, ...row }: ServiceEvaluation): EvaluationRecord {
