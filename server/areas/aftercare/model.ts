@@ -4,7 +4,7 @@
  */
 import { nextId } from '../../ids'
 import type { State } from '../../state'
-import { ORDER_STATUS, PAY_WINDOW_SECONDS, stamp, type StoredOrder } from '../orders/model'
+import { PAY_WINDOW_SECONDS, stamp, type StoredOrder } from '../orders/model'
 
 /** What an evaluation moves: confirmed ("40") to finished ("45"). */
 export const EVALUATION_MOVE = { from: '40', to: '45' } as const
@@ -105,4 +105,3 @@ export function seedConfirmedOrders(state: State): void {
   }
 }
 
-export { ORDER_STATUS }
