@@ -17,6 +17,10 @@ import { registerOnboarding } from './areas/onboarding'
 import { registerControl } from './control'
 import { registerPictures } from './pictures'
 import { registerUpload } from './areas/upload'
+import { registerBoundPhone } from './areas/boundphone'
+import { registerWallet } from './areas/wallet'
+import { registerAftercare } from './areas/aftercare'
+import { registerTraining } from './areas/training'
 import { EnvelopeError, fail } from './reply'
 import { registerRateLimits } from './ratelimit'
 import { registerUnimplemented } from './routes'
@@ -90,6 +94,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerReferral(app)
   registerContact(app)
   registerOnboarding(app)
+  registerBoundPhone(app)
+  registerWallet(app)
+  await registerTraining(app)
+  // last of the areas: it stands in for the order details only while no area above serves them
+  registerAftercare(app)
   registerUnimplemented(app)
 
   if (opts.distDir !== undefined) {

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { apiUrls } from '../../src/common/api'
 import { expect } from './fixtures'
 
@@ -141,4 +141,60 @@ export function countRequests(page: Page, key: keyof typeof apiUrls): () => numb
     if (new URL(r.url()).pathname === api(key)) n++
   })
   return () => n
+}
+
+/**
+ * A photo file as a phone's album gives it: a PNG of `size` px drawn by the browser, its colour from `n`
+ * (the picture host draws SVG, which the upload refuses as no photo).
+ */
+export async function photoFile(page: Page, n: number, size = 400): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const base64 = await page.evaluate(
+    ([hue, px]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = px
+      const g = canvas.getContext('2d')!
+      const fill = g.createLinearGradient(0, 0, px, px)
+      fill.addColorStop(0, `hsl(${hue}, 70%, 75%)`)
+      fill.addColorStop(1, `hsl(${(hue + 60) % 360}, 70%, 45%)`)
+      g.fillStyle = fill
+      g.fillRect(0, 0, px, px)
+      return canvas.toDataURL('image/png').split(',')[1]!
+    },
+    [(n * 47) % 360, size] as const,
+  )
+  return { name: `photo${n}.png`, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
+}
+
+/** A 1 × 1 PNG, for uploads made through the API. */
+export const TINY_PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0f3b1a30000000049454e44ae426082',
+  'hex',
+)
+
+/** Pulls the top page down by touch, as far as its pull-down refresh needs. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = (await visiblePage(page).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 150
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  await touch('touchStart', 0)
+  for (let dy = 20; dy <= 240; dy += 20) await touch('touchMove', dy)
+  await touch('touchEnd', 240)
+  await cdp.detach()
+}
+
+/** A small PNG, for the picture pickers. */
+export const PNG_FILE = {
+  name: 'photo.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+}
+
+/** Taps `trigger`, which opens the picture picker, and picks `count` pictures. */
+export async function pickPictures(page: Page, trigger: Locator, count = 1): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await trigger.click()
+  await (await chooser).setFiles(Array.from({ length: count }, (_, i) => ({ ...PNG_FILE, name: `photo${i}.png` })))
 }

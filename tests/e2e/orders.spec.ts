@@ -1,6 +1,8 @@
 import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test'
 import { expect, failNext, test, watchContext, type ConsoleGuard } from './fixtures'
 import {
+  photoFile,
+  TINY_PNG,
   addAddress,
   api,
   as,
@@ -39,15 +41,12 @@ const token = (a: Account) => a.userinfo.user_token
 const control = async (request: APIRequestContext, path: string, data: object) =>
   expect(await (await request.post(`/__test/${path}`, { data })).json()).toMatchObject({ code: 1 })
 
-async function picture(request: APIRequestContext, n: number) {
-  return { name: `id-${n}.png`, mimeType: 'image/png', buffer: await (await request.get(`/k4817/wechat/${n}.png`)).body() }
-}
 
 /** Picks a picture for the tile through the page's file chooser. */
-async function uploadInto(page: Page, request: APIRequestContext, tileAlt: string, n: number) {
+async function uploadInto(page: Page, tileAlt: string, n: number) {
   const chooser = page.waitForEvent('filechooser')
   await visiblePage(page).getByRole('button', { name: tileAlt }).click()
-  await (await chooser).setFiles(await picture(request, n))
+  await (await chooser).setFiles(await photoFile(page, n))
   await expect(visiblePage(page).getByRole('button', { name: tileAlt })).toHaveAttribute('src', /\/upload\/[0-9a-f]{32}\.png$/)
 }
 
@@ -57,7 +56,7 @@ async function technician(request: APIRequestContext, certified: '-1' | '1' | '3
   await control(request, 'accounts/technician', { mobile: account.mobile })
   if (certified !== '-1') {
     const upload = async (n: number) =>
-      ((await (await request.post(api('UPLOAD_IMAGE_URL'), { headers: { 'X-Token': token(account) }, multipart: { file: await picture(request, n) } })).json()) as { data: { path: string } }).data.path
+      ((await (await request.post(api('UPLOAD_IMAGE_URL'), { headers: { 'X-Token': token(account) }, multipart: { file: { name: `id-${n}.png`, mimeType: 'image/png', buffer: TINY_PNG } } })).json()) as { data: { path: string } }).data.path
     const form = { name: '测试师傅', idcard_no: ID_NUMBER, phone: account.mobile, idcard_emblem: await upload(7), idcard_portrait: await upload(8) }
     expect(await (await request.post(api('post637c7d436e440'), { headers: { 'X-Token': token(account) }, data: form })).json()).toMatchObject({ code: 1 })
     if (certified === '3') await control(request, 'onboarding/review', { mobile: account.mobile, certified: '3', reason: '照片不清晰' })
@@ -120,8 +119,8 @@ test('an order from booking to the arrival: a new technician applies, is approve
   await expect(form.getByPlaceholder('请输入联系电话')).toHaveValue(applicant.mobile)
   await form.getByPlaceholder('请输入真实姓名').fill('陈立')
   await form.getByPlaceholder('请输入证件号码').fill(ID_NUMBER)
-  await uploadInto(tech, request, '身份证正面(国徽面)', 21)
-  await uploadInto(tech, request, '身份证反面(人像面)', 22)
+  await uploadInto(tech, '身份证正面(国徽面)', 21)
+  await uploadInto(tech, '身份证反面(人像面)', 22)
   await form.getByRole('button', { name: '提交' }).click()
   await expect.poll(() => routeOf(tech)).toBe(SUBMITTED)
   await expect(visiblePage(tech)).toContainText('您的入驻申请已提交')
@@ -247,9 +246,9 @@ test('the application checks its fields in order, and a photo taken away is aske
     ['请输入联系电话', () => form.getByPlaceholder('请输入证件号码').fill(ID_NUMBER)],
     ['请输入正确的联系电话', () => form.getByPlaceholder('请输入联系电话').fill('1380000')],
     ['请上传国徽面照片', () => form.getByPlaceholder('请输入联系电话').fill(account.mobile)],
-    ['请上传人面像图片', () => uploadInto(page, request, '身份证正面(国徽面)', 31)],
+    ['请上传人面像图片', () => uploadInto(page, '身份证正面(国徽面)', 31)],
     ['请上传国徽面照片', async () => {
-      await uploadInto(page, request, '身份证反面(人像面)', 32)
+      await uploadInto(page, '身份证反面(人像面)', 32)
       await form.getByRole('button', { name: '删除国徽面照片' }).click()
       await expect(form.getByRole('button', { name: '身份证正面(国徽面)' })).toHaveAttribute('src', /\/105\.png$/)
     }],
