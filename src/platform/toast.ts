@@ -1,5 +1,19 @@
+import { nextTick } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
+
+/**
+ * A toast is a status message, not a dialog: the popup it is drawn in calls itself a dialog without a
+ * name, so screen readers would announce an empty dialog instead of reading the text.
+ */
+function announceAsStatus(): void {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+    }
+  })
+}
 
 export interface ToastOptions {
   title: string
@@ -18,6 +32,7 @@ export function showToast(opts: ToastOptions): void {
     duration: opts.duration ?? 1500,
     forbidClick: false,
   })
+  announceAsStatus()
 }
 
 let loadingShown = false
@@ -25,6 +40,7 @@ let loadingShown = false
 export function showLoading(title = ''): void {
   loadingShown = true
   showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  announceAsStatus()
 }
 
 /** Hides the loading indicator; a text toast that is showing stays. */

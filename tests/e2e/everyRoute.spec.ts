@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
 import { join } from 'node:path'
 import { routes } from '../../src/app.config'
+import { CHAPTER_CLIP, MEDIA_PREFIX } from '../../server/areas/training/model'
 import { createState } from '../../server/state'
 import { seedAccounts } from '../../server/seed-accounts'
 import { expect, test } from './fixtures'
@@ -38,6 +39,8 @@ const messageOf = (role: 'customer' | 'technician') => [...seed.messages.values(
 const firstGoods = [...seed.points.goods.keys()][0]!
 const firstExchange = [...seed.points.orders.values()].find((o) => o.userId === CUSTOMER)!.aid
 const firstAddress = [...seed.addresses.values()].find((a) => a.userId === CUSTOMER)!.aid
+const task = [...seed.training.tasks.values()].find((t) => t.userId === userIdOf('TECH_WORKING'))!
+const chapter = [...seed.training.chapters.values()].find((c) => c.courseId === task.courseId)!
 const unpaid = customerOrder('5')
 const deposit = seed.booking.payments.get(unpaid.depositSn)!
 const enc = encodeURIComponent
@@ -53,7 +56,7 @@ const VISITS: Visit[] = [
   { path: 'pages/tabBar/myshifu/myshifu', as: 'TECH_WORKING' },
   { path: 'pages/tabBar/ordershifu/ordershifu', as: 'TECH_WORKING' },
   { path: 'pages/tabBar/allClassify/allClassify', as: 'CUSTOMER' },
-  { path: 'pages/vesk-built-in/playVideo/playVideo', as: 'TECH_WORKING', query: `src=${enc('/k4817/wechat/951.png')}` },
+  { path: 'pages/vesk-built-in/playVideo/playVideo', as: 'TECH_WORKING', query: `src=${enc(`${MEDIA_PREFIX}${CHAPTER_CLIP}`)}` },
   {
     path: 'pages/vesk-built-in/image-cropping/image-cropping',
     as: 'CUSTOMER',
@@ -137,8 +140,8 @@ const VISITS: Visit[] = [
   { path: `${S}setUp/inputNewPhone/inputNewPhone`, as: 'TECH_WORKING' },
   { path: `${S}setUp/system/system`, as: 'TECH_WORKING' },
   { path: `${S}wode/bindAccount/bindAccount`, as: 'TECH_WORKING' },
-  { path: `${S}wode/skillDetails/skillDetails`, as: 'TECH_WORKING', query: 'id=1&task_id=1&class_id=1' },
-  { path: `${S}wode/skillExplanat/skillExplanat`, as: 'TECH_WORKING', query: 'task_id=1&class_id=1' },
+  { path: `${S}wode/skillDetails/skillDetails`, as: 'TECH_WORKING', query: `id=${chapter.id}&task_id=${task.aid}&class_id=${task.courseId}` },
+  { path: `${S}wode/skillExplanat/skillExplanat`, as: 'TECH_WORKING', query: `task_id=${task.aid}&class_id=${task.courseId}` },
   { path: `${S}wode/skillLearningTask/skillLearningTask`, as: 'TECH_WORKING' },
   { path: `${S}wode/Examine/Examine`, as: 'TECH_REVIEW' },
   { path: `${S}wode/applyrWithdrawal/applyrWithdrawal`, as: 'TECH_WORKING' },
