@@ -82,22 +82,22 @@ const CHAPTERS: ReadonlyArray<Omit<Chapter, 'thumb' | 'createdAt' | 'videoName'>
 
 // [user, task id, course, name, cover]
 const TASKS: ReadonlyArray<[userId: number, aid: number, courseId: number, name: string, cover: number]> = [
-  [4, 1, 1, '新手必修：家用空调维修入门', 701],
-  [4, 2, 2, '年度必修：上门服务安全规范', 702],
-  [5, 3, 1, '新手必修：家用空调维修入门', 701],
+  [4, 1, 1, '新手必修：家用空调维修入门', 952],
+  [4, 2, 2, '年度必修：上门服务安全规范', 955],
+  [5, 3, 1, '新手必修：家用空调维修入门', 952],
 ]
 
 /** The task templates a technician can be given (the demo technicians have them all; tests give them to new ones). */
 export const TASK_TEMPLATES: ReadonlyArray<{ courseId: number; name: string; cover: string }> = [
-  { courseId: 1, name: '新手必修：家用空调维修入门', cover: pic(701) },
-  { courseId: 2, name: '年度必修：上门服务安全规范', cover: pic(702) },
+  { courseId: 1, name: '新手必修：家用空调维修入门', cover: pic(952) },
+  { courseId: 2, name: '年度必修：上门服务安全规范', cover: pic(955) },
 ]
 
 export function seedTraining(): TrainingState {
   return {
     courses: new Map(COURSES.map((c) => [c.id, { ...c }])),
     chapters: new Map(
-      CHAPTERS.map((c) => [c.id, { ...c, videoName: `第${c.id}课.mp4`, thumb: pic(710 + c.id), createdAt: '2024-01-05 09:00:00' }]),
+      CHAPTERS.map((c) => [c.id, { ...c, videoName: `第${c.id}课.mp4`, thumb: pic(956), createdAt: '2024-01-05 09:00:00' }]),
     ),
     tasks: new Map(TASKS.map(([userId, aid, courseId, name, cover]) => [aid, { aid, userId, courseId, name, cover: pic(cover) }])),
     studied: new Set([studyKey(4, 1)]),
