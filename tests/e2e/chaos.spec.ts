@@ -1,0 +1,231 @@
+import { request as playwrightRequest, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test'
+import { expect, test, watchContext, type ConsoleGuard } from './fixtures'
+import { addAddress, api, existingAccount, PLACE_ORDER, pullDown, routeOf, startSignedIn, TINY_PNG, visiblePage, type Account } from './helpers'
+
+// The whole order road on a bad network: a share of every API call of this test fails at random (HTTP 500,
+// a dropped connection, or up to 2 s late), from a seed. Both phones act as people do: when a step does
+// not happen, the app must have said why, and they tap again. At the end every order and payment is on the
+// server exactly once, nothing is stuck loading, and nothing typed was lost.
+
+test.describe.configure({ mode: 'parallel' })
+
+const SEEDS = (process.env.CHAOS_SEEDS ?? '11,23,37').split(',').map(Number)
+const RATE = Number(process.env.CHAOS_RATE ?? 0.1)
+
+// Chromium's own line for every failed call; the request layer itself logs nothing
+// a tap on something the failed screen does not show gives up after an answer's time, as a person would
+test.use({ actionTimeout: 6_000 })
+test.use({ allowedConsoleErrors: [/Failed to load resource: (the server responded with a status of 500|net::ERR_EMPTY_RESPONSE)/] })
+
+const CASHIER = 'pages/yonghu/index/cashier/cashier'
+const SUBMITTED = 'pages/yonghu/index/submitSuccess/submitSuccess'
+const ORDER_TAB = 'pages/tabBar/order/order'
+const HALL = 'pages/tabBar/homePageshifu/homePageshifu'
+const TECH_ORDERS = 'pages/tabBar/ordershifu/ordershifu'
+/** the default city's centre: an order booked here is the first of the hall */
+const CENTRE = { lng: '113.654686', lat: '34.756642' }
+const REMARK = '空调外机有异响，麻烦带上冷媒'
+/** the longest a call may take here: the chaos delay, then the answer */
+const ANSWER_MS = 6_000
+const TRIES = 12
+
+/** The failure reports of the request layer ("服务器错误(500)", "服务器错误!") a page has shown. */
+async function recordFailures(page: Page) {
+  // kept in the tab's session storage, so a reload does not forget what the page said before
+  await page.addInitScript(() => {
+    let shown = ''
+    new MutationObserver(() => {
+      const el = document.querySelector<HTMLElement>('.van-toast')
+      const text = el && el.style.display !== 'none' ? (el.textContent ?? '') : ''
+      if (text !== shown && /服务器错误/.test(text)) sessionStorage.setItem('failures', String(Number(sessionStorage.getItem('failures') ?? 0) + 1))
+      shown = text
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] })
+  })
+}
+const failuresOf = (page: Page) => page.evaluate(() => Number(sessionStorage.getItem('failures') ?? 0)).catch(() => 0)
+
+/** True when `check` passes within the time an answer may take. */
+async function reached(check: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await expect(async () => check()).toPass({ timeout: ANSWER_MS, intervals: [100, 250, 500] })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * A step as a person takes it on a bad network: do it, and when it has not happened, the app has said the
+ * call failed (or it would be stuck), so do it again. `attempt` looks at the screen each time.
+ */
+async function persist(
+  page: Page,
+  label: string,
+  attempt: (i: number) => Promise<unknown>,
+  done: () => Promise<unknown>,
+  /** what must still hold before each try: what was typed, ticked, uploaded */
+  kept?: () => Promise<unknown>,
+  /** the failure count the first try is measured from: what the page said while it opened counts */
+  since?: number,
+): Promise<void> {
+  for (let i = 1; i <= TRIES; i++) {
+    await kept?.()
+    const before = i === 1 && since !== undefined ? since : await failuresOf(page)
+    // an attempt that finds nothing to tap (the screen did not load) is a try as well
+    await attempt(i).catch(() => undefined)
+    if (await reached(done)) return
+    await expect.poll(() => failuresOf(page), { message: `${label}: try ${i} did nothing and the app said nothing`, timeout: 3_000 }).toBeGreaterThan(before)
+  }
+  throw new Error(`${label}: not done after ${TRIES} tries`)
+}
+
+/** A page whose loads may fail: a pull-down (or, for a page without one, coming back to it) loads it again. */
+async function showing(page: Page, route: string, ready: () => Promise<unknown>, refresh: 'pull' | 'reopen' = 'pull') {
+  await persist(
+    page,
+    `open ${route}`,
+    async () => {
+      const retry = visiblePage(page).getByRole('button', { name: /点击重试/ })
+      if (await retry.count()) for (const r of await retry.all()) await r.click()
+      else if (routeOf(page).split('?')[0] !== route.split('?')[0]) await page.goto(`/#/${route}`)
+      else if (refresh === 'reopen') await page.reload()
+      else await pullDown(page)
+    },
+    ready,
+  )
+}
+
+/** A second phone on the same server and in the same scope, watched by the console guard. */
+async function secondPhone(browser: Browser, testInfo: TestInfo, guard: ConsoleGuard): Promise<Page> {
+  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, geolocation, permissions } = testInfo.project.use
+  const context = await browser.newContext({
+    baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, geolocation, permissions,
+    extraHTTPHeaders: { 'x-test-scope': testInfo.testId },
+  })
+  watchContext(context, guard)
+  return context.newPage()
+}
+
+const json = async <T>(res: Promise<{ json(): Promise<unknown> }>) => (await (await res).json()) as { code: number; msg: string; data: T }
+
+/** A new account approved as a technician and taking orders, with a payout account. */
+async function workingTechnician(clean: APIRequestContext): Promise<Account> {
+  const account = await existingAccount(clean)
+  const headers = { 'X-Token': account.userinfo.user_token }
+  expect(await json(clean.post('/__test/accounts/technician', { data: { mobile: account.mobile } }))).toMatchObject({ code: 1 })
+  const upload = async (n: number) =>
+    (await json<{ path: string }>(clean.post(api('UPLOAD_IMAGE_URL'), { headers, multipart: { file: { name: `id-${n}.png`, mimeType: 'image/png', buffer: TINY_PNG } } }))).data.path
+  const application = { name: '周建', idcard_no: '41010219900307123X', phone: account.mobile, idcard_emblem: await upload(1), idcard_portrait: await upload(2) }
+  expect(await json(clean.post(api('post637c7d436e440'), { headers, data: application }))).toMatchObject({ code: 1 })
+  expect(await json(clean.post('/__test/onboarding/review', { data: { mobile: account.mobile, certified: '2' } }))).toMatchObject({ code: 1 })
+  expect(await json(clean.post(api('post5cb54af125f1c'), { headers, data: { gongzuozhuangtai: 1 } }))).toMatchObject({ code: 1 })
+  return account
+}
+
+for (const seed of SEEDS) {
+  test(`the order road across both phones with ${RATE * 100} % of the calls failing, seed ${seed}`, async ({ page, request, browser, consoleGuard }, testInfo) => {
+    test.setTimeout(240_000)
+    // setup and the final count go through a context of no scope, which the chaos never touches
+    const clean = await playwrightRequest.newContext({ baseURL: testInfo.project.use.baseURL, extraHTTPHeaders: { 'x-test-scope': `${testInfo.testId}-clean` } })
+    const customer = await existingAccount(clean)
+    const asCustomer = { 'X-Token': customer.userinfo.user_token }
+    await addAddress(clean, customer.userinfo.user_token, '林青', 1, '紫荆山路1号', CENTRE)
+    await clean.post('/__test/booking/balance', { headers: asCustomer, data: { balance: '500.00' } })
+    const technician = await workingTechnician(clean)
+
+    await recordFailures(page)
+    await startSignedIn(page, customer.userinfo)
+    const tech = await secondPhone(browser, testInfo, consoleGuard)
+    await recordFailures(tech)
+    await startSignedIn(tech, technician.userinfo)
+    if (process.env.CHAOS_DEBUG) {
+      for (const [who, p] of [['customer', page], ['technician', tech]] as const) {
+        p.on('requestfailed', (r) => console.log(who, 'dropped', r.url()))
+        p.on('response', (r) => console.log(who, r.status(), r.url()))
+        p.on('framenavigated', (f) => f === p.mainFrame() && console.log(who, 'at', f.url()))
+      }
+    }
+
+    expect((await request.post('/__test/chaos', { data: { rate: RATE, seed } })).ok()).toBe(true)
+
+    // ---- the customer books: the form keeps what was typed when the submit fails ----
+    const form = () => visiblePage(page)
+    await showing(
+      page,
+      `${PLACE_ORDER}?id=1`,
+      async () => {
+        await expect(form().locator('.place-order__address-name')).toHaveText('林青', { timeout: 500 })
+        await expect(form().locator('.place-order__service-title')).toHaveText('空调不制冷维修', { timeout: 500 })
+      },
+      'reopen',
+    )
+    await form().locator('.place-order__row', { hasText: '即时上门' }).click()
+    await page.locator('.place-order__picker-head').getByText('确认').click()
+    const visit = await form().getByPlaceholder('请选择上门时间').inputValue()
+    expect(visit).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    await form().getByPlaceholder(/请您输入需要备注内容/).fill(REMARK)
+    await form().getByRole('checkbox').click()
+    await persist(
+      page,
+      'submit the booking',
+      () => form().getByRole('button', { name: '提交预约' }).click(),
+      () => expect.poll(() => routeOf(page)).toMatch(new RegExp(`^${CASHIER}\\?`)),
+      async () => {
+        await expect(form().getByPlaceholder('请选择上门时间')).toHaveValue(visit)
+        await expect(form().getByPlaceholder(/请您输入需要备注内容/)).toHaveValue(REMARK)
+        await expect(form().getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+      },
+    )
+
+    // ---- and pays the deposit from the balance ----
+    const cashier = () => visiblePage(page)
+    await persist(
+      page,
+      'pay the deposit',
+      async () => {
+        await cashier().getByRole('radio', { name: '余额支付' }).click()
+        await cashier().getByRole('button', { name: '立即支付' }).click()
+      },
+      () => expect.poll(() => routeOf(page)).toMatch(new RegExp(`^${SUBMITTED}`)),
+    )
+    await visiblePage(page).getByRole('button', { name: '查看订单' }).click()
+    await expect.poll(() => routeOf(page)).toBe(ORDER_TAB)
+
+    const orders = (await json<{ data: Array<{ aid: number; dingdanbianhao: string }> }>(clean.get(api('post63942c7d93a37'), { headers: asCustomer, params: { dingdanzhuangtai: '0', page: 1, limit: 15 } }))).data.data
+    expect(orders, 'one order, whatever failed on the way').toHaveLength(1)
+    const { aid, dingdanbianhao: number } = orders[0]!
+
+    // ---- the technician grabs it in the hall ----
+    const offer = () => visiblePage(tech).locator('.tech-order-card', { hasText: number })
+    const opened = await failuresOf(tech)
+    await showing(tech, HALL, () => expect(offer()).toBeVisible({ timeout: 500 }))
+    await persist(
+      tech,
+      'grab the order',
+      async (i) => {
+        const popup = tech.getByRole('dialog', { name: '提示' })
+        // a tap before the hall knows who is asking does nothing: pull the hall down and tap again
+        if (i > 1 && !(await popup.isVisible())) await showing(tech, HALL, () => expect(offer()).toBeVisible({ timeout: 500 }))
+        if (!(await popup.isVisible())) await offer().getByRole('button', { name: '接单' }).click()
+        await expect(popup.or(tech.locator('.van-toast:visible'))).toBeVisible({ timeout: ANSWER_MS })
+        if (await popup.isVisible()) await popup.getByRole('button', { name: '确定' }).click()
+      },
+      () => expect.poll(() => routeOf(tech)).toBe(TECH_ORDERS),
+      undefined,
+      opened,
+    )
+
+    // ---- the end: chaos off, then the server's word ----
+    expect((await request.post('/__test/chaos', { data: { rate: 0, seed } })).ok()).toBe(true)
+    const details = await json<{ dingdanzhuangtai: string }>(clean.get(api('post63a0176598251'), { headers: asCustomer, params: { aid } }))
+    expect(details.data.dingdanzhuangtai).toBe('15')
+    const me = await json<{ user_money: string }>(clean.get(api('post5c78c4772da97'), { headers: asCustomer }))
+    expect(me.data.user_money, 'the deposit was taken once').toBe('470.00')
+
+    // nothing left loading on either phone
+    for (const p of [page, tech]) {
+      await expect(p.locator('.van-toast--loading:visible, .van-pull-refresh__head .van-loading:visible')).toHaveCount(0)
+    }
+    await clean.dispose()
+  })
+}
