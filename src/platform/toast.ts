@@ -8,9 +8,13 @@ export interface ToastOptions {
   duration?: number
 }
 
+let loadingShown = false
+
 /** A toast as the phone's framework shows it: text only unless an icon is named. */
 export function showToast(opts: ToastOptions): void {
   const icon = opts.icon ?? 'none'
+  // one toast at a time: this one takes the loading indicator's place, so hiding that must leave it be
+  loadingShown = false
   vantToast({
     message: opts.title,
     type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
@@ -19,8 +23,6 @@ export function showToast(opts: ToastOptions): void {
     forbidClick: false,
   })
 }
-
-let loadingShown = false
 
 export function showLoading(title = ''): void {
   loadingShown = true
