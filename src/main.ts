@@ -6,6 +6,7 @@ import { setErrorReporter } from './platform/pageStack'
 import { isRequestFailure } from './common/request'
 import { isReported } from './kit/reported'
 import { installComponents } from './components'
+import { $urouter } from './kit/urouter'
 import { PagePlaceholder } from './components/page-placeholder'
 import './styles/base.css'
 import './platform/payStub'
@@ -28,5 +29,6 @@ window.addEventListener('unhandledrejection', (e) => {
 
 appEntry(app)
 installComponents(app)
-startPages(app, { fallbackPage: PagePlaceholder })
+// the router's login rule holds for the address the app is opened at, as for every navigation
+startPages(app, { fallbackPage: PagePlaceholder, open: (url) => $urouter.reLaunch(url) })
 app.mount('#app')
