@@ -33,6 +33,11 @@ interface Fixtures {
   allowConsoleError: (pattern: RegExp) => void
 }
 
+/** What the guard would fail the test for: the problems no pattern allowed. */
+export function unexpectedProblems(guard: ConsoleGuard): ConsoleProblem[] {
+  return guard.problems.filter((p) => !guard.allowed.some((re) => re.test(p.text)))
+}
+
 export const test = base.extend<Fixtures & Options>({
   allowedConsoleErrors: [[], { option: true }],
 
@@ -56,7 +61,7 @@ export const test = base.extend<Fixtures & Options>({
         guard.problems.push({ kind: 'pageerror', text: e.stack || e.message })
       })
       await use(guard)
-      const unexpected = guard.problems.filter((p) => !guard.allowed.some((re) => re.test(p.text)))
+      const unexpected = unexpectedProblems(guard)
       if (unexpected.length) {
         throw new Error(
           `The page logged ${unexpected.length} unexpected error(s):\n` +
