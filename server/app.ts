@@ -1,7 +1,4 @@
-import fastifyStatic from '@fastify/static'
-import Fastify, { LogController, type FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { registerAccounts } from './areas/accounts'
 import { registerAddresses } from './areas/addresses'
 import { registerCatalogue } from './areas/catalogue'
@@ -10,8 +7,10 @@ import { registerOrders } from './areas/orders'
 import { registerControl } from './control'
 import { registerPictures } from './pictures'
 import { registerUpload } from './areas/upload'
+import { logController, readableLog, type LogSink } from './log'
 import { EnvelopeError, fail } from './reply'
 import { registerUnimplemented } from './routes'
+import { registerCompression, registerSecurityHeaders, serveBuild } from './serving'
 import { createState, type State } from './state'
 import type { ServerMode } from './types'
 
@@ -26,7 +25,10 @@ export interface ServerOptions {
   mode: ServerMode
   /** the app's build (vite build); served at "/" when given */
   distDir?: string
-  logger?: boolean
+  /** readable log lines (events and errors): true for stdout, or where to write them */
+  logger?: boolean | LogSink
+  /** a line per request as well */
+  logRequests?: boolean
 }
 
 /** Uploaded files are served here (IMG_BASE_URL is host + "/upload/"). */
@@ -39,8 +41,8 @@ export { UPLOAD_PREFIX } from './areas/upload'
  */
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: opts.logger ?? false,
-    logController: new LogController({ disableRequestLogging: opts.mode === 'test' }),
+    logger: opts.logger ? { stream: readableLog(opts.logger === true ? process.stdout : opts.logger) } : false,
+    logController: logController(opts.logRequests ?? false),
   })
   const state = createState()
   app.decorate('state', state)
@@ -54,6 +56,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(status).send(fail(status >= 500 ? '服务器错误' : String(message ?? '请求错误')))
   })
 
+  await registerCompression(app)
+  registerSecurityHeaders(app)
+
   if (opts.mode !== 'production') registerControl(app, state)
 
   registerPictures(app)
@@ -66,21 +71,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerOrders(app)
   registerUnimplemented(app)
 
-  if (opts.distDir !== undefined) {
-    if (!existsSync(join(opts.distDir, 'index.html'))) {
-      throw new Error(`No app build in ${opts.distDir}: run "npx vite build --mode demo" first.`)
-    }
-    await app.register(fastifyStatic, {
-      root: opts.distDir,
-      prefix: '/',
-      cacheControl: false,
-      setHeaders(res, path) {
-        // hashed bundles never change; index.html must be fetched afresh to pick up a new build
-        const immutable = /[\\/]assets[\\/]/.test(path)
-        res.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-      },
-    })
-  }
+  if (opts.distDir !== undefined) await serveBuild(app, opts.distDir)
 
   return app
 }
