@@ -1,5 +1,3 @@
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 
 export interface ModalResult {
   confirm: boolean
@@ -15,7 +13,8 @@ export interface ModalOptions {
 }
 
 /** A confirm dialog; `success` (and the promise) get { confirm } true when the user confirmed. */
-export function showModal(opts: ModalOptions): Promise<ModalResult> {
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const { showConfirmDialog } = await import('@/platform/overlays')
   return showConfirmDialog({
     title: opts.title ?? '',
     message: String(opts.content ?? ''),

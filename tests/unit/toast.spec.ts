@@ -15,6 +15,7 @@ const http = vi.mocked(httpRequest)
 /** The texts of the toasts on screen (a closed one may still be fading out). */
 async function toastsShown(): Promise<string[]> {
   await flushPromises()
+  await vi.dynamicImportSettled()
   await nextTick()
   return [...document.querySelectorAll<HTMLElement>('.van-toast')]
     .filter((el) => el.style.display !== 'none' && !el.classList.contains('van-fade-leave-active'))
