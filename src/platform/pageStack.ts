@@ -185,8 +185,8 @@ function unload(entry: PageEntry): void {
   if (entry.isTab) state.tabs.delete(entry.route.path)
 }
 
-/** The page view calls this once its component is set up, before its first render. */
-export function pageReady(entry: PageEntry, instance: ComponentPublicInstance): void {
+/** The page view calls this once its component has mounted. */
+export function pageMounted(entry: PageEntry, instance: ComponentPublicInstance): void {
   if (entry.loaded || entry.unloaded) return
   entry.instance = markRaw(instance)
   entry.loaded = true
