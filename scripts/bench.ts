@@ -19,6 +19,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
+import { apiUrls } from '../src/common/api'
 import { buildServer } from '../server/app'
 import { registerCompression, registerSecurityHeaders, serveBuild } from '../server/serving'
 
@@ -187,7 +188,26 @@ try {
   await page.waitForLoadState('networkidle')
   const firstLoadJs = [...scripts].reduce((n, p) => n + gz(join(dist, p)), 0)
 
-  // the heap with ten pages pushed, and the frames each push takes to show its page
+  // the heap with ten pages pushed, and the frames each push takes to show its page; signed in as the
+  // demo customer, so no page's reply sends the user to the login page in between
+  const login = (await (
+    await fetch(`${appOrigin}/api${apiUrls.post5c78dbfd977cf}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        account: process.env.DEMO_CUSTOMER_PHONE || '13800000001',
+        account_type: 'mobile',
+        password: process.env.DEMO_CUSTOMER_PASSWORD || 'veltaro123',
+      }),
+    })
+  ).json()) as { data: { userinfo: { user_token: string } } }
+  const { userinfo } = login.data
+  await page.evaluate(
+    `localStorage.setItem('token', ${JSON.stringify(JSON.stringify(userinfo.user_token))});` +
+      `localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userinfo))})`,
+  )
+  await page.reload()
+  await page.waitForLoadState('networkidle')
   const heapStart = await heapUsed(page)
   const frames: number[] = []
   for (const url of PUSHES) {
