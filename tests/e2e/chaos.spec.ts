@@ -1,6 +1,6 @@
 import { request as playwrightRequest, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test'
 import { expect, test, watchContext, type ConsoleGuard } from './fixtures'
-import { addAddress, api, existingAccount, PLACE_ORDER, pullDown, routeOf, startSignedIn, TINY_PNG, visiblePage, type Account } from './helpers'
+import { addAddress, api, CASHIER, existingAccount, PLACE_ORDER, pullDown, routeOf, startSignedIn, TINY_PNG, visiblePage, type Account } from './helpers'
 
 // The whole order road on a bad network: a share of every API call of this test fails at random (HTTP 500,
 // a dropped connection, or up to 2 s late), from a seed. Both phones act as people do: when a step does
@@ -17,7 +17,6 @@ const RATE = Number(process.env.CHAOS_RATE ?? 0.1)
 test.use({ actionTimeout: 6_000 })
 test.use({ allowedConsoleErrors: [/Failed to load resource: (the server responded with a status of 500|net::ERR_EMPTY_RESPONSE)/] })
 
-const CASHIER = 'pages/yonghu/index/cashier/cashier'
 const SUBMITTED = 'pages/yonghu/index/submitSuccess/submitSuccess'
 const ORDER_TAB = 'pages/tabBar/order/order'
 const HALL = 'pages/tabBar/homePageshifu/homePageshifu'
