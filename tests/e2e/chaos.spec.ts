@@ -28,20 +28,24 @@ const REMARK = '空调外机有异响，麻烦带上冷媒'
 const ANSWER_MS = 6_000
 const TRIES = 12
 
-/** The failure reports of the request layer ("服务器错误(500)", "服务器错误!") a page has shown. */
-async function recordFailures(page: Page) {
-  // kept in the tab's session storage, so a reload does not forget what the page said before
-  await page.addInitScript(() => {
-    let shown = ''
-    new MutationObserver(() => {
-      const el = document.querySelector<HTMLElement>('.van-toast')
-      const text = el && el.style.display !== 'none' ? (el.textContent ?? '') : ''
-      if (text !== shown && /服务器错误/.test(text)) sessionStorage.setItem('failures', String(Number(sessionStorage.getItem('failures') ?? 0) + 1))
-      shown = text
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] })
-  })
+/**
+ * The calls of a page that failed (HTTP 500 or no answer), each of which must bring the request layer's own
+ * report on screen ("服务器错误(500)", "服务器错误!"): those checks are kept and awaited at the end.
+ */
+const failed = new Map<Page, { count: number; reported: Array<Promise<void>> }>()
+function watchFailures(page: Page, who: string) {
+  const book = { count: 0, reported: [] as Array<Promise<void>> }
+  failed.set(page, book)
+  const report = page.locator('.van-toast:visible', { hasText: /服务器错误/ })
+  const failure = (url: string) => {
+    if (!new URL(url).pathname.startsWith('/api/')) return
+    book.count += 1
+    book.reported.push(expect(report, `${who}: the failure of ${url} was reported on screen`).toBeVisible({ timeout: 3_000 }))
+  }
+  page.on('response', (r) => r.status() === 500 && failure(r.url()))
+  page.on('requestfailed', (r) => failure(r.url()))
 }
-const failuresOf = (page: Page) => page.evaluate(() => Number(sessionStorage.getItem('failures') ?? 0)).catch(() => 0)
+const failuresOf = (page: Page) => failed.get(page)!.count
 
 /** True when `check` passes within the time an answer may take. */
 async function reached(check: () => Promise<unknown>): Promise<boolean> {
@@ -62,17 +66,20 @@ async function persist(
   label: string,
   attempt: (i: number) => Promise<unknown>,
   done: () => Promise<unknown>,
-  /** what must still hold before each try: what was typed, ticked, uploaded */
-  kept?: () => Promise<unknown>,
-  /** the failure count the first try is measured from: what the page said while it opened counts */
-  since?: number,
+  opts: {
+    /** what must still hold before each try: what was typed, ticked, uploaded */
+    kept?: () => Promise<unknown>
+    /** a try may do nothing without a word, as the page is meant to (a tap before its data is there) */
+    quiet?: boolean
+  } = {},
 ): Promise<void> {
   for (let i = 1; i <= TRIES; i++) {
-    await kept?.()
-    const before = i === 1 && since !== undefined ? since : await failuresOf(page)
+    await opts.kept?.()
+    const before = failuresOf(page)
     // an attempt that finds nothing to tap (the screen did not load) is a try as well
     await attempt(i).catch(() => undefined)
     if (await reached(done)) return
+    if (opts.quiet) continue
     await expect.poll(() => failuresOf(page), { message: `${label}: try ${i} did nothing and the app said nothing`, timeout: 3_000 }).toBeGreaterThan(before)
   }
   throw new Error(`${label}: not done after ${TRIES} tries`)
@@ -85,9 +92,9 @@ async function showing(page: Page, route: string, ready: () => Promise<unknown>,
     `open ${route}`,
     async () => {
       const retry = visiblePage(page).getByRole('button', { name: /点击重试/ })
-      if (await retry.count()) for (const r of await retry.all()) await r.click()
-      else if (routeOf(page).split('?')[0] !== route.split('?')[0]) await page.goto(`/#/${route}`)
+      if (routeOf(page).split('?')[0] !== route.split('?')[0]) await page.goto(`/#/${route}`)
       else if (refresh === 'reopen') await page.reload()
+      else if (await retry.count()) for (const r of await retry.all()) await r.click()
       else await pullDown(page)
     },
     ready,
@@ -132,10 +139,10 @@ for (const seed of SEEDS) {
     await clean.post('/__test/booking/balance', { headers: asCustomer, data: { balance: '500.00' } })
     const technician = await workingTechnician(clean)
 
-    await recordFailures(page)
+    watchFailures(page, 'customer')
     await startSignedIn(page, customer.userinfo)
     const tech = await secondPhone(browser, testInfo, consoleGuard)
-    await recordFailures(tech)
+    watchFailures(tech, 'technician')
     await startSignedIn(tech, technician.userinfo)
     if (process.env.CHAOS_DEBUG) {
       for (const [who, p] of [['customer', page], ['technician', tech]] as const) {
@@ -169,10 +176,12 @@ for (const seed of SEEDS) {
       'submit the booking',
       () => form().getByRole('button', { name: '提交预约' }).click(),
       () => expect.poll(() => routeOf(page)).toMatch(new RegExp(`^${CASHIER}\\?`)),
-      async () => {
-        await expect(form().getByPlaceholder('请选择上门时间')).toHaveValue(visit)
-        await expect(form().getByPlaceholder(/请您输入需要备注内容/)).toHaveValue(REMARK)
-        await expect(form().getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+      {
+        kept: async () => {
+          await expect(form().getByPlaceholder('请选择上门时间')).toHaveValue(visit)
+          await expect(form().getByPlaceholder(/请您输入需要备注内容/)).toHaveValue(REMARK)
+          await expect(form().getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+        },
       },
     )
 
@@ -196,7 +205,6 @@ for (const seed of SEEDS) {
 
     // ---- the technician grabs it in the hall ----
     const offer = () => visiblePage(tech).locator('.tech-order-card', { hasText: number })
-    const opened = await failuresOf(tech)
     await showing(tech, HALL, () => expect(offer()).toBeVisible({ timeout: 500 }))
     await persist(
       tech,
@@ -210,8 +218,8 @@ for (const seed of SEEDS) {
         if (await popup.isVisible()) await popup.getByRole('button', { name: '确定' }).click()
       },
       () => expect.poll(() => routeOf(tech)).toBe(TECH_ORDERS),
-      undefined,
-      opened,
+      // "接单" does nothing while the hall has not got the technician's record (late or failed)
+      { quiet: true },
     )
 
     // ---- the end: chaos off, then the server's word ----
@@ -221,6 +229,8 @@ for (const seed of SEEDS) {
     const me = await json<{ user_money: string }>(clean.get(api('post5c78c4772da97'), { headers: asCustomer }))
     expect(me.data.user_money, 'the deposit was taken once').toBe('470.00')
 
+    // every failure was told to the person who met it, and nothing is left loading on either phone
+    for (const p of [page, tech]) await Promise.all(failed.get(p)!.reported)
     // nothing left loading on either phone
     for (const p of [page, tech]) {
       await expect(p.locator('.van-toast--loading:visible, .van-pull-refresh__head .van-loading:visible')).toHaveCount(0)
