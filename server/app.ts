@@ -10,6 +10,7 @@ import { registerMessages } from './areas/messages'
 import { registerOrders } from './areas/orders'
 import { registerSearch } from './areas/search'
 import { registerSelfService } from './areas/selfService'
+import { registerMyTabs } from './areas/myTabs'
 import { registerControl } from './control'
 import { registerPictures } from './pictures'
 import { registerUpload } from './areas/upload'
@@ -82,6 +83,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerSearch(app)
   registerMessages(app)
   registerSelfService(app)
+  registerMyTabs(app)
   registerUnimplemented(app)
 
   if (opts.distDir !== undefined) {
