@@ -10,6 +10,10 @@ import { registerMessages } from './areas/messages'
 import { registerOrders } from './areas/orders'
 import { registerSearch } from './areas/search'
 import { registerSelfService } from './areas/selfService'
+import { registerPoints } from './areas/points'
+import { registerReferral } from './areas/referral'
+import { registerContact } from './areas/contact'
+import { registerOnboarding } from './areas/onboarding'
 import { registerMyTabs } from './areas/myTabs'
 import { registerControl } from './control'
 import { registerPictures } from './pictures'
@@ -83,6 +87,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerSearch(app)
   registerMessages(app)
   registerSelfService(app)
+  registerPoints(app)
+  registerReferral(app)
+  registerContact(app)
+  registerOnboarding(app)
   registerMyTabs(app)
   registerUnimplemented(app)
 

@@ -9,6 +9,10 @@ import { emptyUploads, removeUploadFiles, type UploadBook } from './areas/upload
 import type { LimitCount } from './ratelimit'
 import { readSettings, type ServerSettings } from './settings'
 import { seedSelfService, type SelfServiceState } from './areas/selfService'
+import { seedPoints, seedPointsState, type PointsState } from './areas/points'
+import { seedReferral, type ReferralState } from './areas/referral'
+import { seedOrderLife } from './areas/orders/seed-life'
+import { seedApplications, type StoredApplication } from './areas/onboarding'
 
 /**
  * Everything the demo back end remembers; it lives in memory and goes back to the seed on reset.
@@ -40,6 +44,12 @@ export interface State {
   messages: Map<number, StoredMessage>
   /** WeChat login ids issued, sign-up reports, feedback, the version record */
   selfService: SelfServiceState
+  /** the points mall's goods, exchange orders, points ledger and check-ins */
+  points: PointsState
+  /** commission incomes and withdrawals of the referral programme */
+  referral: ReferralState
+  /** technicians' applications to join, each owned by its `userId` */
+  applications: Map<number, StoredApplication>
   /** the server's clock in ms; tests put a fake one in its place (reset keeps it) */
   now: () => number
   /** the environment's settings (server/settings.ts); reset keeps them */
@@ -63,10 +73,17 @@ function fresh(now: () => number, settings: ServerSettings): State {
     searchHistory: new Map(),
     messages: new Map(),
     selfService: seedSelfService(),
+    points: seedPointsState(),
+    referral: { incomes: [], withdrawals: [] },
+    applications: new Map(),
     now,
     settings,
   }
   seedUsers(state)
+  seedOrderLife(state)
+  seedApplications(state)
+  seedPoints(state)
+  state.referral = seedReferral(state)
   state.messages = seedMessages(state)
   return state
 }

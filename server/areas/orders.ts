@@ -10,6 +10,7 @@ import { coordinate, fields, LAT_MAX, LNG_MAX, text } from './orders/fields'
 import { NO_PAY_PROVIDER, payFromBalance, prepareWxPay } from './orders/payments'
 import { registerPayStub } from './orders/paystub'
 import { techniciansNear } from './orders/technicians'
+import { registerOrderLife } from './orders/life'
 import { registerBookingControls } from './orders/testing'
 
 export { seedBooking, type BookingState } from './orders/model'
@@ -50,6 +51,7 @@ export function registerOrders(app: FastifyInstance): void {
   })
   route(app, 'POST', 'post63aaabee10832', (req) => payFromBalance(req))
 
+  registerOrderLife(app)
   if (standIn) {
     registerPayStub(app, secret)
     registerBookingControls(app)

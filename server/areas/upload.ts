@@ -73,6 +73,13 @@ export function findOwnUpload(state: State, userId: number, id: number): StoredU
   return u && u.userId === userId ? u : undefined
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The user who uploaded the picture at this address (any host), or null when it is no upload of this server. */
+    uploaderOf(address: string): number | null
+  }
+}
+
 const NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 const SIGNATURE_BYTES = 12
 
@@ -95,6 +102,12 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
   mkdirSync(state.settings.uploadDir, { recursive: true })
   const dir = mkdtempSync(join(state.settings.uploadDir, 'server-'))
   app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }))
+
+  app.decorate('uploaderOf', (address: string): number | null => {
+    const at = address.lastIndexOf(UPLOAD_PREFIX)
+    const name = at < 0 ? '' : address.slice(at + UPLOAD_PREFIX.length)
+    return (NAME.test(name) && state.uploads.byName.get(name)?.userId) || null
+  })
 
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
 
@@ -135,12 +148,14 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
       if (book.totalBytes <= state.settings.uploadTotalBytes || oldest === stored) break
       drop(book, oldest)
     }
-    req.log.info({ user: user.id, id: stored.id, name, size }, 'picture uploaded')
+    // the name is the picture's only key (ID photos among them): it is never logged
+    req.log.info({ user: user.id, id: stored.id, size }, 'picture uploaded')
     const path = `${req.protocol}://${req.host}${UPLOAD_PREFIX}${name}`
     return ok<UploadedFile>({ id: stored.id, path }, '上传成功')
   })
 
-  app.get<{ Params: { name: string } }>(`${UPLOAD_PREFIX}:name`, async (req, reply) => {
+  // requests for a picture are not logged either: their address would give the picture away
+  app.get<{ Params: { name: string } }>(`${UPLOAD_PREFIX}:name`, { logLevel: 'warn' }, async (req, reply) => {
     const picture = NAME.test(req.params.name) ? state.uploads.byName.get(req.params.name) : undefined
     if (!picture) return reply.code(404).send(fail('文件不存在'))
     return reply

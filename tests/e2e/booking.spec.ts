@@ -1,76 +1,22 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { apiUrls } from '../../src/common/api'
+import type { APIRequestContext } from '@playwright/test'
 import { expect, failNext, test } from './fixtures'
-import { api, routeOf, signedInCustomer, toast, visiblePage, type Customer } from './helpers'
+import { CASHIER, PLACE_ORDER, addAddress, api, as, bookToCashier, countRequests, openPlaceOrder, pickVisitTime, routeOf, signedInCustomer, tickAgreement, toast, visiblePage, type Customer } from './helpers'
 
 // Workers share one server: every test signs up a customer of its own and never resets.
 
-const PLACE_ORDER = 'pages/yonghu/index/placeOrder/placeOrder'
-const CASHIER = 'pages/yonghu/index/cashier/cashier'
 const SELECT_MASTER = 'pages/yonghu/index/selectMaster/selectMaster'
 const SUBMIT_SUCCESS = 'pages/yonghu/index/submitSuccess/submitSuccess'
 const ADDRESS_BOOK = 'pages/yonghu/wode/addressManagement/addressManagement'
 const ORDER_TAB = 'pages/tabBar/order/order'
-/** seeded services: 1 空调不制冷维修 (deposit 30.00), 2 空调加氟 (deposit 50.00) */
-const AC_REPAIR = 1
+/** seeded service 2: 空调加氟 (deposit 50.00) */
 const AC_REFILL = 2
 
 // a spot in Zhengzhou, as the browser reports it (WGS84)
 test.use({ geolocation: { latitude: 34.7466, longitude: 113.6254 }, permissions: ['geolocation'] })
 
-const as = (c: Customer) => ({ 'X-Token': c.token })
-
-async function addAddress(request: APIRequestContext, c: Customer, real_name: string, isDefault: 0 | 1, detail = '文化路97号') {
-  const res = await request.post(api('post637defdbd53ef'), {
-    headers: as(c),
-    data: { real_name, mobile: '13912345678', detail, sex: '2', is_default: isDefault, province: '河南省', city: '郑州市', district: '金水区', lng: '113.66', lat: '34.77', source: 'wechat_mini' },
-  })
-  expect(await res.json()).toMatchObject({ code: 1 })
-}
-
 async function balanceOf(request: APIRequestContext, c: Customer): Promise<string> {
   const res = await request.get(api('post5c78c4772da97'), { headers: as(c) })
   return ((await res.json()) as { data: { user_money: string } }).data.user_money
-}
-
-async function openPlaceOrder(page: Page, serviceId = AC_REPAIR) {
-  await page.goto(`/#/${PLACE_ORDER}?id=${serviceId}`)
-  const root = visiblePage(page)
-  // the service has come in
-  await expect(root.locator('.place-order__service-title')).not.toBeEmpty()
-  return root
-}
-
-/** Picks the first visit time the picker offers. */
-async function pickVisitTime(page: Page) {
-  const root = visiblePage(page)
-  await root.locator('.place-order__row', { hasText: '即时上门' }).click()
-  await page.locator('.place-order__picker-head').getByText('确认').click()
-  await expect(root.getByPlaceholder('请选择上门时间')).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-}
-
-async function tickAgreement(page: Page) {
-  await visiblePage(page).getByRole('checkbox').click()
-  await expect(visiblePage(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
-}
-
-/** Books the service through the form and waits for the cashier. */
-async function bookToCashier(page: Page, serviceId = AC_REPAIR) {
-  const root = await openPlaceOrder(page, serviceId)
-  await expect(root.locator('.place-order__address-name')).not.toBeEmpty()
-  await pickVisitTime(page)
-  await tickAgreement(page)
-  await root.getByRole('button', { name: '提交预约' }).click()
-  await expect.poll(() => routeOf(page)).toMatch(new RegExp(`^${CASHIER}\\?`))
-  return new URLSearchParams(routeOf(page).split('?')[1])
-}
-
-function countRequests(page: Page, key: keyof typeof apiUrls): () => number {
-  let n = 0
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === api(key)) n++
-  })
-  return () => n
 }
 
 test('choosing a technician and taking the choice back', async ({ page, request }) => {

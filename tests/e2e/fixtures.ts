@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type BrowserContext } from '@playwright/test'
 import type { FailRule } from '../../server/control'
 
 /**
@@ -33,6 +33,19 @@ interface Fixtures {
   allowConsoleError: (pattern: RegExp) => void
 }
 
+/** Reports the console errors and uncaught errors of every page of `context` to the guard. */
+export function watchContext(context: BrowserContext, guard: ConsoleGuard): void {
+  context.on('console', (msg) => {
+    if (msg.type() !== 'error') return
+    const url = msg.location().url
+    guard.problems.push({ kind: 'console.error', text: url ? `${msg.text()} (${url})` : msg.text() })
+  })
+  context.on('weberror', (err) => {
+    const e = err.error()
+    guard.problems.push({ kind: 'pageerror', text: e.stack || e.message })
+  })
+}
+
 export const test = base.extend<Fixtures & Options>({
   allowedConsoleErrors: [[], { option: true }],
 
@@ -46,15 +59,7 @@ export const test = base.extend<Fixtures & Options>({
     async ({ context, allowedConsoleErrors }, use) => {
       const guard: ConsoleGuard = { problems: [], allowed: [...allowedConsoleErrors] }
       // on the context, so pages the test opens later are watched too
-      context.on('console', (msg) => {
-        if (msg.type() !== 'error') return
-        const url = msg.location().url
-        guard.problems.push({ kind: 'console.error', text: url ? `${msg.text()} (${url})` : msg.text() })
-      })
-      context.on('weberror', (err) => {
-        const e = err.error()
-        guard.problems.push({ kind: 'pageerror', text: e.stack || e.message })
-      })
+      watchContext(context, guard)
       await use(guard)
       const unexpected = guard.problems.filter((p) => !guard.allowed.some((re) => re.test(p.text)))
       if (unexpected.length) {

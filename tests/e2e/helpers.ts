@@ -38,12 +38,12 @@ export interface Account {
 }
 
 /** A new account on a fresh phone, signed up through the API as a returning user would have it. */
-export async function existingAccount(request: APIRequestContext, password = 'abc12345'): Promise<Account> {
+export async function existingAccount(request: APIRequestContext, password = 'abc12345', invite_code = ''): Promise<Account> {
   const mobile = freshPhone()
   const sent = await request.post(api('GetVerifyCode'), { data: { is_test: 0, mobile, type: 1 } })
   expect(await sent.json()).toMatchObject({ code: 1 })
   const code = await sentCode(request, mobile)
-  const reg = await (await request.post(api('post5cad9f63e4f94'), { data: { mobile, code, type: '1', password, invite_code: '' } })).json()
+  const reg = await (await request.post(api('post5cad9f63e4f94'), { data: { mobile, code, type: '1', password, invite_code } })).json()
   expect(reg).toMatchObject({ code: 1 })
   return { mobile, password, userinfo: (reg.data as { userinfo: UserInfo }).userinfo }
 }
@@ -76,4 +76,69 @@ export async function signIn(page: Page, request: APIRequestContext, account: st
   const res = await (await request.post(api('post5c78dbfd977cf'), { data: { account, account_type: 'mobile', password: 'veltaro123' } })).json()
   expect(res).toMatchObject({ code: 1 })
   await startSignedIn(page, (res.data as { userinfo: UserInfo }).userinfo)
+}
+
+// ---- booking: the steps of the place-order form, shared by the booking and the order specs ----
+
+export const PLACE_ORDER = 'pages/yonghu/index/placeOrder/placeOrder'
+export const CASHIER = 'pages/yonghu/index/cashier/cashier'
+/** seeded service 1: 空调不制冷维修, deposit 30.00 */
+export const AC_REPAIR = 1
+
+export const as = (c: Customer) => ({ 'X-Token': c.token })
+
+/** Adds an address to the book of a customer or of the user behind a token (at a spot in Zhengzhou unless `at` says where). */
+export async function addAddress(
+  request: APIRequestContext,
+  c: Customer | string,
+  real_name: string,
+  isDefault: 0 | 1,
+  detail = '文化路97号',
+  at: { lng: string; lat: string } = { lng: '113.66', lat: '34.77' },
+) {
+  const res = await request.post(api('post637defdbd53ef'), {
+    headers: typeof c === 'string' ? { 'X-Token': c } : as(c),
+    data: { real_name, mobile: '13912345678', detail, sex: '2', is_default: isDefault, province: '河南省', city: '郑州市', district: '金水区', ...at, source: 'wechat_mini' },
+  })
+  expect(await res.json()).toMatchObject({ code: 1 })
+}
+
+export async function openPlaceOrder(page: Page, serviceId = AC_REPAIR) {
+  await page.goto(`/#/${PLACE_ORDER}?id=${serviceId}`)
+  const root = visiblePage(page)
+  // the service has come in
+  await expect(root.locator('.place-order__service-title')).not.toBeEmpty()
+  return root
+}
+
+/** Picks the first visit time the picker offers. */
+export async function pickVisitTime(page: Page) {
+  const root = visiblePage(page)
+  await root.locator('.place-order__row', { hasText: '即时上门' }).click()
+  await page.locator('.place-order__picker-head').getByText('确认').click()
+  await expect(root.getByPlaceholder('请选择上门时间')).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+}
+
+export async function tickAgreement(page: Page) {
+  await visiblePage(page).getByRole('checkbox').click()
+  await expect(visiblePage(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+}
+
+/** Books the service through the form and waits for the cashier. */
+export async function bookToCashier(page: Page, serviceId = AC_REPAIR) {
+  const root = await openPlaceOrder(page, serviceId)
+  await expect(root.locator('.place-order__address-name')).not.toBeEmpty()
+  await pickVisitTime(page)
+  await tickAgreement(page)
+  await root.getByRole('button', { name: '提交预约' }).click()
+  await expect.poll(() => routeOf(page)).toMatch(new RegExp(`^${CASHIER}\\?`))
+  return new URLSearchParams(routeOf(page).split('?')[1])
+}
+
+export function countRequests(page: Page, key: keyof typeof apiUrls): () => number {
+  let n = 0
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === api(key)) n++
+  })
+  return () => n
 }

@@ -357,7 +357,7 @@ describe('WeChat Pay through the provider stand-in', () => {
   })
 
   it.each<[string, string | number, string, string]>([
-    ['a points order id (14)', 14, 'MiniPay', '支付单不存在'],
+    ['the points orders\' config (14)', 14, 'MiniPay', '订单类型不匹配'],
     ['an unknown order config', '99', 'MiniPay', '订单类型不匹配'],
     ['another pay type', '13', 'AppPay', '支付方式错误'],
   ])('refuses to prepare with %s', async (_t, configId, type, msg) => {

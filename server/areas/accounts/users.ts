@@ -182,8 +182,8 @@ export function seedUsers(state: State): void {
       spentCents: 0,
       jifen: a.jifen,
       invite_code: a.invite_code,
-      inviterId: null,
-      create_time: created,
+      inviterId: a.invitedBy ? accounts!.findIndex((b) => b.key === a.invitedBy) + 1 || null : null,
+      create_time: a.invitedBy ? stamp(Date.UTC(2024, 0, 10 + index, 4, 15)) : created,
     })
   })
 }

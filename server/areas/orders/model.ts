@@ -4,14 +4,10 @@
  */
 import { randomInt } from 'node:crypto'
 import { nextId } from '../../ids'
+import { ORDER_STATUS } from '../../../src/common/types/order'
 
-/** Order status codes the area moves (the rest belong to the order's later life). */
-export const ORDER_STATUS = {
-  depositUnpaid: '5',
-  waitingTechnician: '10',
-  quotationUnpaid: '25',
-  repairing: '30',
-} as const
+/** Order status codes, shared with the app. */
+export { ORDER_STATUS }
 
 /** Time a new order's deposit may be paid in. */
 export const PAY_WINDOW_SECONDS = 15 * 60
@@ -20,7 +16,8 @@ export const PREPAY_LIFETIME_MS = 5 * 60 * 1000
 /** A claimed coupon is good for this long. */
 export const COUPON_LIFETIME_DAYS = 30
 
-export type PaymentKind = 'dingjin' | 'ercibaojia'
+/** The deposit or the quotation of a service order; `jifen`: the cash part of a points order (its `orderId` is the points order's). */
+export type PaymentKind = 'dingjin' | 'ercibaojia' | 'jifen'
 export type PayMethod = 'wxpay' | 'balance'
 
 export interface StoredPayment {
@@ -77,6 +74,19 @@ export interface StoredOrder {
   quotationCents: number | null
   quotationSn: string | null
   createdAt: number
+  /** when a technician took it */
+  takenAt?: number
+  /** the cancel reason the customer chose (its `aid`) */
+  cancelReasonId?: number
+  cancelledAt?: number
+  /** deleted from the customer's list; the technician's lists keep it */
+  hiddenFromCustomer?: boolean
+  /** the quotation's explanation and photos (addresses) */
+  fuwuxinxi?: string
+  fuwuzhaopian?: string[]
+  /** the completion report's remark and photos (addresses) */
+  weixiuwanchengbeizhu?: string
+  weixiuwanchengtupian?: string[]
 }
 
 export interface CouponTemplate {

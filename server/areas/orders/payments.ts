@@ -9,6 +9,7 @@ import { POINTS_ORDER_CONFIG_ID, SERVICE_ORDER_CONFIG_ID, type PayInfo } from '.
 import { requireUser } from '../../auth'
 import { ok, refuse } from '../../reply'
 import type { State } from '../../state'
+import { awaitsCash, cashPaid } from '../points/exchange'
 import { fields, text } from './fields'
 import { ORDER_STATUS, PREPAY_LIFETIME_MS, type PayMethod, type Prepay, type StoredPayment } from './model'
 
@@ -29,7 +30,7 @@ export const MSG = {
 export const NO_PAY_PROVIDER = '暂未开通微信支付，请使用余额支付'
 
 /** The order status a payment of each kind needs, and the one it moves the order to. */
-const MOVES: Record<StoredPayment['kind'], { from: string; to: string }> = {
+const MOVES: Record<Exclude<StoredPayment['kind'], 'jifen'>, { from: string; to: string }> = {
   dingjin: { from: ORDER_STATUS.depositUnpaid, to: ORDER_STATUS.waitingTechnician },
   ercibaojia: { from: ORDER_STATUS.quotationUnpaid, to: ORDER_STATUS.repairing },
 }
@@ -37,8 +38,12 @@ const MOVES: Record<StoredPayment['kind'], { from: string; to: string }> = {
 /** Why `p` cannot be paid now, or null when it can. */
 export function whyNotPayable(state: State, p: StoredPayment): string | null {
   if (p.paid) return MSG.paid
-  const order = state.booking.orders.get(p.orderId)
-  if (!order || order.status !== MOVES[p.kind].from) return MSG.moved
+  if (p.kind === 'jifen') {
+    if (!awaitsCash(state, p.orderId)) return MSG.moved
+  } else {
+    const order = state.booking.orders.get(p.orderId)
+    if (!order || order.status !== MOVES[p.kind].from) return MSG.moved
+  }
   if (p.deadline !== null && state.now() >= p.deadline) return MSG.expired
   return null
 }
@@ -55,8 +60,8 @@ export function settle(state: State, p: StoredPayment, method: PayMethod): void 
   p.paid = true
   p.method = method
   p.paidAt = now
-  const order = state.booking.orders.get(p.orderId)!
-  order.status = MOVES[p.kind].to
+  if (p.kind === 'jifen') cashPaid(state, p.orderId, method)
+  else state.booking.orders.get(p.orderId)!.status = MOVES[p.kind].to
   const user = state.users.get(p.userId)
   if (user) user.spentCents += p.amountCents
 }
@@ -89,17 +94,16 @@ export function sameSign(a: string, b: string): boolean {
 
 /**
  * Prepares a WeChat payment of the number: the sheet's parameters, signed with the server's secret.
- * Service payments come with order_config_id "13"; 14 belongs to points orders, which are not paid here.
+ * Service payments come with order_config_id "13", the cash parts of points orders with 14.
  */
 export function prepareWxPay(req: FastifyRequest, secret: Buffer) {
   const state = req.server.state
   const user = requireUser(req)
   const f = fields(req)
   if (text(f.wxpaytype) !== 'MiniPay') refuse('支付方式错误')
-  const configId = text(f.order_config_id)
-  if (configId === String(POINTS_ORDER_CONFIG_ID)) refuse(MSG.unknown)
-  if (configId !== SERVICE_ORDER_CONFIG_ID) refuse(MSG.config)
   const p = ownPayment(state, user.id, text(f.order_sn))
+  const configId = p.kind === 'jifen' ? String(POINTS_ORDER_CONFIG_ID) : SERVICE_ORDER_CONFIG_ID
+  if (text(f.order_config_id) !== configId) refuse(MSG.config)
   const why = whyNotPayable(state, p)
   if (why) refuse(why)
   if (p.amountCents <= 0) refuse(MSG.zero)

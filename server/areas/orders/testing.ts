@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../../auth'
 import { CONTROL_PREFIX } from '../../control'
 import { ok, refuse } from '../../reply'
-import { fields, text } from './fields'
+import { fields, idOf, text } from './fields'
 
 /**
  * Test and demo mode only, beside the control surface: what a test cannot wait for or has no page for.
@@ -27,5 +27,13 @@ export function registerBookingControls(app: FastifyInstance): void {
     if (!p || p.userId !== user.id) refuse('no such payment of this user')
     p.deadline = state.now()
     return ok(null)
+  })
+
+  // what the server keeps of one of the user's orders beyond its replies (the cancel reason), ?aid=
+  app.get(`${CONTROL_PREFIX}booking/order`, async (req) => {
+    const user = requireUser(req)
+    const o = state.booking.orders.get(idOf(fields(req).aid))
+    if (!o || o.userId !== user.id) refuse('no such order of this user')
+    return ok({ status: o.status, cancelReasonId: o.cancelReasonId ?? null, hiddenFromCustomer: o.hiddenFromCustomer === true })
   })
 }

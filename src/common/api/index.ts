@@ -5,12 +5,13 @@
 import { accountTable } from './account'
 import { bindTable } from './bind'
 import { catalogueTable } from './catalogue'
+import { checkInTable } from './checkIn'
 import { mainTable } from './main'
 import { mergeTables } from './table'
 
 export { mergeTables, buildTable, endpoint } from './table'
 export type { EndpointTable, EndpointEntry } from './table'
 
-export const apiUrls = mergeTables(mainTable, bindTable, catalogueTable, accountTable)
+export const apiUrls = mergeTables(mainTable, bindTable, catalogueTable, accountTable, checkInTable)
 
 export type ApiKey = keyof typeof apiUrls

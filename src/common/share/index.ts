@@ -5,6 +5,7 @@
  */
 import { defineComponent } from 'vue'
 import { STATIC_URL } from '@/common/config'
+import { $message } from '@/kit/message'
 import { shareCard, type ShareCard } from '@/platform/share'
 
 export const APP_SHARE_TITLE = 'Veltaro'
@@ -15,17 +16,22 @@ export function appShareCard(): ShareCard {
   return { title: APP_SHARE_TITLE, path: APP_SHARE_PATH, imageUrl: STATIC_URL + APP_SHARE_PICTURE + '.png' }
 }
 
+/** Shares the card; when the link went to the clipboard instead, says so. Nothing to report when neither could take it. */
+export async function shareOrCopy(card: ShareCard): Promise<void> {
+  try {
+    if ((await shareCard(card)) === 'copied') $message.info('复制成功')
+  } catch {
+    // neither a share sheet nor a clipboard
+  }
+}
+
 export const appShareMixin = defineComponent({
   methods: {
     onShareAppMessage(): ShareCard {
       return appShareCard()
     },
-    async shareAppFunc(): Promise<void> {
-      try {
-        if ((await shareCard(this.onShareAppMessage())) === 'copied') this.$message.info('复制成功')
-      } catch {
-        // neither a share sheet nor a clipboard: nothing to report
-      }
+    shareAppFunc(): Promise<void> {
+      return shareOrCopy(this.onShareAppMessage())
     },
   },
 })

@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify'
+import type { InviteInfo, MoneyLogEntry, ReferredUser, TeamNumber } from '../../src/common/types/referral'
+import { requireUser } from '../auth'
+import { CONTROL_PREFIX } from '../control'
+import { PICTURE_ROOT } from '../pictures'
+import { ok, paginate, refuse } from '../reply'
+import { apiPath, route } from '../routes'
+import type { PageQuery } from '../types'
+import { maskPhone } from './accounts/users'
+import { stamp, yuan } from './orders/model'
+import { fields, text } from './orders/fields'
+import { availableCents, commissionSummary, invitedBy } from './referral/model'
+
+export { seedReferral, type ReferralState } from './referral/model'
+
+export const MSG = {
+  amount: '请输入正确的提现金额',
+  tooMuch: '可提现佣金不足',
+  qrcode: '请上传微信收款码',
+} as const
+
+/** The QR picture of an invitation. The demo draws no QR code: a picture of the picture host stands in. */
+const INVITE_QR_PICTURE = `${PICTURE_ROOT}68.png`
+
+const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
+
+/**
+ * The one-level referral programme: figures from the users this customer invited (registration keeps the
+ * inviter) and the commission ledger; withdrawals of commission; the invitation shown on the share page.
+ */
+export function registerReferral(app: FastifyInstance): void {
+  const { state } = app
+
+  route(app, 'GET', 'post63b7cb4a57224', (req) => ok(commissionSummary(state, requireUser(req).id)))
+
+  // withdraw commission, { cash_fee, qrcode_url }: the amount is checked and frozen in one step
+  route(app, 'POST', 'post63b7d66c3a141', (req) => {
+    const user = requireUser(req)
+    const f = fields(req)
+    const amount = text(f.cash_fee)
+    const cents = AMOUNT.test(amount) ? Math.round(Number(amount) * 100) : 0
+    if (cents <= 0) refuse(MSG.amount)
+    const qrcodeUrl = text(f.qrcode_url)
+    // only a picture this user uploaded: no one is paid through somebody else's code
+    if (!qrcodeUrl || app.uploaderOf(qrcodeUrl) !== user.id) refuse(MSG.qrcode)
+    if (cents > availableCents(state, user.id)) refuse(MSG.tooMuch)
+    const withdrawals = state.referral.withdrawals
+    withdrawals.push({ id: withdrawals.length + 1, userId: user.id, cents, qrcodeUrl, status: 'pending', at: state.now() })
+    req.log.info({ user: user.id, cents }, 'commission withdrawal')
+    return ok(null, '申请成功')
+  })
+
+  // the number of users referred directly
+  route(app, 'GET', 'post63b7e7ea721b9', (req) => ok<TeamNumber>({ team_number: invitedBy(state, requireUser(req).id).length }))
+
+  // the users referred directly, newest first, page by page
+  route<{ Querystring: PageQuery }>(app, 'GET', 'post63b7e2cae666d', (req) => {
+    const user = requireUser(req)
+    const users = invitedBy(state, user.id).map(
+      (u): ReferredUser => ({ id: u.id, nickname: u.nickname, avatar: u.avatar, mobile: maskPhone(u.mobile), create_time: u.create_time }),
+    )
+    return ok(paginate(users, req.query))
+  })
+
+  route(app, 'GET', 'post63a6ca64aa13a', (req) => {
+    const user = requireUser(req)
+    return ok<InviteInfo>({ invite_code: user.invite_code, user_id: user.id, url: INVITE_QR_PICTURE })
+  })
+
+  // The balance-change list belongs to the wallet; its commission filter (change_type "2") is answered
+  // here from the commission ledger, whichever handler serves the other filters.
+  const moneyLog = apiPath('post636dfee37deef')
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.routeOptions.url !== moneyLog || req.method !== 'GET' || text(fields(req).change_type) !== '2') return
+    const user = requireUser(req)
+    const entries: MoneyLogEntry[] = state.referral.incomes
+      .filter((i) => i.userId === user.id)
+      .sort((a, b) => b.at - a.at || b.id - a.id)
+      .map((i) => ({ order_sn: i.orderSn, remark: i.remark, create_time: stamp(i.at), change_money: yuan(i.cents) }))
+    return reply.send(ok(paginate(entries, req.query as PageQuery)))
+  })
+
+  if (app.mode === 'production') return
+  // test and demo mode: commission for the signed-in user, as an invited user's order would earn it, { amount: "20.00" }
+  app.post(`${CONTROL_PREFIX}referral/earn`, async (req) => {
+    const user = requireUser(req)
+    const amount = text(fields(req).amount)
+    if (!AMOUNT.test(amount) || Number(amount) <= 0) refuse('amount must be an amount such as "20.00"')
+    const incomes = state.referral.incomes
+    incomes.push({ id: incomes.length + 1, userId: user.id, fromUserId: 0, orderSn: '', cents: Math.round(Number(amount) * 100), remark: '推广返佣', at: state.now() })
+    return ok({ yongjinshouru: yuan(availableCents(state, user.id)) })
+  })
+}

@@ -1,0 +1,55 @@
+import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { ServiceOrderRow } from '@/common/types/order'
+
+/** The technician picture folder on the static host: STATIC_URL + MASTER_FOLDER + n + ".png". */
+export const MASTER_FOLDER = 'wechatmini/master/'
+
+export interface OrderTab {
+  value: string
+  title: string
+}
+
+export const orderTabsProps = {
+  /** the strip's name, prefix of its element ids (one strip per page) */
+  mark: { type: String, default: 'order-tabs' },
+  tabs: { type: Array as PropType<readonly OrderTab[]>, required: true },
+  modelValue: { type: String, required: true },
+  /** sticks this many rpx (plus the status bar) below the top of the page */
+  top: { type: Number, default: 88 },
+} as const
+
+export type OrderTabsProps = ExtractPublicPropTypes<typeof orderTabsProps>
+
+export const orderCardProps = {
+  order: { type: Object as PropType<ServiceOrderRow>, required: true },
+  /** an action on an order of the page is under way: the action controls wait */
+  busy: { type: Boolean, default: false },
+} as const
+
+export type OrderCardProps = ExtractPublicPropTypes<typeof orderCardProps>
+
+export const technicianOrderCardProps = {
+  order: { type: Object as PropType<ServiceOrderRow>, required: true },
+  /** the fixed label at the right of the head */
+  label: { type: String, default: '' },
+} as const
+
+export type TechnicianOrderCardProps = ExtractPublicPropTypes<typeof technicianOrderCardProps>
+
+/** The places of the technician's bottom bar: 1 home (order hall), 2 order tab, 3 "my". */
+export type TechnicianPlace = 1 | 2 | 3
+
+export const technicianTabBarProps = {
+  /** the page's own place; compared loosely */
+  current: { type: [Number, String] as PropType<TechnicianPlace | string>, required: true },
+} as const
+
+export type TechnicianTabBarProps = ExtractPublicPropTypes<typeof technicianTabBarProps>
+
+export interface TechnicianTabEntry {
+  place: TechnicianPlace
+  label: string
+  path: string
+  /** S-n when not current, S-(n+1) when current */
+  picture: number
+}

@@ -1,0 +1,275 @@
+import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test'
+import { expect, failNext, test, watchContext, type ConsoleGuard } from './fixtures'
+import {
+  addAddress,
+  api,
+  as,
+  bookToCashier,
+  countRequests,
+  existingAccount,
+  routeOf,
+  signIn,
+  signedInCustomer,
+  startSignedIn,
+  toast,
+  visiblePage,
+  type Account,
+  type Customer,
+} from './helpers'
+
+// Workers share one server: every test makes its own accounts and orders and never resets.
+
+const ORDER_TAB = 'pages/tabBar/order/order'
+const HALL = 'pages/tabBar/homePageshifu/homePageshifu'
+const APPLY = 'pages/shifu/login/improveData/improveData'
+const SUBMITTED = 'pages/shifu/login/toExamine/toExamine'
+/** the default city's centre: an order booked here is the first of the hall */
+const CENTRE = { lng: '113.654686', lat: '34.756642' }
+const ID_NUMBER = '41010219900307123X'
+
+/** A second phone on the same server, watched by the test's console guard. */
+async function anotherPhone(browser: Browser, testInfo: TestInfo, guard: ConsoleGuard): Promise<Page> {
+  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale } = testInfo.project.use
+  const context = await browser.newContext({ baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, extraHTTPHeaders: { 'x-test-scope': testInfo.testId } })
+  watchContext(context, guard)
+  return context.newPage()
+}
+
+const token = (a: Account) => a.userinfo.user_token
+const control = async (request: APIRequestContext, path: string, data: object) =>
+  expect(await (await request.post(`/__test/${path}`, { data })).json()).toMatchObject({ code: 1 })
+
+async function picture(request: APIRequestContext, n: number) {
+  return { name: `id-${n}.png`, mimeType: 'image/png', buffer: await (await request.get(`/k4817/wechat/${n}.png`)).body() }
+}
+
+/** Picks a picture for the tile through the page's file chooser. */
+async function uploadInto(page: Page, request: APIRequestContext, tileAlt: string, n: number) {
+  const chooser = page.waitForEvent('filechooser')
+  await visiblePage(page).getByRole('button', { name: tileAlt }).click()
+  await (await chooser).setFiles(await picture(request, n))
+  await expect(visiblePage(page).getByRole('button', { name: tileAlt })).toHaveAttribute('src', /\/upload\/[0-9a-f]{32}\.png$/)
+}
+
+/** A new account made a technician, in the audit state asked for, with its work state. */
+async function technician(request: APIRequestContext, certified: '-1' | '1' | '3', work: 0 | 1): Promise<Account> {
+  const account = await existingAccount(request)
+  await control(request, 'accounts/technician', { mobile: account.mobile })
+  if (certified !== '-1') {
+    const upload = async (n: number) =>
+      ((await (await request.post(api('UPLOAD_IMAGE_URL'), { headers: { 'X-Token': token(account) }, multipart: { file: await picture(request, n) } })).json()) as { data: { path: string } }).data.path
+    const form = { name: '测试师傅', idcard_no: ID_NUMBER, phone: account.mobile, idcard_emblem: await upload(7), idcard_portrait: await upload(8) }
+    expect(await (await request.post(api('post637c7d436e440'), { headers: { 'X-Token': token(account) }, data: form })).json()).toMatchObject({ code: 1 })
+    if (certified === '3') await control(request, 'onboarding/review', { mobile: account.mobile, certified: '3', reason: '照片不清晰' })
+  }
+  const res = await request.post(api('post5cb54af125f1c'), { headers: { 'X-Token': token(account) }, data: { gongzuozhuangtai: work } })
+  expect(await res.json()).toMatchObject({ code: 1 })
+  return account
+}
+
+/** An unpaid order of the customer made through the API; its id. */
+async function unpaidOrder(request: APIRequestContext, c: Customer): Promise<number> {
+  const book = (await (await request.get(api('post636f7683cf195'), { headers: as(c) })).json()) as { data: { data: Array<{ aid: number }> } }
+  const tomorrow = new Date(Date.now() + 86400_000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  const res = await request.post(api('post639404a14fb99'), {
+    headers: as(c),
+    data: { shangmenshijian: `${tomorrow.getFullYear()}-${p(tomorrow.getMonth() + 1)}-${p(tomorrow.getDate())} 10:00`, beizhu: '', tupian: '', freeweixiufuwu_id: 3, address_id: book.data.data[0]!.aid, lianxiren: '', lianxidianhua: '', dizhi: '', lingqu_id: '', jiedanren: '' },
+  })
+  const body = (await res.json()) as { code: number; data: { aid: number } }
+  expect(body.code).toBe(1)
+  return body.data.aid
+}
+
+const card = (page: Page, aid: number | string) => visiblePage(page).locator(`.order-card[data-aid="${aid}"]`)
+const hallCard = (page: Page, number: string) => visiblePage(page).locator('.tech-order-card', { hasText: number })
+
+test('an order from booking to the arrival: a new technician applies, is approved and grabs it; a second grab is refused', async ({ page, request, browser, consoleGuard }, testInfo) => {
+  // the customer books and pays from the balance
+  const customer = await signedInCustomer(page, request)
+  await addAddress(request, customer, '林青', 1, '紫荆山路1号', CENTRE)
+  await request.post('/__test/booking/balance', { headers: as(customer), data: { balance: '100.00' } })
+  await bookToCashier(page)
+  await visiblePage(page).getByRole('radio', { name: '余额支付' }).click()
+  await visiblePage(page).getByRole('button', { name: '立即支付' }).click()
+  await visiblePage(page).getByRole('button', { name: '查看订单' }).click()
+  await expect.poll(() => routeOf(page)).toBe(ORDER_TAB)
+  const tabs = visiblePage(page).locator('.order-tabs')
+  await tabs.getByRole('tab', { name: '待接单' }).click()
+  const mine = visiblePage(page).locator('.order-card')
+  await expect(mine).toHaveCount(1)
+  await expect(mine).toContainText('空调不制冷维修')
+  await expect(mine.locator('.order-card__status')).toHaveText('待接单')
+  await expect(mine.getByRole('button')).toHaveText(['申请售后'])
+  const aid = (await mine.getAttribute('data-aid'))!
+  const listed = (await (await request.get(api('post63942c7d93a37'), { headers: as(customer), params: { dingdanzhuangtai: '10' } })).json()) as { data: { data: Array<{ dingdanbianhao: string }> } }
+  const number = listed.data.data[0]!.dingdanbianhao
+
+  // a certified technician keeps the hall open on another phone
+  const rival = await anotherPhone(browser, testInfo, consoleGuard)
+  await signIn(rival, request, '13800000004')
+  await rival.goto(`/#/${HALL}`)
+  await expect(hallCard(rival, number)).toBeVisible()
+
+  // a new account applies with both photos
+  const tech = await anotherPhone(browser, testInfo, consoleGuard)
+  const applicant = await existingAccount(request)
+  await startSignedIn(tech, applicant.userinfo)
+  await tech.goto(`/#/${APPLY}?phone=${applicant.mobile}&type=-1`)
+  const form = visiblePage(tech)
+  await expect(form.getByPlaceholder('请输入联系电话')).toHaveValue(applicant.mobile)
+  await form.getByPlaceholder('请输入真实姓名').fill('陈立')
+  await form.getByPlaceholder('请输入证件号码').fill(ID_NUMBER)
+  await uploadInto(tech, request, '身份证正面(国徽面)', 21)
+  await uploadInto(tech, request, '身份证反面(人像面)', 22)
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect.poll(() => routeOf(tech)).toBe(SUBMITTED)
+  await expect(visiblePage(tech)).toContainText('您的入驻申请已提交')
+
+  // the control surface makes the account a technician and approves it; work goes on through the API
+  await control(request, 'accounts/technician', { mobile: applicant.mobile })
+  await control(request, 'onboarding/review', { mobile: applicant.mobile, certified: '2' })
+  await request.post(api('post5cb54af125f1c'), { headers: { 'X-Token': token(applicant) }, data: { gongzuozhuangtai: 1 } })
+
+  await tech.goto(`/#/${HALL}`)
+  const offer = hallCard(tech, number)
+  await expect(offer).toContainText('待接单')
+  await offer.getByRole('button', { name: '接单' }).click()
+  const popup = tech.getByRole('dialog', { name: '提示' })
+  await expect(popup).toContainText('您已成功接单，可前往订单中心查看')
+  await expect(hallCard(tech, number)).toHaveCount(0)
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => routeOf(tech)).toBe('pages/tabBar/ordershifu/ordershifu')
+
+  // the rival's card was stale: the server's word is the only message
+  await hallCard(rival, number).getByRole('button', { name: '接单' }).click()
+  await expect(toast(rival)).toHaveText('手慢了，该订单已被其他师傅接走')
+  await expect(rival.getByRole('dialog', { name: '提示' })).toHaveCount(0)
+
+  // the customer sees the order waiting for the visit and confirms the arrival
+  await tabs.getByRole('tab', { name: '待服务' }).click()
+  const taken = card(page, aid)
+  await expect(taken.locator('.order-card__status')).toHaveText('待上门')
+  await expect(taken.locator('.order-card__nickname')).toHaveText(`用户${applicant.mobile.slice(-4)}`)
+  await taken.getByRole('button', { name: '师傅到达' }).click()
+  const arrive = page.getByRole('dialog', { name: '确认师傅上门' })
+  await expect(arrive).toContainText('请问确认师傅已上门吗？')
+  await arrive.getByRole('button', { name: '确定' }).click()
+  await expect(arrive).toBeHidden()
+  await expect(taken.locator('.order-card__status')).toHaveText('待报价')
+  await expect(taken.getByRole('button', { name: '师傅到达' })).toHaveCount(0)
+})
+
+test('cancelling with a chosen reason, which the next cancel does not reuse; deleting the cancelled order once', async ({ page, request }) => {
+  const customer = await signedInCustomer(page, request)
+  await addAddress(request, customer, '郑好', 1)
+  const first = await unpaidOrder(request, customer)
+  const second = await unpaidOrder(request, customer)
+  const cancels = countRequests(page, 'post63946c3695c49')
+  await page.goto(`/#/${ORDER_TAB}`)
+  await expect(card(page, first).locator('.order-card__countdown')).toContainText(/剩余支付时间：00:1\d:\d{2}/)
+  await expect(card(page, first).getByRole('button')).toHaveText(['取消订单', '去付款'])
+
+  await card(page, first).getByRole('button', { name: '取消订单' }).click()
+  const popup = page.getByRole('dialog', { name: '取消订单' })
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('请选择取消原因')
+  expect(cancels()).toBe(0)
+  const reasons = popup.getByRole('radio')
+  await reasons.nth(2).click()
+  await expect(reasons.nth(2)).toHaveAttribute('aria-checked', 'true')
+  await expect(reasons.nth(2).locator('.order-cancel__mark')).toHaveAttribute('src', /\/52\.png$/)
+  const chosen = (await reasons.nth(2).textContent())!.trim()
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('取消成功')
+  await expect(card(page, first).locator('.order-card__status')).toHaveText('已取消')
+  await expect(popup).toBeHidden()
+
+  const all = (await (await request.get(api('post63a5069232b22'))).json()) as { data: Array<{ aid: number; quxiaoyuanyin: string }> }
+  const stored = await (await request.get('/__test/booking/order', { headers: as(customer), params: { aid: first } })).json()
+  expect(stored.data).toMatchObject({ status: '-1', cancelReasonId: all.data.find((r) => r.quxiaoyuanyin === chosen)!.aid })
+
+  // the next order asks for its own reason
+  await card(page, second).getByRole('button', { name: '取消订单' }).click()
+  await expect(popup.getByRole('radio', { checked: true })).toHaveCount(0)
+  await popup.getByRole('button', { name: '关闭' }).click()
+  await expect(popup).toBeHidden()
+
+  // a slow delete: the second tap while it runs sends nothing
+  const deletes = countRequests(page, 'post63a03271a4758')
+  await failNext(request, { path: api('post63a03271a4758'), delayMs: 800 })
+  const bin = card(page, first).getByRole('button', { name: '删除订单' })
+  await bin.click()
+  await bin.click({ force: true })
+  await expect(toast(page)).toHaveText('删除成功')
+  await expect(card(page, first)).toHaveCount(0)
+  expect(deletes()).toBe(1)
+  await expect(card(page, second)).toBeVisible()
+})
+
+test.describe('the grab rules of the order hall', () => {
+  const rules: Array<{ title: string; who: (request: APIRequestContext) => Promise<Account | null>; toastText: string | null; then: (a: Account | null) => string }> = [
+    { title: 'logged out: the login page', who: async () => null, toastText: '请先登录', then: () => 'pages/tabBar/logon/logon' },
+    { title: 'work off, not applied: the "my" page', who: (r) => technician(r, '-1', 0), toastText: '请先开启接单', then: () => 'pages/tabBar/myshifu/myshifu' },
+    { title: 'work on, not applied: the application with the bound phone', who: (r) => technician(r, '-1', 1), toastText: null, then: (a) => `${APPLY}?phone=${a!.mobile}&type=-1` },
+    { title: 'work on, under review: a toast only', who: (r) => technician(r, '1', 1), toastText: '您的入驻申请正在审核中，暂时无法接单', then: () => HALL },
+    { title: 'work on, rejected: the resubmission after a second', who: (r) => technician(r, '3', 1), toastText: '审核失败', then: () => `${APPLY}?type=3` },
+  ]
+  for (const rule of rules) {
+    test(rule.title, async ({ page, request }) => {
+      const account = await rule.who(request)
+      if (account) await startSignedIn(page, account.userinfo)
+      const grabs = countRequests(page, 'post639449f82b710')
+      const record = account ? page.waitForResponse((r) => new URL(r.url()).pathname === api('post5c78c4772da97')) : null
+      await page.goto(`/#/${HALL}`)
+      await record
+      const first = visiblePage(page).locator('.tech-order-card').first()
+      await first.getByRole('button', { name: '接单' }).click()
+      if (rule.toastText) await expect(toast(page)).toHaveText(rule.toastText)
+      const target = rule.then(account)
+      await expect.poll(() => routeOf(page)).toBe(target)
+      expect(grabs()).toBe(0)
+    })
+  }
+})
+
+test('the application checks its fields in order, and a photo taken away is asked for again', async ({ page, request }) => {
+  const account = await existingAccount(request)
+  await startSignedIn(page, account.userinfo)
+  const submits = countRequests(page, 'post637c7d436e440')
+  await page.goto(`/#/${APPLY}?type=-1`)
+  const form = visiblePage(page)
+  const submit = () => form.getByRole('button', { name: '提交' }).click()
+  const steps: Array<[string, () => Promise<void>]> = [
+    ['请输入真实姓名', async () => {}],
+    ['请输入身份证号', () => form.getByPlaceholder('请输入真实姓名').fill('陈立')],
+    ['请输入正确的身份证号', () => form.getByPlaceholder('请输入证件号码').fill(ID_NUMBER.slice(0, 17))],
+    ['请输入联系电话', () => form.getByPlaceholder('请输入证件号码').fill(ID_NUMBER)],
+    ['请输入正确的联系电话', () => form.getByPlaceholder('请输入联系电话').fill('1380000')],
+    ['请上传国徽面照片', () => form.getByPlaceholder('请输入联系电话').fill(account.mobile)],
+    ['请上传人面像图片', () => uploadInto(page, request, '身份证正面(国徽面)', 31)],
+    ['请上传国徽面照片', async () => {
+      await uploadInto(page, request, '身份证反面(人像面)', 32)
+      await form.getByRole('button', { name: '删除国徽面照片' }).click()
+      await expect(form.getByRole('button', { name: '身份证正面(国徽面)' })).toHaveAttribute('src', /\/105\.png$/)
+    }],
+  ]
+  for (const [message, fill] of steps) {
+    await fill()
+    await submit()
+    await expect(toast(page)).toHaveText(message)
+  }
+  expect(submits()).toBe(0)
+})
+
+test('a resubmission that loads late keeps what was typed meanwhile', async ({ page, request }) => {
+  await signIn(page, request, '13800000006')
+  await failNext(request, { path: api('post637c7e1d7d61e'), delayMs: 1000 })
+  await page.goto(`/#/${APPLY}?type=3`)
+  const form = visiblePage(page)
+  await form.getByPlaceholder('请输入真实姓名').fill('周小全')
+  await expect(form.locator('.improve-data__reason')).toHaveText('审核失败原因：身份证照片模糊，请重新拍摄上传')
+  await expect(form.getByPlaceholder('请输入真实姓名')).toHaveValue('周小全')
+  await expect(form.getByPlaceholder('请输入证件号码')).toHaveValue('41020319900101002X')
+  await expect(form.getByPlaceholder('请输入联系电话')).toHaveValue('13800000006')
+})
