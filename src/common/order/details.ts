@@ -78,3 +78,46 @@ export function paidQuotation(ercibaojia: PaymentRecord | null | undefined): Pay
 export function depositPaidLines(order: Pick<ServiceOrderDetails, 'dingdanzhuangtai' | 'zongjine' | 'dingjin'>): boolean {
   return code(order.dingdanzhuangtai) !== '' && !among(order.dingdanzhuangtai, [S.depositUnpaid]) && !isNothing(order.zongjine) && !!order.dingjin?.zhifushijian
 }
+
+const blankPayment = (): PaymentRecord => ({
+  zhifubianhao: '',
+  zhifujine: '',
+  zhifushijian: '',
+  zhifufangshi: '',
+  zhifufangshi_name: '',
+  zhifuzhuangtai: '',
+  zhifuzhuangtai_name: '',
+  zhifubianma: '',
+  dingdanleixing: '',
+  dingdanleixing_name: '',
+})
+
+/** The details record before the first reply: empty texts and sets, so the page draws and no status matches. */
+export function emptyOrderDetails(): ServiceOrderDetails {
+  return {
+    aid: '',
+    dingdanbianhao: '',
+    dingdanzhuangtai: '',
+    dingdanzhuangtai_name: '',
+    create_time: '',
+    shangmenshijian: '',
+    freeweixiufuwu_biaoti: '',
+    freeweixiufuwu_tupian: '',
+    freeweixiufuwu_aid: '',
+    countdown: '',
+    beizhu: '',
+    tupian: [],
+    address_info: { aid: '', lianxiren: '', lianxidianhua: '', dizhi: '', create_time: '', jingdu: '', weidu: '' },
+    jiedanren_info: null,
+    dingjin: blankPayment(),
+    zongjine: '',
+    youhuiquanjine: '',
+    payable_money: '',
+    shifubaojia: null,
+    fuwuxinxi: '',
+    fuwuzhaopian: [],
+    ercibaojia: null,
+    weixiuwanchengbeizhu: '',
+    weixiuwanchengtupian: [],
+  }
+}

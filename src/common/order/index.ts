@@ -120,5 +120,6 @@ export {
   paidQuotation,
   depositPaidLines,
   isNothing,
+  emptyOrderDetails,
   type CustomerDetailsButton,
 } from './details'
