@@ -81,6 +81,7 @@ const MAIN_ROWS: readonly Row[] = [
   ['42', 'icon', 'clock', ACCENT, 'place order: visit-time row icon'],
   ['43', 'icon', 'circle-check-filled', ACCENT, 'agreement tick, ticked'],
   ['45', 'photo', 'user-check', ACCENT, 'submit success: waiting for a technician'],
+  ['46', 'badge', 'tool', ACCENT, 'order cards of both roles: icon at the head'],
   ['47', 'badge', 'phone', GREEN, 'dial the technician'],
   ['48', 'icon', 'trash', GREY, 'order card: delete'],
   ['49', 'badge', 'wallet', WHITE, 'order status picture: waiting for payment (5, 25)', ON_WHITE],
