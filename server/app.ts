@@ -18,6 +18,10 @@ import { registerMyTabs } from './areas/myTabs'
 import { registerControl } from './control'
 import { registerPictures } from './pictures'
 import { registerUpload } from './areas/upload'
+import { registerBoundPhone } from './areas/boundphone'
+import { registerWallet } from './areas/wallet'
+import { registerAftercare } from './areas/aftercare'
+import { registerTraining } from './areas/training'
 import { EnvelopeError, fail } from './reply'
 import { registerRateLimits } from './ratelimit'
 import { registerUnimplemented } from './routes'
@@ -92,6 +96,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerContact(app)
   registerOnboarding(app)
   registerMyTabs(app)
+  registerBoundPhone(app)
+  registerWallet(app)
+  await registerTraining(app)
+  // last of the areas: it stands in for the order details only while no area above serves them
+  registerAftercare(app)
   registerUnimplemented(app)
 
   if (opts.distDir !== undefined) {

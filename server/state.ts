@@ -13,6 +13,11 @@ import { seedPoints, seedPointsState, type PointsState } from './areas/points'
 import { seedReferral, type ReferralState } from './areas/referral'
 import { seedOrderLife } from './areas/orders/seed-life'
 import { seedApplications, type StoredApplication } from './areas/onboarding'
+import { emptyWallet, type WalletState } from './areas/wallet/ledger'
+import { seedWallet } from './areas/wallet/seed'
+import type { VerifiedMark } from './areas/boundphone/verified'
+import { emptyAftercare, type AftercareState } from './areas/aftercare/model'
+import { seedTraining, type TrainingState } from './areas/training/model'
 
 /**
  * Everything the demo back end remembers; it lives in memory and goes back to the seed on reset.
@@ -50,6 +55,14 @@ export interface State {
   referral: ReferralState
   /** technicians' applications to join, each owned by its `userId` */
   applications: Map<number, StoredApplication>
+  /** the money ledger, payout accounts and withdrawals */
+  wallet: WalletState
+  /** user id -> proof of holding the bound phone, left by checking its code */
+  phoneChecks: Map<number, VerifiedMark>
+  /** after-sales applications and evaluated orders */
+  aftercare: AftercareState
+  /** courses, chapters, learning tasks and study states */
+  training: TrainingState
   /** the server's clock in ms; tests put a fake one in its place (reset keeps it) */
   now: () => number
   /** the environment's settings (server/settings.ts); reset keeps them */
@@ -76,12 +89,17 @@ function fresh(now: () => number, settings: ServerSettings): State {
     points: seedPointsState(),
     referral: { incomes: [], withdrawals: [] },
     applications: new Map(),
+    wallet: emptyWallet(),
+    phoneChecks: new Map(),
+    aftercare: emptyAftercare(),
+    training: seedTraining(),
     now,
     settings,
   }
   seedUsers(state)
   seedOrderLife(state)
   seedApplications(state)
+  seedWallet(state)
   seedPoints(state)
   state.referral = seedReferral(state)
   state.messages = seedMessages(state)

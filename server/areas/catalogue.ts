@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ClassGridPage, EvaluationRecord, ServiceCategory } from '../../src/common/types/catalogue'
+import type { ClassGridPage, ServiceCategory } from '../../src/common/types/catalogue'
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import { text } from './accounts/users'
 import { ADS, ARTICLES, CLASSES } from './catalogue/seed'
 import { ranking } from './catalogue/ranking'
 import { findService, idOf, servicesOf, toServiceInfo } from './catalogue/services'
+import { publicEvaluation } from './catalogue/anonymous'
 
 /**
  * The catalogue: ad slots, the class grid and category lists, the bookable services, their evaluations
@@ -76,7 +77,7 @@ export function registerCatalogue(app: FastifyInstance): void {
       ? []
       : req.server.state.evaluations
           .filter((e) => e.serviceId === id)
-          .map<EvaluationRecord>(({ serviceId: _s, userId: _u, ...row }) => ({ ...row, pingjiatupian: [...row.pingjiatupian] }))
+          .map(publicEvaluation)
     return ok(paginate(rows, f))
   })
 

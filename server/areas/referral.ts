@@ -4,7 +4,8 @@ import { requireUser } from '../auth'
 import { CONTROL_PREFIX } from '../control'
 import { PICTURE_ROOT } from '../pictures'
 import { ok, paginate, refuse } from '../reply'
-import { apiPath, route } from '../routes'
+import { route } from '../routes'
+import type { State } from '../state'
 import type { PageQuery } from '../types'
 import { maskPhone } from './accounts/users'
 import { stamp, yuan } from './orders/model'
@@ -67,19 +68,6 @@ export function registerReferral(app: FastifyInstance): void {
     return ok<InviteInfo>({ invite_code: user.invite_code, user_id: user.id, url: INVITE_QR_PICTURE })
   })
 
-  // The balance-change list belongs to the wallet; its commission filter (change_type "2") is answered
-  // here from the commission ledger, whichever handler serves the other filters.
-  const moneyLog = apiPath('post636dfee37deef')
-  app.addHook('preHandler', async (req, reply) => {
-    if (req.routeOptions.url !== moneyLog || req.method !== 'GET' || text(fields(req).change_type) !== '2') return
-    const user = requireUser(req)
-    const entries: MoneyLogEntry[] = state.referral.incomes
-      .filter((i) => i.userId === user.id)
-      .sort((a, b) => b.at - a.at || b.id - a.id)
-      .map((i) => ({ order_sn: i.orderSn, remark: i.remark, create_time: stamp(i.at), change_money: yuan(i.cents) }))
-    return reply.send(ok(paginate(entries, req.query as PageQuery)))
-  })
-
   if (app.mode === 'production') return
   // test and demo mode: commission for the signed-in user, as an invited user's order would earn it, { amount: "20.00" }
   app.post(`${CONTROL_PREFIX}referral/earn`, async (req) => {
@@ -90,4 +78,12 @@ export function registerReferral(app: FastifyInstance): void {
     incomes.push({ id: incomes.length + 1, userId: user.id, fromUserId: 0, orderSn: '', cents: Math.round(Number(amount) * 100), remark: '推广返佣', at: state.now() })
     return ok({ yongjinshouru: yuan(availableCents(state, user.id)) })
   })
+}
+
+/** The user's commission incomes, newest first, as the balance-change list's commission filter (change_type "2") shows them. */
+export function commissionLog(state: State, userId: number): MoneyLogEntry[] {
+  return state.referral.incomes
+    .filter((i) => i.userId === userId)
+    .sort((a, b) => b.at - a.at || b.id - a.id)
+    .map((i) => ({ order_sn: i.orderSn, remark: i.remark, create_time: stamp(i.at), change_money: yuan(i.cents) }))
 }

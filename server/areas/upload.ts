@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { createReadStream, createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { open, rename, rm } from 'node:fs/promises'
@@ -80,6 +80,9 @@ declare module 'fastify' {
   }
 }
 
+/** Scheme and host the request came to: the server's own addresses are built on it. */
+export const originOf = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
+
 const NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 const SIGNATURE_BYTES = 12
 
@@ -150,7 +153,7 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
     }
     // the name is the picture's only key (ID photos among them): it is never logged
     req.log.info({ user: user.id, id: stored.id, size }, 'picture uploaded')
-    const path = `${req.protocol}://${req.host}${UPLOAD_PREFIX}${name}`
+    const path = `${originOf(req)}${UPLOAD_PREFIX}${name}`
     return ok<UploadedFile>({ id: stored.id, path }, '上传成功')
   })
 
@@ -169,4 +172,34 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
   })
   // the prefix is claimed as a whole, so nothing under it falls through to the app's files
   app.get(`${UPLOAD_PREFIX}*`, async (_req, reply) => reply.code(404).send(fail('文件不存在')))
+}
+
+/**
+ * The addresses of the user's own uploads named by an uploader's id text ("3,7"), in order; null when the
+ * text is malformed, holds more than `max` ids, or names a picture of someone else (or none at all).
+ */
+export function ownUploadPaths(state: State, userId: number, ids: string, max: number, origin: string): string[] | null {
+  if (ids === '') return []
+  const parts = ids.split(',')
+  if (parts.length > max || !parts.every((p) => /^\d{1,12}$/.test(p))) return null
+  const paths: string[] = []
+  for (const p of parts) {
+    const upload = state.uploads.byId.get(Number(p))
+    if (!upload || upload.userId !== userId) return null
+    paths.push(`${origin}${UPLOAD_PREFIX}${upload.name}`)
+  }
+  return paths
+}
+
+/** True when `address` is the address of a picture the user uploaded (any host: only the path is compared). */
+export function isOwnUpload(state: State, userId: number, address: string): boolean {
+  let path: string
+  try {
+    path = new URL(address, 'http://upload.invalid').pathname
+  } catch {
+    return false
+  }
+  if (!path.startsWith(UPLOAD_PREFIX)) return false
+  const name = path.slice(UPLOAD_PREFIX.length)
+  return state.uploads.byName.get(name)?.userId === userId
 }

@@ -18,10 +18,14 @@ export interface VideoContext {
 
 type OrientationLock = { lock?: (orientation: string) => Promise<void> }
 
-/** The context of the video with `id` inside `root` (the page's element; the document when not given). */
-export function createVideoContext(id: string, root?: Element | null): VideoContext {
+/**
+ * The context of a video: the element itself, or the one with `id` inside `root` (the page's element; the
+ * document when not given). Without a video (not drawn yet) every call does nothing.
+ */
+export function createVideoContext(target: string | HTMLVideoElement | null | undefined, root?: Element | null): VideoContext {
   const video = (): HTMLVideoElement | null => {
-    const el = root ? root.querySelector(`#${CSS.escape(id)}`) : document.getElementById(id)
+    if (typeof target !== 'string') return target ?? null
+    const el = root ? root.querySelector(`#${CSS.escape(target)}`) : document.getElementById(target)
     return el instanceof HTMLVideoElement ? el : null
   }
   const quiet = (p: Promise<unknown> | undefined | void) => void p?.catch(() => undefined)
@@ -30,7 +34,7 @@ export function createVideoContext(id: string, root?: Element | null): VideoCont
     pause: () => video()?.pause(),
     seek: (seconds) => {
       const el = video()
-      if (el) el.currentTime = seconds
+      if (el && Number.isFinite(seconds)) el.currentTime = Math.max(0, seconds)
     },
     requestFullScreen: (opts = {}) => {
       const el = video()

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { api, existingAccount, freshPhone, routeOf, sentCode, signedInCustomer, startSignedIn, toast, visiblePage } from './helpers'
+import { api, existingAccount, freshPhone, photoFile, routeOf, sentCode, signedInCustomer, startSignedIn, toast, visiblePage } from './helpers'
 
 // Workers share one server: every test makes accounts of its own and never resets.
 
@@ -12,11 +12,6 @@ const HOME = 'pages/tabBar/homePage/homePage'
 const FEEDBACK = 'pages/yonghu/setUp/feedBack/feedBack'
 
 /** A picture of the demo picture host, as a file the user picks. */
-async function pictureFile(request: APIRequestContext, n: number) {
-  const res = await request.get(`/k4817/wechat/${n}.png`)
-  return { name: `photo${n}.png`, mimeType: 'image/png', buffer: await res.body() }
-}
-
 /** Taps `trigger`, which opens the system picker, and picks `files`. */
 async function pick(page: Page, trigger: () => Promise<void>, files: Array<{ name: string; mimeType: string; buffer: Buffer }>) {
   const chooser = page.waitForEvent('filechooser')
@@ -54,7 +49,7 @@ test('should cut a new avatar, keep it only when saved, and show it after a relo
   await profile.getByRole('button', { name: '修改头像' }).click()
   const sheet = page.locator('.van-action-sheet')
   await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['修改头像', '拍照', '从手机相册选择'])
-  await pick(page, () => sheet.getByText('从手机相册选择').click(), [await pictureFile(request, 321)])
+  await pick(page, () => sheet.getByText('从手机相册选择').click(), [await photoFile(page, 321)])
   await expect(visiblePage(page)).toHaveAttribute('data-route', CROPPING)
   const ok = visiblePage(page).getByRole('button', { name: '确定' })
   await expect(ok).toBeEnabled()
@@ -169,7 +164,7 @@ test('should send a feedback of the first type with photos and an empty contact'
   await expect(toast(page)).toHaveText('请上传反馈图片')
 
   const add = form.getByRole('button', { name: '添加图片' })
-  await pick(page, () => add.click(), [await pictureFile(request, 401), await pictureFile(request, 402)])
+  await pick(page, () => add.click(), [await photoFile(page, 401), await photoFile(page, 402)])
   await expect(form.locator('.feedback__photo-img')).toHaveCount(2)
   const sent = page.waitForRequest((r) => r.url().endsWith(api('post636dc0bcb5991')))
   await submit.click()

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test'
+import type { APIRequestContext, Browser, Locator, Page, TestInfo } from '@playwright/test'
 import { apiUrls } from '../../src/common/api'
 import { expect, watchContext, type ConsoleGuard } from './fixtures'
 
@@ -155,14 +155,6 @@ export const token = (a: Account) => a.userinfo.user_token
 export const control = async (request: APIRequestContext, path: string, data: object) =>
   expect(await (await request.post(`/__test/${path}`, { data })).json()).toMatchObject({ code: 1 })
 
-// a real PNG (one pixel): the upload takes only pictures whose bytes say so, and the picture host draws SVG
-const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-/** A photo file to pick or upload, named by `n`. */
-export async function picture(_request: APIRequestContext, n: number) {
-  return { name: `photo-${n}.png`, mimeType: 'image/png', buffer: PIXEL_PNG }
-}
-
 export const ID_NUMBER = '41010219900307123X'
 
 /** A new account made a technician, in the audit state asked for ("2": applied and approved), with its work state. */
@@ -171,7 +163,7 @@ export async function technician(request: APIRequestContext, certified: '-1' | '
   await control(request, 'accounts/technician', { mobile: account.mobile })
   if (certified !== '-1') {
     const upload = async (n: number) =>
-      ((await (await request.post(api('UPLOAD_IMAGE_URL'), { headers: { 'X-Token': token(account) }, multipart: { file: await picture(request, n) } })).json()) as { data: { path: string } }).data.path
+      ((await (await request.post(api('UPLOAD_IMAGE_URL'), { headers: { 'X-Token': token(account) }, multipart: { file: { name: `id-${n}.png`, mimeType: 'image/png', buffer: TINY_PNG } } })).json()) as { data: { path: string } }).data.path
     const form = { name: '测试师傅', idcard_no: ID_NUMBER, phone: account.mobile, idcard_emblem: await upload(7), idcard_portrait: await upload(8) }
     expect(await (await request.post(api('post637c7d436e440'), { headers: { 'X-Token': token(account) }, data: form })).json()).toMatchObject({ code: 1 })
     if (certified === '3') await control(request, 'onboarding/review', { mobile: account.mobile, certified: '3', reason: '照片不清晰' })
@@ -180,4 +172,60 @@ export async function technician(request: APIRequestContext, certified: '-1' | '
   const res = await request.post(api('post5cb54af125f1c'), { headers: { 'X-Token': token(account) }, data: { gongzuozhuangtai: work } })
   expect(await res.json()).toMatchObject({ code: 1 })
   return account
+}
+
+/**
+ * A photo file as a phone's album gives it: a PNG of `size` px drawn by the browser, its colour from `n`
+ * (the picture host draws SVG, which the upload refuses as no photo).
+ */
+export async function photoFile(page: Page, n: number, size = 400): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const base64 = await page.evaluate(
+    ([hue, px]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = px
+      const g = canvas.getContext('2d')!
+      const fill = g.createLinearGradient(0, 0, px, px)
+      fill.addColorStop(0, `hsl(${hue}, 70%, 75%)`)
+      fill.addColorStop(1, `hsl(${(hue + 60) % 360}, 70%, 45%)`)
+      g.fillStyle = fill
+      g.fillRect(0, 0, px, px)
+      return canvas.toDataURL('image/png').split(',')[1]!
+    },
+    [(n * 47) % 360, size] as const,
+  )
+  return { name: `photo${n}.png`, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
+}
+
+/** A 1 × 1 PNG, for uploads made through the API. */
+export const TINY_PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0f3b1a30000000049454e44ae426082',
+  'hex',
+)
+
+/** Pulls the top page down by touch, as far as its pull-down refresh needs. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = (await visiblePage(page).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 150
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  await touch('touchStart', 0)
+  for (let dy = 20; dy <= 240; dy += 20) await touch('touchMove', dy)
+  await touch('touchEnd', 240)
+  await cdp.detach()
+}
+
+/** A small PNG, for the picture pickers. */
+export const PNG_FILE = {
+  name: 'photo.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+}
+
+/** Taps `trigger`, which opens the picture picker, and picks `count` pictures. */
+export async function pickPictures(page: Page, trigger: Locator, count = 1): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await trigger.click()
+  await (await chooser).setFiles(Array.from({ length: count }, (_, i) => ({ ...PNG_FILE, name: `photo${i}.png` })))
 }

@@ -7,7 +7,7 @@ import {
   as,
   bookToCashier,
   countRequests,
-  picture,
+  pickPictures,
   routeOf,
   signedInCustomer,
   startSignedIn,
@@ -31,12 +31,10 @@ const CENTRE = { lng: '113.654686', lat: '34.756642' }
 const hallCard = (page: Page, number: string) => visiblePage(page).locator('.tech-order-card', { hasText: number })
 
 /** Picks one photo into the report form's uploader. */
-async function addPhoto(page: Page, request: APIRequestContext, n: number) {
+async function addPhoto(page: Page) {
   const tiles = visiblePage(page).locator('.photo-report__photo:not(.photo-report__add)')
   const before = await tiles.count()
-  const chooser = page.waitForEvent('filechooser')
-  await visiblePage(page).getByRole('button', { name: '添加图片' }).click()
-  await (await chooser).setFiles(await picture(request, n))
+  await pickPictures(page, visiblePage(page).getByRole('button', { name: '添加图片' }))
   await expect(tiles).toHaveCount(before + 1)
 }
 
@@ -88,7 +86,7 @@ test('an order runs its whole life on two phones: grab, arrival, quotation, its 
   const form = visiblePage(tech)
   await expect(form.locator('.vk-top-bar__title')).toHaveText('我的报价')
   await form.getByRole('textbox', { name: '报价说明' }).fill('压缩机电容损坏，需更换')
-  await addPhoto(tech, request, 602)
+  await addPhoto(tech)
   await form.getByPlaceholder('请输入报价').fill('120.5')
   await expect(form.locator('.quote-now__money')).toHaveText('￥120.5')
   const quotes = countRequests(tech, 'post639457e18a732')
@@ -131,8 +129,8 @@ test('an order runs its whole life on two phones: grab, arrival, quotation, its 
   await report.getByRole('button', { name: '确认完成' }).click()
   await expect(toast(tech)).toHaveText('请填写完成说明')
   await report.getByRole('textbox', { name: '完成说明' }).fill('电容已更换，试机制冷正常')
-  await addPhoto(tech, request, 604)
-  await addPhoto(tech, request, 601)
+  await addPhoto(tech)
+  await addPhoto(tech)
   await report.getByRole('button', { name: '确认完成' }).click()
   await expect(toast(tech)).toHaveText('维修完成')
   await expect.poll(() => routeOf(tech)).toBe(TECH_ORDERS)

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, failNext, test } from './fixtures'
 import {
+  photoFile,
   addAddress,
   anotherPhone,
   api,
@@ -10,7 +11,6 @@ import {
   countRequests,
   existingAccount,
   ID_NUMBER,
-  picture,
   routeOf,
   signIn,
   signedInCustomer,
@@ -33,10 +33,10 @@ const SUBMITTED = 'pages/shifu/login/toExamine/toExamine'
 const CENTRE = { lng: '113.654686', lat: '34.756642' }
 
 /** Picks a picture for the tile through the page's file chooser. */
-async function uploadInto(page: Page, request: APIRequestContext, tileAlt: string, n: number) {
+async function uploadInto(page: Page, tileAlt: string, n: number) {
   const chooser = page.waitForEvent('filechooser')
   await visiblePage(page).getByRole('button', { name: tileAlt }).click()
-  await (await chooser).setFiles(await picture(request, n))
+  await (await chooser).setFiles(await photoFile(page, n))
   await expect(visiblePage(page).getByRole('button', { name: tileAlt })).toHaveAttribute('src', /\/upload\/[0-9a-f]{32}\.png$/)
 }
 
@@ -93,8 +93,8 @@ test('an order from booking to the arrival: a new technician applies, is approve
   await expect(form.getByPlaceholder('请输入联系电话')).toHaveValue(applicant.mobile)
   await form.getByPlaceholder('请输入真实姓名').fill('陈立')
   await form.getByPlaceholder('请输入证件号码').fill(ID_NUMBER)
-  await uploadInto(tech, request, '身份证正面(国徽面)', 21)
-  await uploadInto(tech, request, '身份证反面(人像面)', 22)
+  await uploadInto(tech, '身份证正面(国徽面)', 21)
+  await uploadInto(tech, '身份证反面(人像面)', 22)
   await form.getByRole('button', { name: '提交' }).click()
   await expect.poll(() => routeOf(tech)).toBe(SUBMITTED)
   await expect(visiblePage(tech)).toContainText('您的入驻申请已提交')
@@ -220,9 +220,9 @@ test('the application checks its fields in order, and a photo taken away is aske
     ['请输入联系电话', () => form.getByPlaceholder('请输入证件号码').fill(ID_NUMBER)],
     ['请输入正确的联系电话', () => form.getByPlaceholder('请输入联系电话').fill('1380000')],
     ['请上传国徽面照片', () => form.getByPlaceholder('请输入联系电话').fill(account.mobile)],
-    ['请上传人面像图片', () => uploadInto(page, request, '身份证正面(国徽面)', 31)],
+    ['请上传人面像图片', () => uploadInto(page, '身份证正面(国徽面)', 31)],
     ['请上传国徽面照片', async () => {
-      await uploadInto(page, request, '身份证反面(人像面)', 32)
+      await uploadInto(page, '身份证反面(人像面)', 32)
       await form.getByRole('button', { name: '删除国徽面照片' }).click()
       await expect(form.getByRole('button', { name: '身份证正面(国徽面)' })).toHaveAttribute('src', /\/105\.png$/)
     }],

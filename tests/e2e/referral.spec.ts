@@ -1,16 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { apiUrls } from '../../src/common/api'
 import { expect, failNext, test } from './fixtures'
-import { api, existingAccount, routeOf, signedInCustomer, toast, visiblePage, type Customer } from './helpers'
+import { api, existingAccount, routeOf, TINY_PNG, signedInCustomer, toast, visiblePage, type Customer } from './helpers'
 
 // Workers share one server: every test signs up accounts of its own and never resets.
 
 const W = 'pages/yonghu/wode/'
 const as = (c: Customer) => ({ 'X-Token': c.token })
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0f3b1a30000000049454e44ae426082',
-  'hex',
-)
 
 /** A new customer; its invite code from the share page's call. */
 async function inviter(page: Page, request: APIRequestContext): Promise<Customer & { code: string }> {
@@ -91,7 +87,7 @@ test('withdrawing commission checks in order, and a double tap withdraws once', 
 
   const chooser = page.waitForEvent('filechooser')
   await root.getByRole('button', { name: '上传微信收款码' }).click()
-  await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: TINY_PNG })
   await expect(root.locator('.apply-withdrawal__qr')).toHaveAttribute('src', /\/upload\//)
   await submit.click()
   await expect(toast(page)).toHaveText('请勾选协议')

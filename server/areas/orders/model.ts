@@ -200,7 +200,7 @@ export function day(ms: number): string {
 }
 
 /** A number such as "DD20240601153012" + 4 digits; unique within the state. */
-export function newNumber(b: BookingState, prefix: 'DD' | 'ZF', now: number): string {
+export function newNumber(b: BookingState, prefix: 'DD' | 'ZF' | 'TX', now: number): string {
   b.serial += 1
   const d = new Date(now)
   const head = `${prefix}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`

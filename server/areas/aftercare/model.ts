@@ -1,0 +1,94 @@
+/**
+ * After the repair (state slice `aftercare`): the after-sales applications and the orders already evaluated.
+ * The orders themselves live in the booking slice.
+ */
+import { nextId } from '../../ids'
+import type { State } from '../../state'
+import { PAY_WINDOW_SECONDS, type StoredOrder } from '../orders/model'
+
+/** What an evaluation moves: confirmed ("40") to finished ("45"). */
+export const EVALUATION_MOVE = { from: '40', to: '45' } as const
+
+/** After-sales may be asked for from a paid order until it is evaluated. */
+export const AFTER_SALES_STATUSES: ReadonlySet<string> = new Set(['10', '15', '20', '25', '30', '35', '40'])
+
+export interface AfterSalesApplication {
+  aid: number
+  orderId: number
+  userId: number
+  shouhoushuoming: string
+  /** addresses of the uploaded photos */
+  shouhoutupian: string[]
+  /** no one handles them in the demo */
+  status: 'pending'
+  at: number
+}
+
+export interface AftercareState {
+  applications: Map<number, AfterSalesApplication>
+  /** order ids that carry an evaluation */
+  evaluated: Set<number>
+}
+
+export const emptyAftercare = (): AftercareState => ({ applications: new Map(), evaluated: new Set() })
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+export interface ConfirmedOrder {
+  userId: number
+  technicianId: number
+  serviceId: number
+  number: string
+  at: number
+}
+
+/**
+ * A confirmed order ("40") of the customer, done by the technician: deposit and quotation paid. Its id is the
+ * booking table's next one, so it never takes an id another seed has.
+ */
+export function addConfirmedOrder(state: State, o: ConfirmedOrder): StoredOrder {
+  const b = state.booking
+  const service = state.services.get(o.serviceId)!
+  const address = [...state.addresses.values()].find((a) => a.userId === o.userId)
+  const aid = nextId(b.orders)
+  const depositSn = `ZF${o.number.slice(2)}1`
+  const quotationSn = `ZF${o.number.slice(2)}2`
+  const quotationCents = 12000 + (aid % 5) * 2000
+  const order: StoredOrder = {
+    aid,
+    dingdanbianhao: o.number,
+    userId: o.userId,
+    status: EVALUATION_MOVE.from,
+    serviceId: service.aid,
+    serviceTitle: service.biaoti,
+    servicePicture: service.freeweixiufuwu_tupian,
+    shangmenshijian: new Date(o.at + DAY_MS).toISOString().slice(0, 10) + ' 10:00',
+    beizhu: '',
+    tupian: '',
+    address: {
+      aid: address?.aid ?? 0,
+      lianxiren: address?.real_name ?? '王丽',
+      lianxidianhua: address?.mobile ?? '13800000001',
+      dizhi: address ? [address.province, address.city, address.district].filter((p) => !!p).join('') + address.detail : '河南省郑州市金水区花园路38号',
+      jingdu: address?.lng ?? '113.681012',
+      weidu: address?.lat ?? '34.783456',
+    },
+    requestedTechnicianId: null,
+    technicianId: o.technicianId,
+    couponClaimId: null,
+    couponCents: 0,
+    payableCents: service.depositCents,
+    depositSn,
+    quotationCents,
+    quotationSn,
+    createdAt: o.at,
+  }
+  b.orders.set(aid, order)
+  const paid = { paid: true, method: 'wxpay' as const, transactionId: `4200${o.number.slice(2)}`, createdAt: o.at }
+  b.payments.set(depositSn, { ...paid, sn: depositSn, orderId: aid, userId: o.userId, kind: 'dingjin', amountCents: service.depositCents, paidAt: o.at + 60_000, deadline: o.at + PAY_WINDOW_SECONDS * 1000 })
+  b.payments.set(quotationSn, { ...paid, sn: quotationSn, orderId: aid, userId: o.userId, kind: 'ercibaojia', amountCents: quotationCents, paidAt: o.at + DAY_MS, deadline: null })
+  return order
+}
+
+// the demo customer (account 1) has two repairs by 孙师傅 (account 4) waiting for the evaluation
+

@@ -1,0 +1,130 @@
+/**
+ * The money ledger (state slice `wallet`). Every change of a user's balance from earning or withdrawing is
+ * one entry here, written together with the user's balance in the same step, so the balance is always the
+ * sum of the entries (with the balance payments of orders, which the booking area logs).
+ *
+ * Rules:
+ * - a completed order credits its technician once: the order's subtotal (the platform bears coupons) plus
+ *   the paid quotation (`creditCompletedOrder`);
+ * - a withdrawal debits the balance and freezes the amount until it is paid out (no payout runs here, so it
+ *   stays frozen);
+ * - month figures count income (orders and commission) by the server clock's calendar month.
+ */
+import { newNumber, stamp, type StoredOrder } from '../orders/model'
+import type { State } from '../../state'
+import type { User } from '../../types'
+import { nextId } from '../../ids'
+
+export type EntryKind = 'income' | 'commission' | 'withdrawal'
+
+export interface LedgerEntry {
+  id: number
+  userId: number
+  kind: EntryKind
+  /** signed: negative is money out */
+  cents: number
+  /** the order or operation number */
+  sn: string
+  remark: string
+  at: number
+}
+
+/** The payee a technician withdraws to: a WeChat account, known by its holder and its payment QR picture. */
+export interface PayoutAccount {
+  real_name: string
+  account_type: 'wx'
+  /** the bound phone when it was bound */
+  account: string
+  qrcode_url: string
+  boundAt: number
+}
+
+export interface Withdrawal {
+  id: number
+  userId: number
+  cents: number
+  sn: string
+  /** no payout runs in the demo: every application waits */
+  status: 'pending' | 'paid'
+  at: number
+}
+
+export interface WalletState {
+  entries: Map<number, LedgerEntry>
+  /** user id -> payout account */
+  payoutAccounts: Map<number, PayoutAccount>
+  withdrawals: Map<number, Withdrawal>
+}
+
+export const emptyWallet = (): WalletState => ({ entries: new Map(), payoutAccounts: new Map(), withdrawals: new Map() })
+
+const isIncome = (e: LedgerEntry) => e.kind !== 'withdrawal'
+
+/** Writes one entry and moves the user's balance by it. */
+export function postEntry(state: State, user: User, entry: Omit<LedgerEntry, 'id' | 'userId'>): LedgerEntry {
+  const id = nextId(state.wallet.entries)
+  const stored: LedgerEntry = { ...entry, id, userId: user.id }
+  state.wallet.entries.set(id, stored)
+  user.balanceCents += entry.cents
+  if (isIncome(stored)) user.totalIncomeCents += entry.cents
+  return stored
+}
+
+/** What a completed order earns its technician. */
+export const orderEarningsCents = (order: StoredOrder): number => order.payableCents + (order.quotationCents ?? 0)
+
+/**
+ * Credits the technician of a completed order with its earnings, once per order (a second call, or an order
+ * without a technician, writes nothing and answers null).
+ */
+export function creditCompletedOrder(state: State, order: StoredOrder): LedgerEntry | null {
+  const technician = order.technicianId === null ? undefined : state.users.get(order.technicianId)
+  if (!technician) return null
+  for (const e of state.wallet.entries.values()) {
+    if (e.kind === 'income' && e.userId === technician.id && e.sn === order.dingdanbianhao) return null
+  }
+  return postEntry(state, technician, {
+    kind: 'income',
+    cents: orderEarningsCents(order),
+    sn: order.dingdanbianhao,
+    remark: `订单收入：${order.serviceTitle}`,
+    at: state.now(),
+  })
+}
+
+/** Debits and freezes `cents` for a withdrawal; the caller has checked the amount against the balance. */
+export function withdraw(state: State, user: User, cents: number): Withdrawal {
+  const now = state.now()
+  const sn = newNumber(state.booking, 'TX', now)
+  postEntry(state, user, { kind: 'withdrawal', cents: -cents, sn, remark: '提现到微信', at: now })
+  user.frozenCents += cents
+  const id = nextId(state.wallet.withdrawals)
+  const w: Withdrawal = { id, userId: user.id, cents, sn, status: 'pending', at: now }
+  state.wallet.withdrawals.set(id, w)
+  return w
+}
+
+/** The user's entries, newest first. */
+export function entriesOf(state: State, userId: number): LedgerEntry[] {
+  return [...state.wallet.entries.values()].filter((e) => e.userId === userId).sort((a, b) => b.at - a.at || b.id - a.id)
+}
+
+/** Income of the user in the calendar month `offset` months before the clock's (0: this month). */
+export function monthIncomeCents(state: State, userId: number, offset: number): number {
+  const now = new Date(state.now())
+  const start = new Date(now.getFullYear(), now.getMonth() - offset, 1).getTime()
+  const end = new Date(now.getFullYear(), now.getMonth() - offset + 1, 1).getTime()
+  let sum = 0
+  for (const e of state.wallet.entries.values()) {
+    if (e.userId === userId && isIncome(e) && e.at >= start && e.at < end) sum += e.cents
+  }
+  return sum
+}
+
+export function totalIncomeCents(state: State, userId: number): number {
+  let sum = 0
+  for (const e of state.wallet.entries.values()) if (e.userId === userId && isIncome(e)) sum += e.cents
+  return sum
+}
+
+export const entryTime = (e: LedgerEntry): string => stamp(e.at)

@@ -1,0 +1,26 @@
+import { defineComponent } from 'vue'
+import { apiUrls } from '@/common/api'
+import type { MoneyLogEntry } from '@/common/types/wallet'
+import { pagingListMixin, type PagingListFilter } from '@/kit/pagingList'
+
+/** The signed-in user's balance changes, page by page, restarted with a filter (`money_type` or `change_type`). */
+export const moneyLogMixin = defineComponent({
+  mixins: [pagingListMixin],
+  data() {
+    return { moneyList: [] as MoneyLogEntry[] }
+  },
+  methods: {
+    moneyLogFunc(filter: PagingListFilter): Promise<void> {
+      this.minixPagingListsApi = apiUrls.post636dfee37deef
+      this.pageingListApiMethod = 'get'
+      this.allowOnloadGetList = false
+      this.pagingListPostDataContent = filter
+      this.listData = []
+      this.moneyList = this.listData
+      return this.pagingListToggle()
+    },
+  },
+})
+
+/** The technician's earnings figures, empty until they come. */
+export const blankWalletSummary = () => ({ id: '' as number | string, huiyuanyue: '', month_money: '', last_month_money: '', leijishouyi: '' })

@@ -1,0 +1,178 @@
+// @vitest-environment node
+// The technician's money on the demo back end: the ledger behind the wallet, withdrawals, the payout account
+// behind the bound phone's code, and moving the account to a new phone.
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../../server/app'
+import { recordUpload } from './uploads'
+import { smsKey } from '../../server/areas/accounts/sms'
+import { openSession } from '../../server/areas/accounts/users'
+import { VERIFIED_TTL_MS } from '../../server/areas/boundphone'
+import { creditCompletedOrder } from '../../server/areas/wallet'
+import { reset } from '../../server/state'
+import { endpointCaller } from './serverCalls'
+import type { PageObject } from '@/common/types/paging'
+import type { MoneyLogEntry, WalletSummary } from '@/common/types/wallet'
+
+let app: FastifyInstance
+let clock = new Date(2025, 2, 10, 9, 0).getTime()
+
+const call = endpointCaller(() => app)
+
+const tokenOf = (userId: number) => openSession(app.state, app.state.users.get(userId)!)
+const user = (id: number) => app.state.users.get(id)!
+const summary = async (token: string) => (await call<WalletSummary>('post63a40c3de3261', {}, token, 'GET')).data
+const records = async (token: string, filter: object) => (await call<PageObject<MoneyLogEntry>>('post636dfee37deef', filter, token, 'GET')).data.data
+
+/** Asks for a code to `mobile` and answers the code the server "sent". */
+async function smsCode(token: string, mobile: string, type: '4' | '5'): Promise<string> {
+  expect(await call('GetVerifyCode', { is_test: 0, mobile, type }, token)).toMatchObject({ code: 1 })
+  return app.state.smsCodes.get(smsKey(mobile, type))!.code
+}
+
+const check = (token: string, code: string, mobile = '') => call('post5f6db4db8abcf', { mobile, code, type: '4' }, token)
+const withdraw = (token: string, cash_fee: string) => call('post636e4ff0626ef', { account_type: '1', cash_fee, qrcode: '' }, token)
+
+/** A picture of `userId` as the upload would have stored it. */
+function uploaded(userId: number, id: number): string {
+  const name = `${String(id).padStart(32, 'a')}.png`
+  recordUpload(app.state, { id, userId, name })
+  return `http://localhost/upload/${name}`
+}
+const bind = (token: string, qrcode_url: string, extra: object = {}) =>
+  call('post636cc0cc8d6cc', { real_name: '孙强', account_type: 'wx', account: '13900000000', qrcode_url, ...extra }, token)
+
+beforeAll(async () => {
+  app = await buildServer({ mode: 'test' })
+  app.state.now = () => clock
+})
+afterAll(() => app.close())
+beforeEach(() => {
+  reset(app.state)
+  clock += 3600_000
+})
+
+describe('the wallet', () => {
+  it('answers the seeded technician figures from his ledger', async () => {
+    const t = tokenOf(4)
+    expect(await summary(t)).toMatchObject({ huiyuanyue: '1280.50', leijishouyi: '1780.50' })
+    const all = await records(t, { money_type: '0' })
+    expect(all.map((r) => r.change_money)).toEqual(['280.00', '-500.00', '350.50', '420.00', '330.00', '400.00'])
+    expect(await records(t, { create_time: '', money_type: '2', end_time: '' })).toEqual([expect.objectContaining({ change_money: '-500.00', remark: '提现到微信' })])
+    expect((await records(t, { money_type: '1' })).every((r) => Number(r.change_money) > 0)).toBe(true)
+  })
+
+  it('counts this month and last month by the calendar', async () => {
+    const t = tokenOf(4)
+    const entries = [...app.state.wallet.entries.values()]
+    entries.forEach((e) => (e.at = new Date(2025, 1, 15).getTime())) // all in February
+    clock = new Date(2025, 2, 10, 9, 0).getTime()
+    expect(await summary(t)).toMatchObject({ month_money: '0.00', last_month_money: '1780.50' })
+  })
+
+  it('credits a completed order to its technician once', async () => {
+    const order = app.state.booking.orders.get(1)!
+    const before = user(4).balanceCents
+    expect(creditCompletedOrder(app.state, order)).toMatchObject({ cents: 3000 + 18000 })
+    expect(creditCompletedOrder(app.state, order)).toBeNull()
+    expect(user(4).balanceCents).toBe(before + 21000)
+    expect((await records(tokenOf(4), { money_type: '1' }))[0]).toMatchObject({ order_sn: order.dingdanbianhao, change_money: '210.00' })
+  })
+
+  it('lists the commission incomes alone under change_type "2", newest first', async () => {
+    const t = tokenOf(1)
+    const before = await records(t, { change_type: '2' })
+    await app.inject({ method: 'POST', url: '/__test/referral/earn', headers: { 'x-token': t }, payload: { amount: '12.30' } })
+    await app.inject({ method: 'POST', url: '/__test/wallet/credit', headers: { 'x-token': t }, payload: { amount: '50.00' } })
+    const after = await records(t, { change_type: '2' })
+    expect(after.map((r) => r.change_money)).toEqual(['12.30', ...before.map((r) => r.change_money)])
+  })
+})
+
+describe('withdrawing', () => {
+  it.each([
+    ['no payout account', null, '10', -2],
+    ['more than the balance', 'bound', '1280.51', 0],
+    ['a malformed amount', 'bound', '12.345', 0],
+    ['nothing', 'bound', '0', 0],
+  ])('refuses %s and moves no money', async (_name, account, amount, code) => {
+    if (account) app.state.wallet.payoutAccounts.set(4, { real_name: '孙强', account_type: 'wx', account: user(4).mobile, qrcode_url: '', boundAt: clock })
+    const res = await withdraw(tokenOf(4), amount)
+    expect(res.code).toBe(code)
+    expect(user(4).balanceCents).toBe(128050)
+    expect(user(4).frozenCents).toBe(0)
+  })
+
+  it('debits and freezes the amount once per request', async () => {
+    app.state.wallet.payoutAccounts.set(4, { real_name: '孙强', account_type: 'wx', account: user(4).mobile, qrcode_url: '', boundAt: clock })
+    const t = tokenOf(4)
+    // "9" against 1280.50: compared as amounts, not as texts
+    expect(await withdraw(t, '9')).toMatchObject({ code: 1 })
+    expect(user(4)).toMatchObject({ balanceCents: 127150, frozenCents: 900 })
+    expect(await withdraw(t, '1271.50')).toMatchObject({ code: 1 })
+    expect(await withdraw(t, '0.01')).toMatchObject({ code: 0, msg: '提现金额不能大于余额' })
+    expect(await summary(t)).toMatchObject({ huiyuanyue: '0.00' })
+    expect((await records(t, { money_type: '2' })).map((r) => r.change_money)).toEqual(['-1271.50', '-9.00', '-500.00'])
+  })
+})
+
+describe('the payout account', () => {
+  it('is refused without a fresh check of the bound phone', async () => {
+    const t = tokenOf(4)
+    expect(await bind(t, uploaded(4, 1))).toMatchObject({ code: 0, msg: '请先验证绑定手机号' })
+    expect(app.state.wallet.payoutAccounts.has(4)).toBe(false)
+  })
+
+  it('binds after the code, keeps the mark for a retry of a refused binding, and spends it on success', async () => {
+    const t = tokenOf(4)
+    const code = await smsCode(t, user(4).mobile, '4')
+    // the phone sent with the check is ignored: the code is checked against the stored bound phone
+    expect(await check(t, code, '13911112222')).toMatchObject({ code: 1 })
+    expect(await bind(t, uploaded(5, 2))).toMatchObject({ code: 0 }) // someone else's picture
+    // the page's retry sends the same check again, then the binding
+    expect(await check(t, code)).toMatchObject({ code: 1 })
+    expect(await bind(t, uploaded(4, 3))).toMatchObject({ code: 1, msg: '绑定成功' })
+    expect(app.state.wallet.payoutAccounts.get(4)).toMatchObject({ account: user(4).mobile, account_type: 'wx', real_name: '孙强' })
+    // spent: a second binding needs a new code
+    expect(await bind(t, uploaded(4, 4))).toMatchObject({ code: 0, msg: '请先验证绑定手机号' })
+    expect(await check(t, code)).toMatchObject({ code: 0 })
+  })
+
+  it('takes no mark after its time', async () => {
+    const t = tokenOf(4)
+    expect(await check(t, await smsCode(t, user(4).mobile, '4'))).toMatchObject({ code: 1 })
+    clock += VERIFIED_TTL_MS
+    expect(await bind(t, uploaded(4, 1))).toMatchObject({ code: 0, msg: '请先验证绑定手机号' })
+  })
+
+  it('refuses a wrong code and leaves no mark', async () => {
+    const t = tokenOf(4)
+    const code = await smsCode(t, user(4).mobile, '4')
+    expect(await check(t, code === '1111' ? '2222' : '1111')).toMatchObject({ code: 0, msg: '验证码错误' })
+    expect(await bind(t, uploaded(4, 1))).toMatchObject({ code: 0 })
+  })
+})
+
+describe('moving to a new phone', () => {
+  const NEW = '13912345678'
+
+  it('needs the check of the bound phone first', async () => {
+    const t = tokenOf(1)
+    const code = await smsCode(t, NEW, '5')
+    expect(await call('post5f6c915d69d1f', { mobile: NEW, code, type: '5' }, t)).toMatchObject({ code: 0, msg: '请先验证绑定手机号' })
+    expect(user(1).mobile).toBe('13800000001')
+  })
+
+  it('moves the account after both codes, and a wrong new code keeps the mark', async () => {
+    const t = tokenOf(1)
+    expect(await check(t, await smsCode(t, '13800000001', '4'))).toMatchObject({ code: 1 })
+    const code = await smsCode(t, NEW, '5')
+    expect(await call('post5f6c915d69d1f', { mobile: NEW, code: code === '1111' ? '2222' : '1111', type: '5' }, t)).toMatchObject({ code: 0 })
+    expect(await call('post5f6c915d69d1f', { mobile: NEW, code, type: '5' }, t)).toMatchObject({ code: 1 })
+    expect(user(1).mobile).toBe(NEW)
+    // the password now opens the account under the new phone
+    expect(await call('post5c78dbfd977cf', { account: NEW, account_type: 'mobile', password: 'veltaro123' }, '')).toMatchObject({ code: 1 })
+    // the mark is spent and belonged to the old phone anyway
+    expect(app.state.phoneChecks.has(1)).toBe(false)
+  })
+})
