@@ -158,7 +158,7 @@ describe('the quotation', () => {
 })
 
 describe('paying the quotation and reporting the repair done', () => {
-  it('runs "25" to "30" by a balance payment once, then "30" to "35" by the technician', async () => {
+  it('runs "25" to "30" by a balance payment once, "30" to "35" by the technician, and credits him at the confirmation', async () => {
     const o = orderOf(SUN, '20')
     await quote(tokenOf(SUN), o.aid, { zhifujine: '50' })
     const customer = app.state.users.get(CUSTOMER)!
@@ -178,6 +178,13 @@ describe('paying the quotation and reporting the repair done', () => {
     expect(seen).toMatchObject({ dingdanzhuangtai: '35', weixiuwanchengbeizhu: '已修好，试机正常' })
     expect(seen.weixiuwanchengtupian).toHaveLength(2)
     expect(await complete(tokenOf(SUN), o.aid)).toMatchObject({ code: 0, msg: '订单状态已变更，无法提交完成' })
+
+    // the customer's confirmation credits the technician with the subtotal and the quotation, once
+    const sun = app.state.users.get(SUN)!
+    const before = sun.balanceCents
+    const confirms = await Promise.all([1, 2].map(() => call('post63945ab2014ef', { aid: o.aid }, tokenOf(CUSTOMER))))
+    expect(confirms.map((r) => r.code).sort()).toEqual([0, 1])
+    expect(sun.balanceCents - before).toBe(o.payableCents + 5000)
   })
 
   it('refuses a completion report before the quotation is paid', async () => {

@@ -16,6 +16,7 @@ import { ORDER_STATUS, type StoredOrder } from './model'
 import { customerRow, detailsReply, hallDetails, hallRow } from './shapes'
 import { distanceKm } from './technicians'
 import { technicianList } from './work'
+import { creditCompletedOrder } from '../wallet'
 
 const S = ORDER_STATUS
 
@@ -198,8 +199,8 @@ export function registerOrderLife(app: FastifyInstance): void {
     const o = ownOrder(state, user, fields(req).aid)
     if (o.status !== S.waitingConfirmation) refuse(MSG.notConfirmable)
     o.status = S.waitingEvaluation
-    // the confirmed completion is what earns the technician the order's money: the wallet ledger's
-    // credit of the completed order is called here, in this same step, once that area is on the server
+    // the confirmed completion earns the technician the order's money, in this same step and once
+    creditCompletedOrder(state, o)
     log(req, 'completion confirmed', user, o)
     return ok(null, '订单已完成')
   })

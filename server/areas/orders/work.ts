@@ -11,7 +11,7 @@ import { ok, paginate, refuse } from '../../reply'
 import { route } from '../../routes'
 import type { State } from '../../state'
 import type { PageQuery, User } from '../../types'
-import { findOwnUpload, UPLOAD_PREFIX } from '../upload'
+import { originOf, ownUploadPaths } from '../upload'
 import { fields, idOf, text } from './fields'
 import { ORDER_STATUS, newNumber, stamp, type StoredOrder } from './model'
 import { ORDER_ICON, STATUS_NAME } from './shapes'
@@ -109,15 +109,9 @@ function remark(value: unknown, missing: string): string {
 /** The uploader's id text ("3,5") as the addresses of the user's own pictures, 1 to PHOTOS_MAX of them. */
 function photos(req: FastifyRequest, user: User, value: unknown, missing: string): string[] {
   const ids = text(value)
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '')
-  if (!ids.length) refuse(missing)
-  if (ids.length > PHOTOS_MAX) refuse(WORK_MSG.tooMany)
-  return ids.map((id) => {
-    const u = findOwnUpload(req.server.state, user.id, idOf(id)) ?? refuse(WORK_MSG.photoGone)
-    return `${req.protocol}://${req.host}${UPLOAD_PREFIX}${u.name}`
-  })
+  if (!ids) refuse(missing)
+  if (ids.split(',').length > PHOTOS_MAX) refuse(WORK_MSG.tooMany)
+  return ownUploadPaths(req.server.state, user.id, ids, PHOTOS_MAX, originOf(req)) ?? refuse(WORK_MSG.photoGone)
 }
 
 /** The quotation: at "20" by the order's technician; the customer pays it at the cashier (type 2). */
