@@ -32,9 +32,9 @@ const hallCard = (page: Page, number: string) => visiblePage(page).locator('.tec
 
 /** Picks one photo into the report form's uploader. */
 async function addPhoto(page: Page) {
-  const tiles = visiblePage(page).locator('.photo-report__photo:not(.photo-report__add)')
+  const tiles = visiblePage(page).locator('.photo-set__img')
   const before = await tiles.count()
-  await pickPictures(page, visiblePage(page).getByRole('button', { name: '添加图片' }))
+  await pickPictures(page, visiblePage(page).getByRole('img', { name: '添加图片' }))
   await expect(tiles).toHaveCount(before + 1)
 }
 

@@ -87,8 +87,8 @@ test.describe('tap targets', () => {
     ['customer my', 'pages/tabBar/my/my', '.my-tab__cell', true],
     ['technician my', 'pages/tabBar/myshifu/myshifu', '.tech-my__row', false],
     ['technician orders', 'pages/tabBar/ordershifu/ordershifu', '.tech-orders__login', false],
-    ['quotation form', 'pages/shifu/dingdan/quoteNow/quoteNow?sn=1', '.photo-report__add', true],
-    ['repair-completed form', 'pages/shifu/dingdan/repairCompleted/repairCompleted?sn=1', '.photo-report__add', true],
+    ['quotation form', 'pages/shifu/dingdan/quoteNow/quoteNow?sn=1', '.photo-set__add', true],
+    ['repair-completed form', 'pages/shifu/dingdan/repairCompleted/repairCompleted?sn=1', '.photo-set__add', true],
     ['open order details', 'pages/shifu/dingdan/orderDetails/orderDetails?id=3', '.order-details__bar-btn', false],
   ]
 
