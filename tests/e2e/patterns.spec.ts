@@ -85,7 +85,7 @@ test.describe('tap targets', () => {
     ['ranking', 'pages/yonghu/index/rankingList/rankingList', '.ranking__call', false],
     ['family nanny', 'pages/yonghu/index/jtbm/jtbm', '.jtbm__match', false],
     ['customer my', 'pages/tabBar/my/my', '.my-tab__cell', true],
-    ['technician my', 'pages/tabBar/myshifu/myshifu', '.tech-my__row', false],
+    ['technician my', 'pages/tabBar/myshifu/myshifu', '.my-centre__row', false],
     ['technician orders', 'pages/tabBar/ordershifu/ordershifu', '.tech-orders__login', false],
     ['quotation form', 'pages/shifu/dingdan/quoteNow/quoteNow?sn=1', '.photo-set__add', true],
     ['repair-completed form', 'pages/shifu/dingdan/repairCompleted/repairCompleted?sn=1', '.photo-set__add', true],

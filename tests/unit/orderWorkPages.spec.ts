@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { Request } from '@/common/request'
-import { apiUrls } from '@/common/api'
 import { mapPoint } from '@/common/order'
 import { showToast } from '@/platform/toast'
 import { navigateTo, reLaunch, switchTab } from '@/platform/pageStack'
@@ -16,6 +15,7 @@ import RepairCompleted from '@/pages/shifu/dingdan/repairCompleted/repairComplet
 import CustomerDetails from '@/pages/yonghu/dingdan/orderDetails/orderDetails.vue'
 import { emptyOrderDetails } from '@/common/order'
 import { installComponents } from '@/components'
+import { callRecorder, ok, refused } from './helpers/calls'
 import { LOGIN, mountFrame, settle, stackPaths, top, type Frame } from './helpers/frame'
 
 vi.mock('@/platform/toast', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -38,35 +38,15 @@ const pages: Record<string, Component> = {
   [DETAILS]: CustomerDetails,
 }
 
-interface Call {
-  path: string
-  params: Record<string, unknown>
-  answer: (envelope: unknown) => Promise<void>
-}
-let calls: Call[]
-const callsTo = (key: keyof typeof apiUrls) => calls.filter((c) => c.path === apiUrls[key])
-function record(path: string, params: Record<string, unknown> = {}) {
-  return new Promise((resolve) => {
-    calls.push({
-      path,
-      params,
-      answer: async (envelope) => {
-        resolve({ statusCode: 200, data: envelope, header: {} })
-        await settle()
-      },
-    })
-  })
-}
-const api = { get: record, post: record }
-const ok = (data: unknown) => ({ code: 1, msg: '', data })
-const refused = (msg: string) => ({ code: 0, msg, data: null })
+const recorder = callRecorder()
+const { callsTo, api } = recorder
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
 let frame: Frame
 beforeEach(async () => {
   vi.clearAllMocks()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  calls = []
+  recorder.clear()
   frame = await mountFrame(
     (route) => pages['/' + route.path] ?? plain,
     (app) => {
