@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { accessSync, constants } from 'node:fs'
+import { createServer, type AddressInfo } from 'node:net'
 import { delimiter, join } from 'node:path'
 
 // The e2e tests drive the system's Chromium (Debian's `chromium`), not a downloaded one.
@@ -37,8 +38,23 @@ function findChromium(): string | undefined {
   return found // undefined: Playwright's own browser, if one is installed
 }
 
-/** The built app and the demo back end in test mode; not 4173, which `vite preview` takes. */
-export const E2E_PORT = Number(process.env.E2E_PORT) || 4190
+/** A port nobody listens on now, from the system. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.unref()
+    probe.on('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+// The built app and the demo back end in test mode, on E2E_PORT when it is set, else on a free port.
+// The config is read again by every worker: the port found first travels to them in the environment.
+if (!Number(process.env.E2E_PORT)) process.env.E2E_PORT = String(await freePort())
+export const E2E_PORT = Number(process.env.E2E_PORT)
 const baseURL = `http://127.0.0.1:${E2E_PORT}`
 
 export default defineConfig({
@@ -66,7 +82,8 @@ export default defineConfig({
     command: 'npx tsx server/main.ts',
     env: { SERVER_MODE: 'test', PORT: String(E2E_PORT), HOST: '127.0.0.1' },
     url: `${baseURL}/`,
-    reuseExistingServer: !CI,
+    // a server already on the port is not ours: the run stops rather than test someone else's build
+    reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',

@@ -1,12 +1,14 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { firstScreen } from './build/firstScreen.ts'
+import { iconFontFile } from './build/iconFont.ts'
 import { rpxPlugin } from './build/rpx.ts'
 
 const apiTarget = process.env.DEMO_API_ORIGIN ?? 'http://127.0.0.1:8081'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), iconFontFile(), firstScreen('src/pages/tabBar/homePage/homePage.vue')],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -28,6 +30,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // the app's pictures are files, fetched when drawn, not base64 text in the entry
+    assetsInlineLimit: 0,
+    // every browser the app targets preloads modules itself
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
   },
 })

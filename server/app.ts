@@ -1,7 +1,4 @@
-import fastifyStatic from '@fastify/static'
-import Fastify, { LogController, type FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { registerAccounts } from './areas/accounts'
 import { registerAddresses } from './areas/addresses'
 import { registerCatalogue } from './areas/catalogue'
@@ -22,10 +19,12 @@ import { registerBoundPhone } from './areas/boundphone'
 import { registerWallet } from './areas/wallet'
 import { registerAftercare } from './areas/aftercare'
 import { registerTraining } from './areas/training'
+import { logController, readableLog, type LogSink } from './log'
 import { EnvelopeError, fail } from './reply'
 import { registerRateLimits } from './ratelimit'
 import { registerUnimplemented } from './routes'
 import { readSettings, type ServerSettings } from './settings'
+import { registerCompression, registerSecurityHeaders, serveBuild } from './serving'
 import { createState, type State } from './state'
 import type { ServerMode } from './types'
 
@@ -40,9 +39,12 @@ export interface ServerOptions {
   mode: ServerMode
   /** the app's build (vite build); served at "/" when given */
   distDir?: string
-  logger?: boolean
   /** in place of the environment's settings (server/settings.ts), e.g. for tests */
   settings?: Partial<ServerSettings>
+  /** readable log lines (events and errors): true for stdout, or where to write them */
+  logger?: boolean | LogSink
+  /** a line per request as well */
+  logRequests?: boolean
 }
 
 /** What a client error answers: the body it sent could not be read as such (the detail stays in the log). */
@@ -62,8 +64,8 @@ export { UPLOAD_PREFIX } from './areas/upload'
  */
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: opts.logger ?? false,
-    logController: new LogController({ disableRequestLogging: opts.mode === 'test' }),
+    logger: opts.logger ? { stream: readableLog(opts.logger === true ? process.stdout : opts.logger) } : false,
+    logController: logController(opts.logRequests ?? false),
   })
   const state = createState({ ...readSettings(), ...opts.settings })
   app.decorate('state', state)
@@ -76,6 +78,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (status >= 500) req.log.error(err)
     return reply.code(status).send(fail(status >= 500 ? '服务器错误' : (CLIENT_ERRORS.get(status) ?? '请求错误')))
   })
+
+  await registerCompression(app)
+  registerSecurityHeaders(app)
 
   if (opts.mode !== 'production') registerControl(app, state)
 
@@ -99,25 +104,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerBoundPhone(app)
   registerWallet(app)
   await registerTraining(app)
-  // last of the areas: it stands in for the order details only while no area above serves them
   registerAftercare(app)
   registerUnimplemented(app)
 
-  if (opts.distDir !== undefined) {
-    if (!existsSync(join(opts.distDir, 'index.html'))) {
-      throw new Error(`No app build in ${opts.distDir}: run "npx vite build --mode demo" first.`)
-    }
-    await app.register(fastifyStatic, {
-      root: opts.distDir,
-      prefix: '/',
-      cacheControl: false,
-      setHeaders(res, path) {
-        // hashed bundles never change; index.html must be fetched afresh to pick up a new build
-        const immutable = /[\\/]assets[\\/]/.test(path)
-        res.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-      },
-    })
-  }
+  if (opts.distDir !== undefined) await serveBuild(app, opts.distDir)
 
   return app
 }

@@ -1,12 +1,13 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent, watch } from 'vue'
 import App from './App.vue'
 import { appEntry } from './appEntry'
 import { startPages } from './platform'
-import { setErrorReporter } from './platform/pageStack'
+import { currentPage, setErrorReporter } from './platform/pageStack'
+import { preloadToast } from './platform/toast'
 import { isRequestFailure } from './common/request'
 import { isReported } from './kit/reported'
 import { installComponents } from './components'
-import { PagePlaceholder } from './components/page-placeholder'
+import { $urouter } from './kit/urouter'
 import './styles/base.css'
 import './platform/payStub'
 
@@ -28,5 +29,25 @@ window.addEventListener('unhandledrejection', (e) => {
 
 appEntry(app)
 installComponents(app)
-startPages(app, { fallbackPage: PagePlaceholder })
+// the stand-in of a page not written yet loads when such a route is opened, not with the first screen
+const fallbackPage = defineAsyncComponent(() => import('./components/page-placeholder/PagePlaceholder.vue'))
+// the router's login rule holds for the address the app is opened at, as for every navigation
+startPages(app, { fallbackPage, open: (url) => $urouter.reLaunch(url) })
 app.mount('#app')
+
+// index.html draws the first screen itself; it goes in the same turn as the first page comes on screen
+const boot = document.getElementById('vk-boot')
+if (boot) {
+  const stop = watch(
+    () => currentPage()?.loaded,
+    (loaded) => {
+      if (!loaded) return
+      boot.remove()
+      queueMicrotask(() => stop())
+    },
+    { flush: 'sync', immediate: true },
+  )
+}
+
+// the toast is not part of the first screen, but it must be there when the connection drops
+window.addEventListener('load', () => setTimeout(preloadToast, 0), { once: true })

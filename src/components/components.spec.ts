@@ -36,7 +36,7 @@ describe('installComponents', () => {
     })
     const wrapper = mount(Page, { global: { plugins: [{ install: installComponents }] } })
     expect(wrapper.find('.qe-empty').text()).toBe('暂无数据')
-    expect(wrapper.find('.vesk-empty img').exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.find('.vesk-empty img').exists()).toBe(true))
     const picker = () => wrapper.vm.$refs.picker as { pickerConfirm?: unknown; cancel?: unknown } | undefined
     await vi.waitFor(() => expect(typeof picker()?.pickerConfirm).toBe('function'))
     expect(typeof picker()?.cancel).toBe('function')

@@ -1,8 +1,10 @@
-import { sanitizeHtml } from './sanitize'
-
-/** Server rich text made safe for the rich-text renderer (no scripts, handlers or javascript: addresses). */
+/**
+ * Server rich text made ready for the rich-text renderer: a text, "" for none. The renderer sanitises
+ * what it draws (no scripts, handlers or javascript: addresses), so the sanitiser loads with it and
+ * not with the first screen.
+ */
 export function richTextFormat(html: unknown): string {
-  return sanitizeHtml(html)
+  return html === null || html === undefined ? '' : String(html)
 }
 
 function amountText(amount: unknown): string {

@@ -2,7 +2,7 @@
  * The paged-list loader. A page (re)starts it by pointing `minixPagingListsApi` at an endpoint, putting its
  * filter into `pagingListPostDataContent`, making `listData` a new empty list shared with its own list
  * field, and calling `pagingListToggle()`. Records are appended to `listData` in place; reach-bottom loads
- * the next page until the last.
+ * the next page until the last. `pagingListStart(api, filter, keep)` is that recipe for a list read by GET.
  *
  * Flags for the list footer (never both true):
  * - `isLoadInit`: the first page of the current start has come back;
@@ -92,6 +92,19 @@ export const pagingListMixin = defineComponent({
     /** The parameters of every page request besides the page ones; pages may override it. */
     pagingListPostData(): PagingListFilter {
       return this.pagingListPostDataContent
+    },
+    /**
+     * The recipe for a list read by GET: points the loader at `api` with `filter`, hands `keep` the new empty
+     * list to keep as the page's own list field, and starts it from the first page.
+     */
+    pagingListStart(api: string, filter: PagingListFilter, keep: (list: any[]) => void): Promise<void> {
+      this.minixPagingListsApi = api
+      this.pageingListApiMethod = 'get'
+      this.allowOnloadGetList = false
+      this.pagingListPostDataContent = filter
+      this.listData = []
+      keep(this.listData)
+      return this.pagingListToggle()
     },
     /**
      * Starts the list again from the first page. A refresh of the same list keeps its rows (moved into the

@@ -1,5 +1,3 @@
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 
 export interface ModalResult {
   confirm: boolean
@@ -15,7 +13,8 @@ export interface ModalOptions {
 }
 
 /** A confirm dialog; `success` (and the promise) get { confirm } true when the user confirmed. */
-export function showModal(opts: ModalOptions): Promise<ModalResult> {
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const { showConfirmDialog } = await import('@/platform/overlays')
   return showConfirmDialog({
     title: opts.title ?? '',
     message: String(opts.content ?? ''),
@@ -32,30 +31,27 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 
 type Callback = () => unknown
 
-// callers make a fresh call on every tap, so the window of each function lives here, not in a closure
-const windows = new Map<Callback, ReturnType<typeof setTimeout>>()
+// one window for every caller: a page calls afresh on every tap, often with a new closure each time
+// (`() => this.$refs.update.checkAppUpdate()`), so neither the closure nor the call can carry the window
+let tapWindow: ReturnType<typeof setTimeout> | undefined
 
 /**
- * Debounces `fn`, keyed by the function itself: call it on every tap with the same function (a component
- * method is bound once, so `this.someMethod` is always the same function).
- * immediate: runs at once unless it was called within `wait` ms, each call restarting the window;
- * otherwise: runs `wait` ms after the last call.
+ * Debounces taps: one window shared by every caller, however the function is written.
+ * immediate: runs at once unless debounce was called within `wait` ms, each call restarting the window;
+ * otherwise: runs the last call's function `wait` ms after the last call.
  */
 export function debounce(fn: Callback, wait = 500, immediate = false): void {
   if (typeof fn !== 'function') return
-  const pending = windows.get(fn)
+  const pending = tapWindow
   if (pending !== undefined) clearTimeout(pending)
   if (immediate) {
-    windows.set(fn, setTimeout(() => windows.delete(fn), wait))
+    tapWindow = setTimeout(() => (tapWindow = undefined), wait)
     if (pending === undefined) fn()
   } else {
-    windows.set(
-      fn,
-      setTimeout(() => {
-        windows.delete(fn)
-        fn()
-      }, wait),
-    )
+    tapWindow = setTimeout(() => {
+      tapWindow = undefined
+      fn()
+    }, wait)
   }
 }
 

@@ -3,7 +3,7 @@
  * navigateBack(1). One guard entry sits below the current one: going back lands on it, we pop a page
  * and put the current entry back.
  */
-import { entryRoute } from '@/app.config'
+import { entryRoute, findRoute } from '@/app.config'
 import { currentPage, navigateBack, onStackChange, reLaunch, type PageEntry } from './pageStack'
 
 const GUARD = 'veltaro-guard'
@@ -19,7 +19,8 @@ export function urlFromLocation(loc: Location = window.location): string {
   return hash && hash !== '/' ? hash : '/' + entryRoute
 }
 
-export function startHistorySync(): void {
+/** `open` opens an address typed or followed while the app runs (the app's router). */
+export function startHistorySync(open: (url: string) => Promise<unknown> = reLaunch): void {
   history.replaceState({ [GUARD]: true }, '', location.href)
   history.pushState({ [PAGE]: true }, '', location.href)
 
@@ -46,7 +47,8 @@ export function startHistorySync(): void {
     // an address typed or opened by a link: open that page
     const wanted = urlFromLocation()
     if (!top || pageUrl(top) !== '#' + wanted) {
-      void reLaunch(wanted).catch(() => reLaunch('/' + entryRoute))
+      const q = wanted.indexOf('?')
+      void (findRoute(q < 0 ? wanted : wanted.slice(0, q)) ? open(wanted) : reLaunch('/' + entryRoute))
     }
   })
 }

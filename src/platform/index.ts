@@ -8,6 +8,11 @@ import { startHistorySync, urlFromLocation } from './history'
 export interface StartOptions {
   /** drawn for routes whose page isn't written yet */
   fallbackPage?: Component
+  /**
+   * opens the page an address names, at start and when the address is changed by hand; the app passes
+   * its router, so its rules hold there as on every navigation (default: reLaunch)
+   */
+  open?: (url: string) => Promise<unknown>
 }
 
 /** Starts the page framework: hooks, the first page (the address's, else the entry page), address bar, title. */
@@ -18,10 +23,11 @@ export function startPages(app: App, options: StartOptions = {}): void {
   onStackChange((top) => {
     if (top) document.title = top.route.title
   })
+  const open = options.open ?? reLaunch
   const first = urlFromLocation()
   const q = first.indexOf('?')
-  startHistorySync()
-  void reLaunch(findRoute(q < 0 ? first : first.slice(0, q)) ? first : '/' + entryRoute)
+  startHistorySync(open)
+  void (findRoute(q < 0 ? first : first.slice(0, q)) ? open(first) : reLaunch('/' + entryRoute))
   document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'))
   // the demo and test builds let tests drive the stack the way a page would
   if (import.meta.env.MODE !== 'production') {

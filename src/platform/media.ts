@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 
 export interface ChosenImages {
   /** local addresses of the picked pictures (object URLs), usable as <img src> and by upload */
@@ -45,5 +43,7 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChosenImages
 export function previewImage(opts: { urls: string[]; current?: string | number }): void {
   if (!opts.urls.length) return
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-  showImagePreview({ images: opts.urls, startPosition: Math.min(start, opts.urls.length - 1), closeable: true })
+  void import('./overlays').then(({ showImagePreview }) =>
+    showImagePreview({ images: opts.urls, startPosition: Math.min(start, opts.urls.length - 1), closeable: true }),
+  )
 }

@@ -6,7 +6,6 @@
  * `amount` in yuan as sent; otherwise the sheet shows none.
  */
 import { createApp } from 'vue'
-import PaymentSheet from './PaymentSheet.vue'
 
 export type PaymentProviderName = 'wxpay' | 'alipay'
 
@@ -58,33 +57,42 @@ export function requestPayment(req: PaymentRequest): Promise<PaymentResult> {
       return
     }
     open = true
-    const host = document.createElement('div')
-    ;(document.querySelector('#app') ?? document.body).appendChild(host)
-    let settled = false
-    const finish = (result: PaymentResult, ok: boolean) => {
-      if (settled) return
-      settled = true
-      open = false
-      sheet.unmount()
-      host.remove()
-      if (ok) resolve(result)
-      else reject(result)
-    }
-    const sheet = createApp(PaymentSheet, {
-      amount: paymentAmount(req.orderInfo),
-      providerName: providerNames[req.provider] ?? req.provider,
-      onConfirm: async () => {
-        try {
-          await provider.confirm(req.orderInfo, req.provider)
-        } catch (e) {
-          const reason = (e as { errMsg?: string; message?: string } | null)?.errMsg ?? (e as Error | null)?.message ?? String(e)
-          finish({ errMsg: reason.startsWith('requestPayment:') ? reason : `requestPayment:fail ${reason}` }, false)
-          return
+    // the sheet and its UI parts load on the first payment, not with the first screen
+    import('./PaymentSheet.vue').then(
+      ({ default: PaymentSheet }) => {
+        const host = document.createElement('div')
+        ;(document.querySelector('#app') ?? document.body).appendChild(host)
+        let settled = false
+        const finish = (result: PaymentResult, ok: boolean) => {
+          if (settled) return
+          settled = true
+          open = false
+          sheet.unmount()
+          host.remove()
+          if (ok) resolve(result)
+          else reject(result)
         }
-        finish({ errMsg: PAYMENT_OK }, true)
+        const sheet = createApp(PaymentSheet, {
+          amount: paymentAmount(req.orderInfo),
+          providerName: providerNames[req.provider] ?? req.provider,
+          onConfirm: async () => {
+            try {
+              await provider.confirm(req.orderInfo, req.provider)
+            } catch (e) {
+              const reason = (e as { errMsg?: string; message?: string } | null)?.errMsg ?? (e as Error | null)?.message ?? String(e)
+              finish({ errMsg: reason.startsWith('requestPayment:') ? reason : `requestPayment:fail ${reason}` }, false)
+              return
+            }
+            finish({ errMsg: PAYMENT_OK }, true)
+          },
+          onCancel: () => finish({ errMsg: PAYMENT_CANCELED }, false),
+        })
+        sheet.mount(host)
       },
-      onCancel: () => finish({ errMsg: PAYMENT_CANCELED }, false),
-    })
-    sheet.mount(host)
+      () => {
+        open = false
+        reject({ errMsg: 'requestPayment:fail the payment sheet did not load' })
+      },
+    )
   })
 }

@@ -1,6 +1,3 @@
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
-
 export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error' | 'loading'
@@ -8,28 +5,61 @@ export interface ToastOptions {
   duration?: number
 }
 
-/** A toast as the phone's framework shows it: text only unless an icon is named. */
-export function showToast(opts: ToastOptions): void {
-  const icon = opts.icon ?? 'none'
-  vantToast({
-    message: opts.title,
-    type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
-    position: opts.position ?? 'middle',
-    duration: opts.duration ?? 1500,
-    forbidClick: false,
-  })
+type Overlays = typeof import('./overlays')
+
+let overlays: Overlays | undefined
+let waiting: Array<(o: Overlays) => void> = []
+
+// the toast loads with the first one shown; calls made meanwhile run in their order once it is there
+function withToast(fn: (o: Overlays) => void): void {
+  if (overlays) return fn(overlays)
+  waiting.push(fn)
+  if (waiting.length > 1) return
+  import('./overlays').then(
+    (o) => {
+      overlays = o
+      const calls = waiting
+      waiting = []
+      for (const call of calls) call(o)
+    },
+    (e: unknown) => {
+      waiting = []
+      console.error('[toast] the toast did not load', e)
+    },
+  )
 }
 
 let loadingShown = false
 
+/** A toast as the phone's framework shows it: text only unless an icon is named. */
+export function showToast(opts: ToastOptions): void {
+  const icon = opts.icon ?? 'none'
+  // one toast at a time: this one takes the loading indicator's place, so hiding that must leave it be
+  loadingShown = false
+  withToast((o) =>
+    o.showToast({
+      message: opts.title,
+      type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
+      position: opts.position ?? 'middle',
+      duration: opts.duration ?? 1500,
+      forbidClick: false,
+    }),
+  )
+}
+
 export function showLoading(title = ''): void {
   loadingShown = true
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  withToast((o) => o.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
 }
 
 /** Hides the loading indicator; a text toast that is showing stays. */
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withToast((o) => o.closeToast())
+}
+
+/** Loads the toast ahead of its first use, so a message can still be shown once the network is gone. */
+export function preloadToast(): void {
+  withToast(() => undefined)
 }

@@ -220,4 +220,12 @@ test('a timed-out ticket cannot be paid, and the cashier leaves when its count r
   )
   await expect(visiblePage(page).locator('.cashier__notice')).toContainText('00:00:0')
   await expect.poll(() => routeOf(page), { timeout: 5000 }).toMatch(new RegExp(`^${PLACE_ORDER}`))
+
+  // opened with no time left at all: it goes back at once
+  await page.evaluate(
+    (url) => (window as unknown as { __vkPages: { navigateTo(u: string): Promise<void> } }).__vkPages.navigateTo(url),
+    `/${CASHIER}?sn=${encodeURIComponent(sn)}&timeOut=0&money=30.00&type=1`,
+  )
+  await expect.poll(() => routeOf(page)).toMatch(new RegExp(`^${PLACE_ORDER}`))
+  await expect(visiblePage(page)).toHaveAttribute('data-route', PLACE_ORDER)
 })

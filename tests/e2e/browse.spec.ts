@@ -171,7 +171,9 @@ test.describe('messages', () => {
     ['technician', '13800000004', 'pages/shifu/index', 'pages/shifu/dingdan/orderDetails/orderDetails'],
     ['customer', '13800000001', 'pages/yonghu/index', 'pages/yonghu/dingdan/orderDetails/orderDetails'],
   ] as const) {
-  test(`should open the ${role} messages by jump type and draw a hostile body without running it`, async ({ page, request }) => {
+  test(`should open the ${role} messages by jump type and draw a hostile body without running it`, async ({ page, request, allowConsoleError }) => {
+    // parsing the hostile body meets the page's script policy, which blocks its handler
+    allowConsoleError(/Content Security Policy/)
     await signIn(page, request, phone)
     await page.goto(`/#/${base}/news/news`)
     const cards = visiblePage(page).locator('.message-list__card')

@@ -265,7 +265,9 @@ test.describe('service details', () => {
     await expect(page).toHaveURL(/#\/pages\/yonghu\/index\/placeOrder\/placeOrder\?id=1$/)
   })
 
-  test('should draw pasted rich text without running its script', async ({ page }) => {
+  test('should draw pasted rich text without running its script', async ({ page, allowConsoleError }) => {
+    // the pasted handler, had it survived, is refused by the page's content security policy as well
+    allowConsoleError(/Content Security Policy/)
     await page.goto(`/#/${DETAILS}?aid=${WALL_PAINT}&city=&type=2`)
     const details = page.locator('.service-details__rich')
     await expect(details).toContainText('施工工艺')

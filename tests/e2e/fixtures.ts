@@ -46,6 +46,11 @@ export function watchContext(context: BrowserContext, guard: ConsoleGuard): void
   })
 }
 
+/** What the guard would fail the test for: the problems no pattern allowed. */
+export function unexpectedProblems(guard: ConsoleGuard): ConsoleProblem[] {
+  return guard.problems.filter((p) => !guard.allowed.some((re) => re.test(p.text)))
+}
+
 export const test = base.extend<Fixtures & Options>({
   allowedConsoleErrors: [[], { option: true }],
 
@@ -61,7 +66,7 @@ export const test = base.extend<Fixtures & Options>({
       // on the context, so pages the test opens later are watched too
       watchContext(context, guard)
       await use(guard)
-      const unexpected = guard.problems.filter((p) => !guard.allowed.some((re) => re.test(p.text)))
+      const unexpected = unexpectedProblems(guard)
       if (unexpected.length) {
         throw new Error(
           `The page logged ${unexpected.length} unexpected error(s):\n` +

@@ -46,9 +46,18 @@ test('should switch to every tab and keep the tab pages alive', async ({ page })
   await expect(page.locator('.vk-page')).toHaveCount(4)
 })
 
+/** Any token passes the app's login check; the held API never judges it. */
+async function holdApiSignedIn(page: Page) {
+  await holdApi(page)
+  await page.addInitScript(() => {
+    // about:blank between the routes has no storage
+    if (location.protocol.startsWith('http')) localStorage.setItem('token', JSON.stringify('e2e-token'))
+  })
+}
+
 test('should open every route directly with its title and drawn bar', async ({ page }) => {
   test.setTimeout(120_000)
-  await holdApi(page)
+  await holdApiSignedIn(page)
   for (const r of routes) {
     await page.goto('about:blank')
     await page.goto(`/#/${r.path}?from=e2e`)
@@ -56,6 +65,20 @@ test('should open every route directly with its title and drawn bar', async ({ p
     await expect(visiblePage(page)).toHaveAttribute('data-route', r.path)
     await expect(page.locator('.vk-tabbar'), r.path).toHaveCount(r.isTabBar ? 1 : 0)
   }
+})
+
+const ADDRESS_BOOK = 'pages/yonghu/wode/addressManagement/addressManagement'
+
+test('should open the login page for the address of a login-only page while logged out', async ({ page }) => {
+  await holdApi(page)
+  await page.goto(`/#/${ADDRESS_BOOK}`)
+  await expect(page).toHaveTitle('登录')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/tabBar/logon/logon')
+  // an address typed while the app runs follows the same rule
+  await page.goto('/')
+  await expect(page).toHaveTitle('首页')
+  await page.evaluate((r) => (location.hash = `#/${r}`), ADDRESS_BOOK)
+  await expect(page).toHaveTitle('登录')
 })
 
 test('should never reach the technician main pages or the login page by switching tabs', async ({ page }) => {

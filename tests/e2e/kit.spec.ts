@@ -1,13 +1,28 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { api } from './helpers'
 
-// The kit's filters as templates reach them, in a real browser: the app's own globals.
-async function richTextFormat(page: Page, html: string): Promise<string> {
-  return page.evaluate((h) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
-    return (app.config.globalProperties.richTextFormat as (x: string) => string)(h)
-  }, html)
+// Server rich text as the user meets it: in the service details, drawn by the rich-text renderer.
+const DETAILS = 'pages/yonghu/index/serviceDetails/serviceDetails'
+
+/** Opens the service details with `html` as the service's rich text; resolves with what was drawn. */
+async function drawRichText(page: Page, html: string): Promise<string> {
+  await page.unrouteAll()
+  await page.route(`**${api('post6393ec0f9bafd')}?*`, async (route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    body.data.fuwuxiangqing = html
+    await route.fulfill({ response, json: body })
+  })
+  await page.goto('about:blank')
+  await page.goto(`/#/${DETAILS}?aid=1&city=&type=2`)
+  const rich = page.locator('.service-details__rich')
+  await expect(rich).toBeAttached()
+  return rich.evaluate((el) => el.innerHTML)
 }
+
+// the payloads' own handlers, had they survived, are refused by the page's content security policy too
+test.use({ allowedConsoleErrors: [/Content Security Policy/] })
 
 const payloads = [
   '<p>ok</p><script>window.__xss = "script"</script>',
@@ -22,26 +37,17 @@ const payloads = [
 ]
 
 test('should make server rich text harmless before it reaches the page', async ({ page }) => {
-  await page.goto('/')
   for (const payload of payloads) {
-    const clean = await richTextFormat(page, payload)
+    const clean = await drawRichText(page, payload)
     expect(clean, payload).not.toMatch(/<script|\son\w+=|javascript:|<iframe|<form/i)
-    // drawn and clicked, the cleaned text runs nothing
-    await page.evaluate((html) => {
-      const box = document.createElement('div')
-      box.id = 'rich-probe'
-      box.innerHTML = html
-      document.body.appendChild(box)
-      box.querySelector<HTMLElement>('#x')?.click()
-    }, clean)
-    await page.waitForTimeout(50)
+    // clicked, the drawn text runs nothing
+    const target = page.locator('.service-details__rich #x')
+    if (await target.count()) await target.click()
     expect(await page.evaluate(() => (window as unknown as { __xss?: string }).__xss), payload).toBeUndefined()
-    await page.evaluate(() => document.getElementById('rich-probe')?.remove())
   }
 })
 
 test('should keep ordinary rich text as it came', async ({ page }) => {
-  await page.goto('/')
   const html = '<p><strong>空调清洗</strong></p><img src="https://img.example/1.png" alt="图"><a href="https://example.com/a">详情</a>'
-  expect(await richTextFormat(page, html)).toBe(html)
+  expect(await drawRichText(page, html)).toBe(html)
 })

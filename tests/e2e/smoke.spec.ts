@@ -1,4 +1,4 @@
-import { expect, failNext, test } from './fixtures'
+import { expect, failNext, test, unexpectedProblems } from './fixtures'
 
 // The harness itself: the built app is served, and the console guard fails what it should.
 
@@ -11,25 +11,29 @@ test('should serve the built app at "/" with the demo back end on the same origi
 })
 
 const problems = [
-  ['a console.error', () => console.error('deliberate console error')],
-  ['an uncaught error', () => void setTimeout(() => { throw new Error('deliberate uncaught error') })],
-  ['an unhandled rejection', () => void Promise.reject(new Error('deliberate rejection'))],
+  ['a console.error', 'console.error', () => console.error('deliberate console error')],
+  ['an uncaught error', 'pageerror', () => void setTimeout(() => { throw new Error('deliberate uncaught error') })],
+  ['an unhandled rejection', 'pageerror', () => void Promise.reject(new Error('deliberate rejection'))],
 ] as const
 
 test.describe('the console guard', () => {
-  for (const [name, cause] of problems) {
-    test(`should fail a test whose page logs ${name}`, async ({ page }) => {
-      test.fail() // the guard's failure is the expected outcome; a pass here means the guard missed it
+  for (const [name, kind, cause] of problems) {
+    test(`should hold ${name} against the test`, async ({ page, consoleGuard, allowConsoleError }) => {
       await page.goto('/')
       await page.evaluate(cause)
-      await page.waitForTimeout(100) // let the event reach the test before teardown
+      const verdict = () => unexpectedProblems(consoleGuard).map((p) => ({ kind: p.kind, deliberate: /deliberate/.test(p.text) }))
+      await expect.poll(verdict).toEqual([{ kind, deliberate: true }])
+      // seen and judged: allowing it now lets this test end green
+      allowConsoleError(/deliberate/)
+      expect(unexpectedProblems(consoleGuard)).toEqual([])
     })
 
-    test(`should let a test pass that allowed ${name}`, async ({ page, allowConsoleError }) => {
+    test(`should let a test pass that allowed ${name}`, async ({ page, consoleGuard, allowConsoleError }) => {
       allowConsoleError(/deliberate/)
       await page.goto('/')
       await page.evaluate(cause)
-      await page.waitForTimeout(100)
+      await expect.poll(() => consoleGuard.problems.length).toBe(1)
+      expect(unexpectedProblems(consoleGuard)).toEqual([])
     })
   }
 

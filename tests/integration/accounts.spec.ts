@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
 import { takeCode } from '../../server/areas/accounts/sms'
 import { DEFAULT_DEMO_PASSWORD, seedAccounts } from '../../server/seed-accounts'
-import { apiUrls, type ApiKey } from '@/common/api'
+import { endpointCaller } from './serverCalls'
 import type { SignInReply, UserInfo } from '@/common/types/user'
 
 let app: FastifyInstance
@@ -15,16 +15,7 @@ let phoneSeq = 0
 /** A phone nobody has used in this run. */
 const freshPhone = () => `139${String(10_000_000 + ++phoneSeq).slice(-8)}`
 
-async function call<T = unknown>(key: ApiKey, body: object = {}, token?: string, method: 'GET' | 'POST' = 'POST') {
-  const res = await app.inject({
-    method,
-    url: '/api' + apiUrls[key],
-    headers: token ? { 'x-token': token } : {},
-    ...(method === 'POST' ? { payload: body } : { query: body as Record<string, string> }),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { code: number | string; msg: string; data: T }
-}
+const call = endpointCaller(() => app)
 
 const sendCode = (mobile: unknown, type: unknown = 1, token?: string, extra: object = {}) =>
   call('GetVerifyCode', { is_test: 0, mobile, type, ...extra }, token)

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
 import { reset } from '../../server/state'
-import { apiUrls, type ApiKey } from '@/common/api'
+import { endpointCaller } from './serverCalls'
 import type { AddressRecord } from '@/common/types/address'
 import type { PageObject } from '@/common/types/paging'
 import type { SignInReply } from '@/common/types/user'
@@ -12,16 +12,7 @@ import type { SignInReply } from '@/common/types/user'
 let app: FastifyInstance
 let clock = Date.UTC(2025, 2, 3, 2)
 
-async function call<T = unknown>(key: ApiKey, params: object, token?: string, method: 'GET' | 'POST' = 'POST') {
-  const res = await app.inject({
-    method,
-    url: '/api' + apiUrls[key],
-    headers: token ? { 'x-token': token } : {},
-    ...(method === 'POST' ? { payload: params } : { query: params as Record<string, string> }),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { code: number | string; msg: string; data: T }
-}
+const call = endpointCaller(() => app)
 
 async function signIn(phone: string): Promise<string> {
   const reply = await call<SignInReply>('post5c78dbfd977cf', { account: phone, account_type: 'mobile', password: 'veltaro123' })

@@ -5,9 +5,9 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
 import { recordUpload } from './uploads'
-import { DEFAULT_AVATAR, openSession } from '../../server/areas/accounts/users'
+import { DEFAULT_AVATAR } from '../../server/areas/accounts/users'
 import { reset } from '../../server/state'
-import { endpointCaller, type Reply } from './serverCalls'
+import { endpointCaller, sessionOpener, type Reply } from './serverCalls'
 import type { EvaluationRecord } from '@/common/types/catalogue'
 import type { PageObject } from '@/common/types/paging'
 import type { CourseChapter } from '@/common/types/training'
@@ -15,7 +15,7 @@ import type { CourseChapter } from '@/common/types/training'
 let app: FastifyInstance
 const call = endpointCaller(() => app)
 
-const tokenOf = (userId: number) => openSession(app.state, app.state.users.get(userId)!)
+const tokenOf = sessionOpener(() => app)
 /** A confirmed ("40") order of the customer, made through the control surface. */
 async function confirmedOrder(token: string, serviceId = 1): Promise<number> {
   const res = await app.inject({ method: 'POST', url: '/__test/aftercare/order', headers: { 'x-token': token }, payload: { serviceId } })

@@ -4,32 +4,20 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
-import { openSession } from '../../server/areas/accounts/users'
 import { NOTIFY_PATH, PAYSTUB_CONFIRM } from '../../server/areas/orders/paystub'
 import { nextId } from '../../server/ids'
 import { reset } from '../../server/state'
-import { apiUrls, type ApiKey } from '@/common/api'
+import { endpointCaller, sessionOpener } from './serverCalls'
 import type { CouponRecord, PayInfo, PayTicket, TechnicianSummary } from '@/common/types/booking'
 import type { PageObject } from '@/common/types/paging'
 
 let app: FastifyInstance
 let clock = new Date(2025, 0, 6, 9, 0).getTime()
 
-type Reply<T> = { code: number | string; msg: string; data: T }
-
-async function call<T = unknown>(key: ApiKey, params: object, token: string, method: 'GET' | 'POST' = 'POST'): Promise<Reply<T>> {
-  const res = await app.inject({
-    method,
-    url: '/api' + apiUrls[key],
-    headers: token ? { 'x-token': token } : {},
-    ...(method === 'POST' ? { payload: params } : { query: params as Record<string, string> }),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Reply<T>
-}
+const call = endpointCaller(() => app)
 
 /** A signed-in seeded account: 1 the customer (two addresses, aid 1 default), 4 and 5 certified technicians. */
-const tokenOf = (userId: number) => openSession(app.state, app.state.users.get(userId)!)
+const tokenOf = sessionOpener(() => app)
 const user = (id: number) => app.state.users.get(id)!
 
 const p2 = (n: number) => String(n).padStart(2, '0')

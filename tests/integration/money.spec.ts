@@ -6,11 +6,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
 import { recordUpload } from './uploads'
 import { smsKey } from '../../server/areas/accounts/sms'
-import { openSession } from '../../server/areas/accounts/users'
 import { VERIFIED_TTL_MS } from '../../server/areas/boundphone'
 import { creditCompletedOrder } from '../../server/areas/wallet'
 import { reset } from '../../server/state'
-import { endpointCaller } from './serverCalls'
+import { endpointCaller, sessionOpener } from './serverCalls'
 import type { PageObject } from '@/common/types/paging'
 import type { MoneyLogEntry, WalletSummary } from '@/common/types/wallet'
 
@@ -19,7 +18,7 @@ let clock = new Date(2025, 2, 10, 9, 0).getTime()
 
 const call = endpointCaller(() => app)
 
-const tokenOf = (userId: number) => openSession(app.state, app.state.users.get(userId)!)
+const tokenOf = sessionOpener(() => app)
 const user = (id: number) => app.state.users.get(id)!
 const summary = async (token: string) => (await call<WalletSummary>('post63a40c3de3261', {}, token, 'GET')).data
 const records = async (token: string, filter: object) => (await call<PageObject<MoneyLogEntry>>('post636dfee37deef', filter, token, 'GET')).data.data

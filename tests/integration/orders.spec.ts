@@ -4,29 +4,18 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
-import { openSession } from '../../server/areas/accounts/users'
 import { CONTROL_PREFIX } from '../../server/control'
 import { reset } from '../../server/state'
+import { endpointCaller, sessionOpener, type Reply } from './serverCalls'
 import type { StoredOrder } from '../../server/areas/orders/model'
-import { apiUrls, type ApiKey } from '@/common/api'
+import type { ApiKey } from '@/common/api'
 import type { CancelReason, ServiceOrderDetails, ServiceOrderRow, TechnicianApplication } from '@/common/types/order'
 import type { PageObject } from '@/common/types/paging'
 
 let app: FastifyInstance
 const clock = new Date(2025, 2, 3, 9, 0).getTime()
 
-type Reply<T> = { code: number | string; msg: string; data: T }
-
-async function call<T = unknown>(key: ApiKey, params: object, token: string, method: 'GET' | 'POST' = 'POST'): Promise<Reply<T>> {
-  const res = await app.inject({
-    method,
-    url: '/api' + apiUrls[key],
-    headers: token ? { 'x-token': token } : {},
-    ...(method === 'POST' ? { payload: params } : { query: params as Record<string, string> }),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Reply<T>
-}
+const call = endpointCaller(() => app)
 
 async function control(path: string, body: object) {
   const res = await app.inject({ method: 'POST', url: CONTROL_PREFIX + path, payload: body })
@@ -34,7 +23,7 @@ async function control(path: string, body: object) {
 }
 
 // seeded accounts: 1 the customer; technicians 2 (-1), 3 (under review), 4 (certified, working), 5 (certified, resting), 6 (rejected)
-const tokenOf = (userId: number) => openSession(app.state, app.state.users.get(userId)!)
+const tokenOf = sessionOpener(() => app)
 const user = (id: number) => app.state.users.get(id)!
 const orders = () => [...app.state.booking.orders.values()]
 const seeded = (status: string): StoredOrder => orders().find((o) => o.status === status)!

@@ -3,8 +3,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
-import { openSession } from '../../server/areas/accounts/users'
 import { reset } from '../../server/state'
+import { endpointCaller, sessionOpener, type Reply } from './serverCalls'
 import { apiUrls, type ApiKey } from '@/common/api'
 import type { PageObject } from '@/common/types/paging'
 import type { CheckInState, PointsLogEntry, PointsOrder, PointsOrderTicket } from '@/common/types/points'
@@ -13,22 +13,11 @@ import type { CommissionSummary, MoneyLogEntry, ReferredUser } from '@/common/ty
 let app: FastifyInstance
 let clock = new Date(2025, 0, 6, 9, 0).getTime()
 
-type Reply<T> = { code: number | string; msg: string; data: T }
-
-async function call<T = unknown>(key: ApiKey, params: object, token: string, method: 'GET' | 'POST' = 'POST'): Promise<Reply<T>> {
-  const res = await app.inject({
-    method,
-    url: '/api' + apiUrls[key],
-    headers: token ? { 'x-token': token } : {},
-    ...(method === 'POST' ? { payload: params } : { query: params as Record<string, string> }),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Reply<T>
-}
+const call = endpointCaller(() => app)
 const get = <T>(key: ApiKey, params: object, token: string) => call<T>(key, params, token, 'GET')
 
 /** Seeded: account 1 the customer (1200 points, addresses 1 and 2), 7 and 8 invited by it; 4 a technician (300 points, address 3). */
-const tokenOf = (userId: number) => openSession(app.state, app.state.users.get(userId)!)
+const tokenOf = sessionOpener(() => app)
 const user = (id: number) => app.state.users.get(id)!
 /** seeded goods: 1 points only (300), 2 with cash 25.00 (800), 4 the last one in stock (200 + 9.90) */
 const goods = (id: number) => app.state.points.goods.get(id)!

@@ -3,28 +3,21 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
-import { openSession } from '../../server/areas/accounts/users'
 import { reset } from '../../server/state'
-import { apiUrls, type ApiKey } from '@/common/api'
+import { endpointCaller, sessionOpener } from './serverCalls'
+import type { ApiKey } from '@/common/api'
 import type { RankedTechnician, SearchHistoryItem, ServiceInfo } from '@/common/types/catalogue'
 import type { MessageListItem, MessageRecord } from '@/common/types/message'
 import type { PageObject } from '@/common/types/paging'
 
 let app: FastifyInstance
-type Reply<T> = { code: number | string; msg: string; data: T }
 
-async function call<T = unknown>(key: ApiKey, params: Record<string, string> = {}, token = '', method: 'GET' | 'POST' = 'GET') {
-  const res = await app.inject({
-    method,
-    url: '/api' + apiUrls[key],
-    headers: token ? { 'x-token': token } : {},
-    ...(method === 'POST' ? { payload: params } : { query: params }),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Reply<T>
-}
+const endpoint = endpointCaller(() => app)
+// these endpoints are mostly read, so GET is the default here
+const call = <T = unknown>(key: ApiKey, params: Record<string, string> = {}, token = '', method: 'GET' | 'POST' = 'GET') =>
+  endpoint<T>(key, params, token, method)
 
-const tokenOf = (userId: number) => openSession(app.state, app.state.users.get(userId)!)
+const tokenOf = sessionOpener(() => app)
 const search = (keyword: string, token = '', page = '1') => call<PageObject<ServiceInfo>>('post63e31a3429eb4', { keyword, city: '郑州', page }, token)
 const history = async (token: string, user_id = '') =>
   (await call<SearchHistoryItem[]>('post63e2fae107573', { user_id }, token)).data.map((h) => h.lishijilu)

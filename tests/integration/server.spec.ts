@@ -1,9 +1,14 @@
 // @vitest-environment node
 import Fastify, { type FastifyInstance } from 'fastify'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { apiUrls } from '../../src/common/api/index'
 import { buildServer } from '../../server/app'
 import { requireUser } from '../../server/auth'
+import { logLine } from '../../server/log'
 import { ok, paginate } from '../../server/reply'
 import { registerUnimplemented } from '../../server/routes'
 import type { ServerMode } from '../../server/types'
@@ -284,6 +289,83 @@ describe('the demo back end in production mode', () => {
 describe('the app build', () => {
   it('should refuse to start without a build in distDir', async () => {
     await expect(buildServer({ mode: 'demo', distDir: '/nonexistent/dist' })).rejects.toThrow(/vite build/)
+  })
+
+  describe('served as a static app host serves it', () => {
+    // a build of two files, each large enough to be worth compressing
+    const dist = mkdtempSync(join(tmpdir(), 'veltaro-dist-'))
+    const html = `<!doctype html><html><body>${'<p>首页</p>'.repeat(200)}</body></html>`
+    const script = `export const cards = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, title: '空调清洗' })))}`
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), html)
+    writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), script)
+
+    let app: FastifyInstance
+    beforeAll(async () => {
+      app = await buildServer({ mode: 'demo', distDir: dist })
+    })
+    afterAll(() => app.close())
+
+    const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, identity: (b) => b }
+
+    it.each([
+      ['/', 'br, gzip', 'br', html, 'no-cache'],
+      ['/index.html', 'gzip', 'gzip', html, 'no-cache'],
+      ['/assets/index-Ab12Cd34.js', 'gzip, deflate, br', 'br', script, 'public, max-age=31536000, immutable'],
+      ['/assets/index-Ab12Cd34.js', '', 'identity', script, 'public, max-age=31536000, immutable'],
+    ])('should send %s to "%s" as %s with cache-control %j', async (url, accept, encoding, body, cache) => {
+      const res = await app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding)
+      expect(res.headers['cache-control']).toBe(cache)
+      expect(decode[encoding]!(res.rawPayload).toString()).toBe(body)
+    })
+
+    it('should compress a JSON reply of the API', async () => {
+      const res = await app.inject({ url: '/api' + apiUrls.post63db794652122 + '?page=1&limit=15&type=0', headers: { 'accept-encoding': 'gzip' } })
+      expect(res.headers['content-encoding']).toBe('gzip')
+      expect(JSON.parse(gunzipSync(res.rawPayload).toString())).toMatchObject({ code: 1, data: { current_page: 1 } })
+    })
+
+    it.each(['/', '/assets/index-Ab12Cd34.js', '/api' + UNSERVED, '/k4817/wechat/3.png'])('should send the security headers with %s', async (url) => {
+      const res = await app.inject({ url })
+      expect(res.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+      })
+      const csp = String(res.headers['content-security-policy'])
+      expect(csp).toContain("frame-ancestors 'none'")
+      expect(csp).toMatch(/script-src 'self'(;|$)/)
+    })
+  })
+})
+
+describe('the console', () => {
+  it.each([
+    ['an event', { time: 0, level: 30, msg: 'service order created', user: 7 }, /^\d\d:\d\d:\d\d service order created$/],
+    ['a request', { time: 0, level: 30, msg: 'request completed', res: { statusCode: 200 }, responseTime: 3.4 }, / request completed 200 3 ms$/],
+    ['an error with its stack', { time: 0, level: 50, msg: 'boom', err: { stack: 'Error: boom\n    at x' } }, / error: boom\nError: boom\n {4}at x$/],
+  ])('should write %s as a line for people', (_name, record, line) => {
+    expect(logLine(JSON.stringify(record))).toMatch(line)
+  })
+
+  it.each([
+    [false, []],
+    [true, ['incoming request GET /probe/crash', 'request completed 500']],
+  ])('should log an error with its stack, and requests only when asked (%s)', async (logRequests, requestLines) => {
+    const lines: string[] = []
+    const app = await buildServer({ mode: 'test', logger: { write: (l) => lines.push(l) }, logRequests })
+    app.get('/probe/crash', async () => {
+      throw new Error('secret detail')
+    })
+    await app.inject({ url: '/probe/crash' })
+    await app.close()
+    const text = lines.join('')
+    expect(text).toMatch(/error: secret detail\nError: secret detail\n {4}at /)
+    for (const l of requestLines) expect(text).toContain(l)
+    expect(text.includes('incoming request')).toBe(logRequests)
+    expect(text).not.toContain('{"')
   })
 })
 

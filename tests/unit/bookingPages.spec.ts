@@ -345,7 +345,7 @@ describe('cashier', () => {
 
   it.each([
     ['a deposit', 'type=1&timeOut=900', '13'],
-    ['a quotation', 'type=2&timeOut=0', '13'],
+    ['a quotation', 'type=2&timeOut=600', '13'],
     ['no type', 'timeOut=', '13'],
     ['a points order', 'type=3&timeOut=', 14],
   ])('prepares WeChat Pay for %s with order_config_id %j', async (_t, query, configId) => {

@@ -291,6 +291,25 @@ describe('page rules and delayed navigation', () => {
     expect(stackPaths()).toEqual([MY])
   })
 
+  it('should give a page that exposes nothing (script setup) the mixin\'s members in its hooks', async () => {
+    frame.wrapper.unmount()
+    const closed = defineComponent({
+      setup(_, { expose }) {
+        expose()
+        return () => h('div')
+      },
+    })
+    frame = await mountFrame(() => closed)
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await open(DETAILS)
+    const entry = top()
+    topPage().pageTimeout(() => void topPage().$urouter.redirectTo(CASHIER), 500)
+    await navigateBack(1) // its onUnload clears the page's timers
+    await settle()
+    expect(pendingPageTimers(entry)).toBe(0)
+    expect(reported).not.toHaveBeenCalled()
+  })
+
   it('should make a page\'s own late navigation a logged no-op after its unload', async () => {
     await open(DETAILS, PLACE_ORDER)
     const page = topPage()

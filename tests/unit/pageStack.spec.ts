@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/PageHost.vue'
@@ -150,6 +150,7 @@ describe('page stack lifecycle', () => {
   })
 
   it('should switch instead of pushing a tab page, and refuse a path that is not a route', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await navigateTo(MY)
     await settle()
     expect(getCurrentPages().map((p) => short(p.path))).toEqual(['my'])
@@ -158,6 +159,13 @@ describe('page stack lifecycle', () => {
     await expect(navigateTo('/pages/yonghu/index/searchResult/searchResult')).rejects.toBeTruthy()
     await expect(switchTab(LOGIN)).rejects.toBeTruthy()
     await expect(switchTab(MASTER_HOME)).rejects.toBeTruthy()
+    // each refusal is logged for the developer
+    expect(warn.mock.calls.map(([, msg]) => String(msg).replace(/ page .*/, ''))).toEqual([
+      'navigateTo:fail',
+      'navigateTo:fail',
+      'switchTab:fail',
+      'switchTab:fail',
+    ])
   })
 
   it('should open the home page when going back from a page opened directly', async () => {

@@ -240,6 +240,21 @@ describe('pagingListMixin', () => {
     expect(calls).toHaveLength(1)
   })
 
+  it('should start a GET list with its filter in a new list that the page keeps as its own', async () => {
+    void page.DataListFunc('10')
+    await answer(0, pageOf(orders('10', 1, 15), 1, 2))
+    const before = page.orderList
+    void page.pagingListStart(LIST_API, { dingdanzhuangtai: '20' }, (list) => (page.orderList = list))
+    expect(method).toBe('get')
+    expect(calls[1]).toMatchObject({ path: LIST_API, params: { dingdanzhuangtai: '20', page: 1, limit: 15 } })
+    expect(page.orderList).not.toBe(before)
+    expect(page.orderList).toBe(page.listData)
+    expect(page.orderList).toHaveLength(0)
+    await answer(1, pageOf(orders('20', 1, 3), 1, 1))
+    expect(page.orderList.map((o) => o.tab)).toEqual(['20', '20', '20'])
+    expect(flags()).toEqual({ loadedAll: true, noData: false, length: 3, init: true })
+  })
+
   it('should post when the page asks for it', async () => {
     page.minixPagingListsApi = LIST_API
     page.pageingListApiMethod = 'post'

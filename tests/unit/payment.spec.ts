@@ -2,6 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { paymentAmount, requestPayment, setPaymentProvider } from '@/platform/payment'
 
+// the sheet is a chunk of its own: let it load and draw
+async function drawn(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 const button = (text: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('.vk-pay-sheet button')].find((b) => b.textContent?.includes(text))!
 
@@ -26,7 +32,7 @@ describe('the payment sheet', () => {
     const confirm = vi.fn(() => new Promise<void>((r) => (pay = r)))
     setPaymentProvider({ confirm })
     const first = requestPayment({ provider: 'wxpay', orderInfo: { amount: '5.00' } })
-    await flushPromises()
+    await drawn()
     await expect(requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toEqual({
       errMsg: 'requestPayment:fail another payment is in progress',
     })
@@ -39,7 +45,7 @@ describe('the payment sheet', () => {
     expect(document.querySelector('.vk-pay-sheet')).toBeNull()
     // closed: the next payment opens its own sheet
     const next = requestPayment({ provider: 'wxpay', orderInfo: {} })
-    await flushPromises()
+    await drawn()
     expect(document.querySelector('.vk-pay-sheet__amount')).toBeNull()
     button('取消').click()
     await expect(next).rejects.toEqual({ errMsg: 'requestPayment:fail canceled' })

@@ -262,13 +262,14 @@ describe('completing a request', () => {
     ['HTTP 500', () => http.mockResolvedValue(reply(500))],
     ['HTTP 401', () => http.mockResolvedValue(reply(401))],
     ['no connection', () => http.mockRejectedValue({ errMsg: 'request:fail' })],
-  ])('stops the pull-down and hides loading once after %s', async (_name, arrange) => {
+    ['an expired login', () => http.mockResolvedValue(reply(200, { code: -201, msg: 'x', data: null }))],
+  ])('stops the pull-down, hides loading and runs the call\'s own complete once after %s', async (_name, arrange) => {
     arrange()
-    await api()
-      .get('/k4817/x', {})
-      .catch(() => undefined)
+    const complete = vi.fn()
+    await settlement(api().get('/k4817/x', {}, { complete }))
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
     expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(complete).toHaveBeenCalledTimes(1)
   })
 
   it('marks its own rejections as already reported, and nothing else', async () => {

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { debounce } from '@/kit/util'
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  // the window is shared by every caller: let it close before the next test
+  vi.runOnlyPendingTimers()
+  vi.useRealTimers()
+})
 
 describe('debounce', () => {
   it('should run at once on the first tap and not again for taps within the window (immediate)', () => {
@@ -19,13 +23,27 @@ describe('debounce', () => {
     expect(check).toHaveBeenCalledTimes(2)
   })
 
-  it('should keep the window of each function apart', () => {
-    const a = vi.fn()
-    const b = vi.fn()
-    debounce(a, 1000, true)
-    debounce(b, 1000, true)
-    debounce(a, 1000, true)
-    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 1])
+  // how a page may write its tap: what it hands to debounce on each tap
+  const ways: Array<[string, (check: () => void) => () => () => void]> = [
+    ['the same function every time', (check) => {
+      const fn = () => check()
+      return () => fn
+    }],
+    ['a new closure per tap', (check) => () => () => check()],
+    ['a new bound function per tap', (check) => () => check.bind(null)],
+  ]
+
+  it.each(ways)('should run one check for three taps within a second, passing %s', (_name, way) => {
+    const check = vi.fn()
+    const tap = way(check)
+    for (let i = 0; i < 3; i++) {
+      debounce(tap(), 1000, true)
+      vi.advanceTimersByTime(400)
+    }
+    expect(check).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1000)
+    debounce(tap(), 1000, true)
+    expect(check).toHaveBeenCalledTimes(2)
   })
 
   it('should run once, wait ms after the last call, without immediate', () => {

@@ -33,6 +33,10 @@ export interface RequestConfig {
   responseType: string
   success: (...args: unknown[]) => void
   fail: (...args: unknown[]) => void
+  /**
+   * runs after the layer's own completion step, whatever the outcome: also when an expired login leaves
+   * the promise waiting for ever, so a caller's "busy" flag can still be cleared
+   */
   complete: (...args: unknown[]) => void
 }
 
@@ -242,6 +246,7 @@ export class Request {
     } finally {
       stopPullDownRefresh()
       hideLoading()
+      final.complete()
     }
   }
 }

@@ -28,6 +28,12 @@ export const codeChecks = (code: unknown): FieldCheck[] => [
   [code, 'captcha', '请输入正确的验证码'],
 ]
 
+/** The bound-phone steps' code: the sign-in checks, then exactly four characters. */
+export const fourCharCodeChecks = (code: unknown): FieldCheck[] => [
+  ...codeChecks(code),
+  [code, () => validate(code, 'length', '4'), '请输入4位验证码'],
+]
+
 export const passwordChecks = (password: unknown): FieldCheck[] => [
   [password, 'require', '请输入密码'],
   [password, 'password', '请输入正确的密码'],

@@ -24,13 +24,7 @@ export const evaluationPageMixin = defineComponent({
   },
   methods: {
     dataListFunc(): void {
-      this.minixPagingListsApi = apiUrls.post6393f56c84ece
-      this.pageingListApiMethod = 'get'
-      this.allowOnloadGetList = false
-      this.pagingListPostDataContent = { freeweixiufuwu_id: this.id }
-      this.listData = []
-      this.dataList = this.listData
-      void this.pagingListToggle()
+      void this.pagingListStart(apiUrls.post6393f56c84ece, { freeweixiufuwu_id: this.id }, (list) => (this.dataList = list))
     },
   },
 })

@@ -17,13 +17,7 @@ export function defineMessageListPage(name: string, inbox: MessageInbox) {
       return { dataList: [] as MessageListItem[] }
     },
     onLoad() {
-      this.minixPagingListsApi = apiUrls[inbox.list]
-      this.pageingListApiMethod = 'get'
-      this.allowOnloadGetList = false
-      this.pagingListPostDataContent = {}
-      this.listData = []
-      this.dataList = this.listData
-      void this.pagingListToggle()
+      void this.pagingListStart(apiUrls[inbox.list], {}, (list) => (this.dataList = list))
     },
     methods: {
       open(item: MessageListItem): void {

@@ -7,7 +7,10 @@ export const veskCountdownProps = {
 
 export type VeskCountdownProps = ExtractPublicPropTypes<typeof veskCountdownProps>
 
-/** The default slot's texts, each two digits: whole days, then hours 00-23, minutes, seconds. */
+/**
+ * The default slot's texts, each at least two digits: whole days, and the time left as hours (days
+ * carried in: 25 hours is "25", the pages draw no day part), minutes, seconds.
+ */
 export interface CountdownParts {
   d: string
   h: string
@@ -21,7 +24,7 @@ export function splitSeconds(total: number): CountdownParts {
   const t = Math.max(0, Math.floor(total))
   return {
     d: pad(Math.floor(t / 86400)),
-    h: pad(Math.floor((t % 86400) / 3600)),
+    h: pad(Math.floor(t / 3600)),
     i: pad(Math.floor((t % 3600) / 60)),
     s: pad(t % 60),
   }

@@ -24,7 +24,8 @@ describe('vesk-countdown', () => {
   it.each([
     [0, { d: '00', h: '00', i: '00', s: '00' }],
     [3661, { d: '00', h: '01', i: '01', s: '01' }],
-    [90061, { d: '01', h: '01', i: '01', s: '01' }],
+    [90061, { d: '01', h: '25', i: '01', s: '01' }],
+    [360000, { d: '04', h: '100', i: '00', s: '00' }],
   ])('splits %s seconds into two-digit parts', (seconds, parts) => {
     expect(splitSeconds(seconds)).toEqual(parts)
   })
@@ -53,12 +54,25 @@ describe('vesk-countdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it.each([0, '0', '', 'abc', -5])('starting at %j shows zero and reports nothing', (value) => {
+  it.each([0, '0', -5])('starting at %j shows zero and reports the end once, after it was drawn', (value) => {
+    const wrapper = start(value)
+    expect(wrapper.text()).toBe('00:00:00')
+    expect(wrapper.emitted('timeEnd')).toBeUndefined()
+    vi.advanceTimersByTime(3000)
+    expect(wrapper.emitted('timeEnd')).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each(['', 'abc'])('starting at %j shows zero and reports nothing', (value) => {
     const wrapper = start(value)
     vi.advanceTimersByTime(3000)
     expect(wrapper.text()).toBe('00:00:00')
     expect(wrapper.emitted('timeEnd')).toBeUndefined()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('draws a count over a day in hours', () => {
+    expect(start(90061).text()).toBe('25:01:01')
   })
 
   it('starts again from a new count-time', async () => {

@@ -81,6 +81,20 @@ describe('vesk-flex-tabs', () => {
   })
 
   it.each([
+    ['change', { onChange: vi.fn() }],
+    ['click', { onClick: vi.fn() }],
+    ['change and click', { onChange: vi.fn(), onClick: vi.fn() }],
+  ])('calls a page that listens to %s once per new tab', async (_name, handlers) => {
+    layout()
+    const wrapper = strip(0, handlers)
+    withScroller(wrapper.find('#tab-content').element)
+    await wrapper.setProps({ modelValue: 2 })
+    await flushPromises()
+    const calls = Object.values(handlers).flatMap((fn) => fn.mock.calls)
+    expect(calls).toEqual([[2]])
+  })
+
+  it.each([
     [true, 88, 'sticky'],
     [false, 0, ''],
   ])('open-sticky %s sticks the strip %s rpx down', (openSticky, top, position) => {

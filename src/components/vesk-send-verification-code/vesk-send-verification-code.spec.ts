@@ -1,7 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/common/api'
+import { Request, setAuthHooks } from '@/common/request'
+import { resetAuthHooks } from '@/common/request/hooks'
+import { httpRequest } from '@/platform/http'
 import VeskSendVerificationCode from './VeskSendVerificationCode.vue'
+
+vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
+vi.mock('@/platform/toast', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 
 type Reply = { code: number | string; msg: string; data: unknown }
 
@@ -9,11 +15,15 @@ let post: ReturnType<typeof vi.fn>
 let info: ReturnType<typeof vi.fn>
 
 const accepted: Reply = { code: 1, msg: '发送成功', data: null }
+// the extra settings: a completion step that frees the button whatever the reply
+const settled = { complete: expect.any(Function) }
 
-function button(props: Record<string, unknown> = { phone: '13800000001', beforeText: '获取验证码', afterText: '后重新获取' }) {
+const defaults = { phone: '13800000001', beforeText: '获取验证码', afterText: '后重新获取' }
+
+function button(props: Record<string, unknown> = defaults, $api: unknown = { post }) {
   return mount(VeskSendVerificationCode, {
     props,
-    global: { config: { globalProperties: { $api: { post }, $message: { info } } as never } },
+    global: { config: { globalProperties: { $api, $message: { info } } as never } },
   })
 }
 
@@ -51,7 +61,7 @@ describe('vesk-send-verification-code', () => {
   it('should lock for 60 seconds in one-second steps after an accepted request', async () => {
     const wrapper = button()
     await tap(wrapper)
-    expect(post).toHaveBeenCalledExactlyOnceWith(apiUrls.GetVerifyCode, { is_test: 0, mobile: '13800000001', type: 1 })
+    expect(post).toHaveBeenCalledExactlyOnceWith(apiUrls.GetVerifyCode, { is_test: 0, mobile: '13800000001', type: 1 }, settled)
     expect(info).toHaveBeenCalledExactlyOnceWith('验证码发送成功')
     expect(wrapper.text()).toBe('60s后重新获取')
 
@@ -117,7 +127,7 @@ describe('vesk-send-verification-code', () => {
     ['a numeric type', { phone: '13800000001', type: 5 }, { mobile: '13800000001', type: 5 }],
   ])('should validate and send %s', async (_name, props, sent) => {
     await tap(button(props))
-    expect(post).toHaveBeenCalledExactlyOnceWith(apiUrls.GetVerifyCode, { is_test: 0, ...sent })
+    expect(post).toHaveBeenCalledExactlyOnceWith(apiUrls.GetVerifyCode, { is_test: 0, ...sent }, settled)
   })
 
   it('should keep the lock when the phone changes, and give a new button a fresh one', async () => {
@@ -140,5 +150,18 @@ describe('vesk-send-verification-code', () => {
     expect(vi.getTimerCount()).toBe(1)
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('should take taps again after an expired login left its call waiting', async () => {
+    const http = vi.mocked(httpRequest)
+    setAuthHooks({ logout: vi.fn(), navigateToLogin: vi.fn() })
+    http.mockResolvedValueOnce({ statusCode: 200, data: { code: -201, msg: '请先登录', data: null }, header: {} })
+    const wrapper = button({ ...defaults, type: 4 }, new Request())
+    await tap(wrapper)
+    http.mockResolvedValueOnce({ statusCode: 200, data: accepted, header: {} })
+    await tap(wrapper)
+    expect(http).toHaveBeenCalledTimes(2)
+    expect(wrapper.text()).toBe('60s后重新获取')
+    resetAuthHooks()
   })
 })

@@ -11,13 +11,7 @@ export const moneyLogMixin = defineComponent({
   },
   methods: {
     moneyLogFunc(filter: PagingListFilter): Promise<void> {
-      this.minixPagingListsApi = apiUrls.post636dfee37deef
-      this.pageingListApiMethod = 'get'
-      this.allowOnloadGetList = false
-      this.pagingListPostDataContent = filter
-      this.listData = []
-      this.moneyList = this.listData
-      return this.pagingListToggle()
+      return this.pagingListStart(apiUrls.post636dfee37deef, filter, (list) => (this.moneyList = list))
     },
   },
 })

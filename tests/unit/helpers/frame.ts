@@ -1,5 +1,6 @@
 import { defineComponent, h, nextTick, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { createPinia } from 'pinia'
 import type { RouteRecord } from '@/app.config'
 import { appEntry, type AppParts } from '@/appEntry'
@@ -58,8 +59,10 @@ export async function mountFrame(
   return { wrapper, ...parts }
 }
 
+/** Lets replies, renders and chunks loaded on first use (dialogs, the payment sheet) come in. */
 export async function settle(): Promise<void> {
   await flushPromises()
+  await vi.dynamicImportSettled()
   await nextTick()
   await flushPromises()
 }

@@ -1,0 +1,60 @@
+import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+
+/**
+ * The first load of the home page, in index.html:
+ * - the home page's chunk, the chunks it imports and its CSS are preloaded with the entry, so the page
+ *   does not wait for the entry to run before it starts downloading;
+ * - the stylesheets and the entry script move from the head to the end of the body: the first screen
+ *   index.html draws itself paints without waiting for them, and the script still runs after them.
+ */
+export function firstScreen(homePage: string): Plugin {
+  return {
+    name: 'veltaro:first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const home = Object.values(bundle).find(
+          (c): c is OutputChunk => c.type === 'chunk' && (c.facadeModuleId ?? '').replace(/\\/g, '/').endsWith(homePage),
+        )
+        if (!home) throw new Error(`first screen: no chunk for ${homePage}`)
+        const { scripts, styles } = reach(home, bundle, ctx.chunk?.fileName)
+        const base = '/'
+        const tags: HtmlTagDescriptor[] = [
+          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+        // the stylesheets, then the entry script, which runs only once they are in
+        const moved: string[] = []
+        const rest = html.replace(/\s*(<link rel="stylesheet"[^>]*>|<script type="module"[^>]*><\/script>)/g, (tag) => {
+          moved.push(tag.trim())
+          return ''
+        })
+        moved.sort((a, b) => Number(a.startsWith('<script')) - Number(b.startsWith('<script')))
+        return { html: rest.replace('</body>', `  ${moved.join('\n    ')}\n  </body>`), tags }
+      },
+    },
+  }
+}
+
+/** Every chunk the page's chunk imports (not the entry), and the CSS of them all. */
+function reach(start: OutputChunk, bundle: OutputBundle, entry: string | undefined): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = []
+  const styles = new Set<string>()
+  const seen = new Set<string>()
+  const visit = (chunk: OutputChunk) => {
+    if (seen.has(chunk.fileName) || chunk.fileName === entry) return
+    seen.add(chunk.fileName)
+    scripts.push(chunk.fileName)
+    for (const css of (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) styles.add(css)
+    for (const name of chunk.imports) {
+      const next = bundle[name]
+      if (next?.type === 'chunk') visit(next)
+    }
+  }
+  visit(start)
+  return { scripts, styles: [...styles] }
+}

@@ -1,0 +1,81 @@
+/**
+ * How the demo back end serves what a static app host would: compressed replies, the app's build with
+ * cache rules that fit hashed file names, and the security headers such a host sets.
+ */
+import fastifyCompress from '@fastify/compress'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { constants } from 'node:zlib'
+
+/**
+ * What the app may load: only its own origin, with pictures also from blob: (picked photos) and data:
+ * (the UI kit's small inline pictures). Styles allow inline attributes, which the UI kit and the
+ * server's rich text (after sanitising) carry; scripts never run inline.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  // the video page plays whatever address it is opened with (course videos live on other hosts)
+  "media-src 'self' blob: https: http:",
+  // picked photos are read back from their blob: address before they are uploaded
+  "connect-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ')
+
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+  // for browsers that predate frame-ancestors
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+}
+
+/**
+ * Brotli or gzip, as the browser accepts, for the app's files and the JSON replies. Registered before
+ * any route, so its hook sees every reply. Brotli's quality 5 compresses a 250 KB bundle in a few
+ * milliseconds to about gzip's size less a tenth; its top quality would take a third of a second.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    // request bodies stay as sent: a compressed upload must not slip past the body limits
+    globalDecompression: false,
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+  })
+}
+
+/** The security headers on every reply. */
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_req, reply) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+      if (!reply.hasHeader(name)) reply.header(name, value)
+    }
+  })
+}
+
+/**
+ * Serves a build at "/": hashed files under assets/ never change and are cached for a year; everything
+ * else (index.html first) is asked for afresh, so a new build is picked up at once.
+ */
+export async function serveBuild(app: FastifyInstance, distDir: string): Promise<void> {
+  if (!existsSync(join(distDir, 'index.html'))) {
+    throw new Error(`No app build in ${distDir}: run "npx vite build --mode demo" first.`)
+  }
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    cacheControl: false,
+    setHeaders(reply, path) {
+      const immutable = /[\\/]assets[\\/]/.test(path)
+      reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
+}
