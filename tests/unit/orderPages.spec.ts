@@ -79,7 +79,7 @@ describe('the customer order tab', () => {
     await page.CancelOrderFunc()
     expect(toasts()).toEqual(['请选择取消原因'])
     // the popup and its list are loaded on first use
-    await vi.waitFor(() => expect(page.$refs.reasons).toBeTruthy())
+    await vi.waitFor(() => expect(page.$refs.cancel?.$refs.reasons).toBeTruthy())
     page.tapReason(1)
     const sent = page.CancelOrderFunc()
     await settle()

@@ -251,9 +251,9 @@ describe('the customer order details', () => {
   const unpaid = (countdown: string) => ({ ...emptyOrderDetails(), aid: 2, dingdanzhuangtai: '5', dingdanzhuangtai_name: '待付款', countdown })
 
   it.each<[string, number]>([
-    ['0', 0],
+    ['0', 1],
     ['2', 1],
-  ])('with countdown "%s" at "5" reloads %d time(s) when the payment time is over', async (countdown, reloads) => {
+  ])('with countdown "%s" at "5" reloads %d time(s) when the payment time is over, never in a loop', async (countdown, reloads) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     frame.store.saveToken('t')
     await open(`${DETAILS}?id=2`)
