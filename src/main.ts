@@ -4,6 +4,7 @@ import { appEntry } from './appEntry'
 import { startPages } from './platform'
 import { currentPage, setErrorReporter } from './platform/pageStack'
 import { preloadToast } from './platform/toast'
+import { preloadPageMap } from './platform/pageRegistry'
 import { isRequestFailure } from './common/request'
 import { isReported } from './kit/reported'
 import { installComponents } from './components'
@@ -49,5 +50,14 @@ if (boot) {
   )
 }
 
-// the toast is not part of the first screen, but it must be there when the connection drops
-window.addEventListener('load', () => setTimeout(preloadToast, 0), { once: true })
+// neither the toast nor the map of the other pages is part of the first screen; both are fetched once it is up
+// (the toast must be there when the connection drops)
+window.addEventListener(
+  'load',
+  () =>
+    setTimeout(() => {
+      preloadToast()
+      preloadPageMap()
+    }, 0),
+  { once: true },
+)
