@@ -11,6 +11,7 @@ import { registerPoints } from './areas/points'
 import { registerReferral } from './areas/referral'
 import { registerContact } from './areas/contact'
 import { registerOnboarding } from './areas/onboarding'
+import { registerMyTabs } from './areas/myTabs'
 import { registerControl } from './control'
 import { registerPictures } from './pictures'
 import { registerUpload } from './areas/upload'
@@ -99,6 +100,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerReferral(app)
   registerContact(app)
   registerOnboarding(app)
+  registerMyTabs(app)
   registerBoundPhone(app)
   registerWallet(app)
   await registerTraining(app)

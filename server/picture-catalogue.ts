@@ -13,7 +13,7 @@
  * Names a page never asks for get a neutral grey tile.
  *
  * Seeds point at the illustrations below 1000 (see the README): service photos 301-319, class icons
- * 430-464, ads 501-523, evaluation photos 601-606, details pictures 700-701, avatars 800-812, goods
+ * 430-464, the customer my grid 471-477, ads 501-523, evaluation photos 601-606, details pictures 700-701, avatars 800-812, goods
  * 901-910, training covers 951-956, the invite QR picture 960.
  */
 
@@ -81,7 +81,7 @@ const MAIN_ROWS: readonly Row[] = [
   ['42', 'icon', 'clock', ACCENT, 'place order: visit-time row icon'],
   ['43', 'icon', 'circle-check-filled', ACCENT, 'agreement tick, ticked'],
   ['45', 'photo', 'user-check', ACCENT, 'submit success: waiting for a technician'],
-  ['46', 'badge', 'tool', '#FDE6EB', 'order cards: the icon at the head', ON_WHITE],
+  ['46', 'badge', 'tool', ACCENT, 'order cards of both roles: icon at the head'],
   ['47', 'badge', 'phone', GREEN, 'dial the technician'],
   ['48', 'icon', 'trash', GREY, 'order card: delete'],
   ['49', 'badge', 'wallet', WHITE, 'order status picture: waiting for payment (5, 25)', ON_WHITE],
@@ -191,6 +191,13 @@ const MAIN_ROWS: readonly Row[] = [
   ['462', 'badge', 'cooker', '#A1887F', 'class icon: range-hood cleaning'],
   ['463', 'badge', 'wash', '#4DB6AC', 'class icon: washing-machine cleaning'],
   ['464', 'badge', 'temperature-snow', '#64B5F6', 'class icon: fridge cleaning'],
+  ['471', 'badge', 'ticket', '#FF7043', 'customer my grid: coupons'],
+  ['472', 'badge', 'affiliate', '#5C6BC0', 'customer my grid: distribution'],
+  ['473', 'badge', 'building-store', '#EC407A', 'customer my grid: points mall'],
+  ['474', 'badge', 'exchange', '#26A69A', 'customer my grid: points exchange'],
+  ['475', 'badge', 'calendar-check', '#43A867', 'customer my grid: sign in'],
+  ['476', 'badge', 'trophy', '#FFB300', 'customer my grid: technician ranking'],
+  ['477', 'badge', 'crown', '#AB47BC', 'customer my grid: an entry this app does not know'],
   ['501', 'banner', 'spray', '#29B6F6', 'home banner: appliance cleaning', { caption: '家电清洗|深度除菌 焕然一新' }],
   ['502', 'banner', 'sparkles', '#EC407A', 'home banner: house cleaning', { caption: '日常保洁3小时|新客立减15元' }],
   ['503', 'banner', 'tool', ACCENT, 'home banner: the platform', { caption: '师傅30分钟响应|标准定价 售后无忧' }],

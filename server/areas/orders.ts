@@ -11,6 +11,7 @@ import { NO_PAY_PROVIDER, payFromBalance, prepareWxPay } from './orders/payments
 import { registerPayStub } from './orders/paystub'
 import { techniciansNear } from './orders/technicians'
 import { registerOrderLife } from './orders/life'
+import { registerTechnicianWork } from './orders/work'
 import { registerBookingControls } from './orders/testing'
 
 export { seedBooking, type BookingState } from './orders/model'
@@ -52,6 +53,7 @@ export function registerOrders(app: FastifyInstance): void {
   route(app, 'POST', 'post63aaabee10832', (req) => payFromBalance(req))
 
   registerOrderLife(app)
+  registerTechnicianWork(app)
   if (standIn) {
     registerPayStub(app, secret)
     registerBookingControls(app)

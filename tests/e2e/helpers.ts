@@ -1,6 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Browser, Locator, Page, TestInfo } from '@playwright/test'
 import { apiUrls } from '../../src/common/api'
-import { expect } from './fixtures'
+import { expect, watchContext, type ConsoleGuard } from './fixtures'
 
 /** The demo back end's address of an endpoint key. */
 export const api = (key: keyof typeof apiUrls) => '/api' + apiUrls[key]
@@ -141,6 +141,37 @@ export function countRequests(page: Page, key: keyof typeof apiUrls): () => numb
     if (new URL(r.url()).pathname === api(key)) n++
   })
   return () => n
+}
+
+/** A second phone on the same server, watched by the test's console guard. */
+export async function anotherPhone(browser: Browser, testInfo: TestInfo, guard: ConsoleGuard): Promise<Page> {
+  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale } = testInfo.project.use
+  const context = await browser.newContext({ baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, extraHTTPHeaders: { 'x-test-scope': testInfo.testId } })
+  watchContext(context, guard)
+  return context.newPage()
+}
+
+export const token = (a: Account) => a.userinfo.user_token
+export const control = async (request: APIRequestContext, path: string, data: object) =>
+  expect(await (await request.post(`/__test/${path}`, { data })).json()).toMatchObject({ code: 1 })
+
+export const ID_NUMBER = '41010219900307123X'
+
+/** A new account made a technician, in the audit state asked for ("2": applied and approved), with its work state. */
+export async function technician(request: APIRequestContext, certified: '-1' | '1' | '2' | '3', work: 0 | 1): Promise<Account> {
+  const account = await existingAccount(request)
+  await control(request, 'accounts/technician', { mobile: account.mobile })
+  if (certified !== '-1') {
+    const upload = async (n: number) =>
+      ((await (await request.post(api('UPLOAD_IMAGE_URL'), { headers: { 'X-Token': token(account) }, multipart: { file: { name: `id-${n}.png`, mimeType: 'image/png', buffer: TINY_PNG } } })).json()) as { data: { path: string } }).data.path
+    const form = { name: '测试师傅', idcard_no: ID_NUMBER, phone: account.mobile, idcard_emblem: await upload(7), idcard_portrait: await upload(8) }
+    expect(await (await request.post(api('post637c7d436e440'), { headers: { 'X-Token': token(account) }, data: form })).json()).toMatchObject({ code: 1 })
+    if (certified === '3') await control(request, 'onboarding/review', { mobile: account.mobile, certified: '3', reason: '照片不清晰' })
+    if (certified === '2') await control(request, 'onboarding/review', { mobile: account.mobile, certified: '2' })
+  }
+  const res = await request.post(api('post5cb54af125f1c'), { headers: { 'X-Token': token(account) }, data: { gongzuozhuangtai: work } })
+  expect(await res.json()).toMatchObject({ code: 1 })
+  return account
 }
 
 /**

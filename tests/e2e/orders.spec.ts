@@ -1,19 +1,23 @@
-import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test'
-import { expect, failNext, test, watchContext, type ConsoleGuard } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, failNext, test } from './fixtures'
 import {
   photoFile,
-  TINY_PNG,
   addAddress,
+  anotherPhone,
   api,
   as,
   bookToCashier,
+  control,
   countRequests,
   existingAccount,
+  ID_NUMBER,
   routeOf,
   signIn,
   signedInCustomer,
   startSignedIn,
+  technician,
   toast,
+  token,
   visiblePage,
   type Account,
   type Customer,
@@ -27,20 +31,6 @@ const APPLY = 'pages/shifu/login/improveData/improveData'
 const SUBMITTED = 'pages/shifu/login/toExamine/toExamine'
 /** the default city's centre: an order booked here is the first of the hall */
 const CENTRE = { lng: '113.654686', lat: '34.756642' }
-const ID_NUMBER = '41010219900307123X'
-
-/** A second phone on the same server, watched by the test's console guard. */
-async function anotherPhone(browser: Browser, testInfo: TestInfo, guard: ConsoleGuard): Promise<Page> {
-  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale } = testInfo.project.use
-  const context = await browser.newContext({ baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, extraHTTPHeaders: { 'x-test-scope': testInfo.testId } })
-  watchContext(context, guard)
-  return context.newPage()
-}
-
-const token = (a: Account) => a.userinfo.user_token
-const control = async (request: APIRequestContext, path: string, data: object) =>
-  expect(await (await request.post(`/__test/${path}`, { data })).json()).toMatchObject({ code: 1 })
-
 
 /** Picks a picture for the tile through the page's file chooser. */
 async function uploadInto(page: Page, tileAlt: string, n: number) {
@@ -48,22 +38,6 @@ async function uploadInto(page: Page, tileAlt: string, n: number) {
   await visiblePage(page).getByRole('button', { name: tileAlt }).click()
   await (await chooser).setFiles(await photoFile(page, n))
   await expect(visiblePage(page).getByRole('button', { name: tileAlt })).toHaveAttribute('src', /\/upload\/[0-9a-f]{32}\.png$/)
-}
-
-/** A new account made a technician, in the audit state asked for, with its work state. */
-async function technician(request: APIRequestContext, certified: '-1' | '1' | '3', work: 0 | 1): Promise<Account> {
-  const account = await existingAccount(request)
-  await control(request, 'accounts/technician', { mobile: account.mobile })
-  if (certified !== '-1') {
-    const upload = async (n: number) =>
-      ((await (await request.post(api('UPLOAD_IMAGE_URL'), { headers: { 'X-Token': token(account) }, multipart: { file: { name: `id-${n}.png`, mimeType: 'image/png', buffer: TINY_PNG } } })).json()) as { data: { path: string } }).data.path
-    const form = { name: '测试师傅', idcard_no: ID_NUMBER, phone: account.mobile, idcard_emblem: await upload(7), idcard_portrait: await upload(8) }
-    expect(await (await request.post(api('post637c7d436e440'), { headers: { 'X-Token': token(account) }, data: form })).json()).toMatchObject({ code: 1 })
-    if (certified === '3') await control(request, 'onboarding/review', { mobile: account.mobile, certified: '3', reason: '照片不清晰' })
-  }
-  const res = await request.post(api('post5cb54af125f1c'), { headers: { 'X-Token': token(account) }, data: { gongzuozhuangtai: work } })
-  expect(await res.json()).toMatchObject({ code: 1 })
-  return account
 }
 
 /** An unpaid order of the customer made through the API; its id. */

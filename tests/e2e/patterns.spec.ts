@@ -84,6 +84,12 @@ test.describe('tap targets', () => {
     ['search', 'pages/yonghu/index/search/search', '.search__none', true],
     ['ranking', 'pages/yonghu/index/rankingList/rankingList', '.ranking__call', false],
     ['family nanny', 'pages/yonghu/index/jtbm/jtbm', '.jtbm__match', false],
+    ['customer my', 'pages/tabBar/my/my', '.my-tab__cell', true],
+    ['technician my', 'pages/tabBar/myshifu/myshifu', '.my-centre__row', false],
+    ['technician orders', 'pages/tabBar/ordershifu/ordershifu', '.tech-orders__login', false],
+    ['quotation form', 'pages/shifu/dingdan/quoteNow/quoteNow?sn=1', '.photo-set__add', true],
+    ['repair-completed form', 'pages/shifu/dingdan/repairCompleted/repairCompleted?sn=1', '.photo-set__add', true],
+    ['open order details', 'pages/shifu/dingdan/orderDetails/orderDetails?id=3', '.order-details__bar-btn', false],
   ]
 
   for (const [name, address, ready, signedIn] of pages) {

@@ -105,18 +105,24 @@ describe('order details', () => {
     expect(res.data.zongjine).not.toBe('0')
   })
 
-  it.each<[string, number, string, 'full' | 'masked' | 'refused']>([
+  it.each<[string, number | null, string, 'full' | 'hall' | 'refused']>([
     ['the assigned technician', 4, '15', 'full'],
     ['another technician, of a taken order', 5, '15', 'refused'],
-    ['a technician, of an open order', 5, '10', 'masked'],
-    ['another customer', 7, '10', 'refused'],
+    ['a technician, of an open order', 5, '10', 'hall'],
+    ['another customer, of an open order', 7, '10', 'hall'],
+    ['a visitor, of an open order', null, '10', 'hall'],
+    ['a visitor, of a taken order', null, '15', 'refused'],
   ])('%s', async (_t, viewer, status, seen) => {
     if (viewer === 7) newAccount('13911112222')
     const o = seeded(status)
-    const res = await details(tokenOf(viewer), o.aid)
+    const res = await details(viewer === null ? '' : tokenOf(viewer), o.aid)
     if (seen === 'refused') return expect(res).toMatchObject({ code: 0, msg: '订单不存在' })
     expect(res.code).toBe(1)
-    expect(res.data.address_info.lianxidianhua).toEqual(seen === 'full' ? o.address.lianxidianhua : expect.stringMatching(/^\d{3}\*{4}\d{4}$/))
+    if (seen === 'full') return expect(res.data.address_info).toMatchObject({ lianxidianhua: o.address.lianxidianhua, jingdu: o.address.jingdu })
+    // the hall's view: what the card shows, nothing to reach the customer by
+    expect(res.data).toMatchObject({ dingdanzhuangtai: '10', tupian: [], jiedanren_info: null, ercibaojia: null })
+    expect(res.data.address_info).toMatchObject({ lianxiren: '', lianxidianhua: '', dizhi: o.address.dizhi, jingdu: '', weidu: '' })
+    expect(res.data.dingjin.zhifubianhao).toBe('')
   })
 })
 

@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { Request } from '@/common/request'
-import { apiUrls } from '@/common/api'
 import { showToast } from '@/platform/toast'
 import { navigateTo, switchTab } from '@/platform/pageStack'
 import OrderTab from '@/pages/tabBar/order/order.vue'
 import { installComponents } from '@/components'
+import { callRecorder, ok, pageOf } from './helpers/calls'
 import { mountFrame, settle, top, type Frame } from './helpers/frame'
 
 vi.mock('@/platform/toast', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -16,28 +16,8 @@ const OTHER = '/pages/yonghu/index/serviceDetails/serviceDetails'
 const plain = defineComponent({ render: () => h('div') })
 const pages: Record<string, Component> = { [ORDER_TAB]: OrderTab }
 
-interface Call {
-  path: string
-  params: Record<string, unknown>
-  answer: (envelope: unknown) => Promise<void>
-}
-let calls: Call[]
-const callsTo = (key: keyof typeof apiUrls) => calls.filter((c) => c.path === apiUrls[key])
-function record(path: string, params: Record<string, unknown> = {}) {
-  return new Promise((resolve) => {
-    calls.push({
-      path,
-      params,
-      answer: async (envelope) => {
-        resolve({ statusCode: 200, data: envelope, header: {} })
-        await settle()
-      },
-    })
-  })
-}
-const api = { get: record, post: record }
-const ok = (data: unknown) => ({ code: 1, msg: '', data })
-const pageOf = (records: unknown[]) => ok({ total: records.length, per_page: 15, current_page: 1, last_page: 1, data: records })
+const recorder = callRecorder()
+const { calls, callsTo, api } = recorder
 const reasons = [
   { aid: 1, quxiaoyuanyin: '计划有变' },
   { aid: 2, quxiaoyuanyin: '价格太高' },
@@ -49,7 +29,7 @@ let frame: Frame
 beforeEach(async () => {
   vi.clearAllMocks()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  calls = []
+  recorder.clear()
   frame = await mountFrame(
     (route) => pages['/' + route.path] ?? plain,
     (app) => {
@@ -99,7 +79,7 @@ describe('the customer order tab', () => {
     await page.CancelOrderFunc()
     expect(toasts()).toEqual(['请选择取消原因'])
     // the popup and its list are loaded on first use
-    await vi.waitFor(() => expect(page.$refs.reasons).toBeTruthy())
+    await vi.waitFor(() => expect(page.$refs.cancel?.$refs.reasons).toBeTruthy())
     page.tapReason(1)
     const sent = page.CancelOrderFunc()
     await settle()

@@ -1,11 +1,13 @@
 import type { State } from '../../state'
+import { stamp } from '../orders/model'
 import type { MessageRole, StoredMessage } from './model'
 
 /** The demo customer (1) and the demo technician taking orders (4). */
 const CUSTOMER = 1
 const TECHNICIAN = 4
 
-type Draft = Omit<StoredMessage, 'aid' | 'userId' | 'role' | 'orderId'> & { aboutOrder?: true }
+/** `hoursAgo`: how long before the server's start the message came */
+type Draft = Omit<StoredMessage, 'aid' | 'userId' | 'role' | 'orderId' | 'time'> & { hoursAgo: number; aboutOrder?: true }
 
 const CUSTOMER_MESSAGES: readonly Draft[] = [
   {
@@ -13,7 +15,7 @@ const CUSTOMER_MESSAGES: readonly Draft[] = [
     summary: '师傅已为您的订单报价，请及时查看并支付。',
     body: '<p>师傅已为您的订单报价，请及时查看并支付，支付后师傅将开始维修。</p>',
     jump: '2',
-    time: '2024-02-02 11:31:02',
+    hoursAgo: 2,
     aboutOrder: true,
   },
   {
@@ -21,7 +23,7 @@ const CUSTOMER_MESSAGES: readonly Draft[] = [
     summary: '4张优惠券已放入您的账户，下单时可直接抵扣。',
     body: '<p>欢迎加入Veltaro！<b>4张优惠券</b>已放入您的账户，下单时可直接抵扣。</p><p><img src="/k4817/wechat/501.png" alt="福利"></p>',
     jump: '1',
-    time: '2024-02-01 09:00:00',
+    hoursAgo: 26,
   },
   {
     title: '春节期间服务安排',
@@ -29,14 +31,14 @@ const CUSTOMER_MESSAGES: readonly Draft[] = [
     // kept hostile on purpose: the app must show it without running anything
     body: '<p>春节期间（2月9日至2月17日）部分城市服务时间调整，请提前预约。</p><script>window.__messagePwned = 1</script><img src="x" onerror="window.__messagePwned = 2">',
     jump: '1',
-    time: '2024-01-28 18:20:00',
+    hoursAgo: 80,
   },
   {
     title: '系统维护通知',
     summary: '本周日凌晨2:00至4:00系统维护，期间暂停下单。',
     body: '<p>本周日凌晨2:00至4:00系统维护，期间暂停下单。</p>',
     jump: '0',
-    time: '2024-01-20 10:00:00',
+    hoursAgo: 200,
   },
 ]
 
@@ -46,7 +48,7 @@ const TECHNICIAN_MESSAGES: readonly Draft[] = [
     summary: '请按约定时间开始维修，完成后上传维修照片。',
     body: '<p>请按约定时间开始维修，完成后上传维修照片。</p>',
     jump: '2',
-    time: '2024-02-02 12:05:40',
+    hoursAgo: 3,
     aboutOrder: true,
   },
   {
@@ -54,14 +56,14 @@ const TECHNICIAN_MESSAGES: readonly Draft[] = [
     summary: '《空调维修安全规范》已上线，学习后可提升接单权重。',
     body: '<h3>空调维修安全规范</h3><p>课程已上线，学习后可提升接单权重。</p><script>window.__messagePwned = 1</script><img src="x" onerror="window.__messagePwned = 2">',
     jump: '1',
-    time: '2024-02-01 08:30:00',
+    hoursAgo: 30,
   },
   {
     title: '提现到账提醒',
     summary: '您申请的提现已到账，请注意查收。',
     body: '<p>您申请的提现已到账，请注意查收。</p>',
     jump: '1',
-    time: '2024-01-25 16:45:10',
+    hoursAgo: 120,
   },
 ]
 
@@ -75,14 +77,18 @@ function newestOrder(state: State, userId: number, role: MessageRole): number {
   return found
 }
 
+const HOUR_MS = 3600_000
+
 export function seedMessages(state: State): Map<number, StoredMessage> {
   const messages = new Map<number, StoredMessage>()
+  const now = state.now()
   const add = (userId: number, role: MessageRole, drafts: readonly Draft[]) => {
     const orderId = newestOrder(state, userId, role)
-    for (const { aboutOrder, ...draft } of drafts) {
+    for (const { aboutOrder, hoursAgo, ...draft } of drafts) {
       if (aboutOrder && !orderId) continue
       const aid = messages.size + 1
-      messages.set(aid, { ...draft, aid, userId, role, orderId: aboutOrder ? orderId : 0 })
+      const time = stamp(now - hoursAgo * HOUR_MS)
+      messages.set(aid, { ...draft, aid, userId, role, orderId: aboutOrder ? orderId : 0, time })
     }
   }
   add(CUSTOMER, 'customer', CUSTOMER_MESSAGES)

@@ -7,14 +7,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { CancelReason } from '../../../src/common/types/order'
 import { currentUser, requireUser } from '../../auth'
-import { fail, ok, paginate, refuse } from '../../reply'
-import { NOT_IMPLEMENTED, route } from '../../routes'
+import { ok, paginate, refuse } from '../../reply'
+import { route } from '../../routes'
 import type { State } from '../../state'
 import type { PageQuery, User } from '../../types'
 import { coordinate, fields, idOf, text } from './fields'
 import { ORDER_STATUS, type StoredOrder } from './model'
-import { customerRow, detailsReply, hallRow } from './shapes'
+import { customerRow, detailsReply, hallDetails, hallRow } from './shapes'
 import { distanceKm } from './technicians'
+import { technicianList } from './work'
+import { creditCompletedOrder } from '../wallet'
 
 const S = ORDER_STATUS
 
@@ -157,21 +159,22 @@ export function registerOrderLife(app: FastifyInstance): void {
     return ok(paginateRows(state, rows, req.query))
   })
 
-  // the technician's lists: "10" is the order hall, open to visitors
+  // the technician's lists: "10" is the order hall, open to visitors; the other tabs are his own orders
   route<{ Querystring: PageQuery }>(app, 'GET', 'post63946de8e948f', (req) => {
     const f = fields(req)
-    if (text(f.dingdanzhuangtai) !== S.waitingTechnician) return fail(NOT_IMPLEMENTED)
+    if (text(f.dingdanzhuangtai) !== S.waitingTechnician) return technicianList(req)
     const viewer = currentUser(state, req)
     return ok(paginate(hallOrders(state, hallPoint(f), viewer?.id ?? null), req.query))
   })
 
-  // one order in the details shape: for its customer, its technician, or a technician looking at an open order
+  // one order in the details shape: in full for its customer and its technician; anyone else (visitors
+  // too) sees an open order as the hall shows it, so the details can offer the grab
   route(app, 'GET', 'post63a0176598251', (req) => {
-    const user = requireUser(req)
+    const user = currentUser(state, req)
     const o = state.booking.orders.get(idOf(fields(req).aid))
-    if (o && o.userId === user.id && !o.hiddenFromCustomer) return ok(detailsReply(state, o))
-    if (o && o.technicianId !== null && o.technicianId === user.id) return ok(detailsReply(state, o))
-    if (o && open(o) && user.shuzi === 2) return ok(detailsReply(state, o, false))
+    if (o && user && o.userId === user.id && !o.hiddenFromCustomer) return ok(detailsReply(state, o))
+    if (o && user && o.technicianId !== null && o.technicianId === user.id) return ok(detailsReply(state, o))
+    if (o && open(o) && o.userId !== user?.id) return ok(hallDetails(o))
     return refuse(MSG.unknown)
   })
 
@@ -196,6 +199,8 @@ export function registerOrderLife(app: FastifyInstance): void {
     const o = ownOrder(state, user, fields(req).aid)
     if (o.status !== S.waitingConfirmation) refuse(MSG.notConfirmable)
     o.status = S.waitingEvaluation
+    // the confirmed completion earns the technician the order's money, in this same step and once
+    creditCompletedOrder(state, o)
     log(req, 'completion confirmed', user, o)
     return ok(null, '订单已完成')
   })

@@ -230,6 +230,8 @@ function seedOrders(b: BookingState, base: number): void {
     quotationCents: 18000,
     quotationSn: 'ZF202402021130450002',
     createdAt: base,
+    fuwuxinxi: '压缩机启动电容损坏，需更换电容并补充冷媒',
+    fuwuzhaopian: ['/k4817/wechat/604.png'],
   }
   b.orders.set(order.aid, order)
   b.payments.set(order.depositSn, {

@@ -3,6 +3,7 @@
  * holds a few paid orders waiting near Zhengzhou (and one in Luoyang). Times count back from the
  * server's clock at seeding, so the unpaid order's payment time is running when the demo starts.
  */
+import { pictureUrl } from '../../pictures'
 import type { State } from '../../state'
 import { ORDER_STATUS, PAY_WINDOW_SECONDS, stamp, type StoredOrder, type StoredOrderAddress, type StoredPayment } from './model'
 
@@ -36,6 +37,11 @@ interface SeedOrder {
   done?: string
   reason?: number
   couponCents?: number
+  /** catalogue pictures sent with the quotation and with the completion report */
+  quotePhotos?: readonly number[]
+  donePhotos?: readonly number[]
+  /** deleted from the customer's list; the technician's lists keep it */
+  hidden?: boolean
 }
 
 const ORDERS: readonly SeedOrder[] = [
@@ -46,11 +52,15 @@ const ORDERS: readonly SeedOrder[] = [
   { status: S.waitingTechnician, service: 9, place: 'luoyang', ago: 6 * HOUR, technician: null },
   { status: S.waitingVisit, service: 6, place: 'home', ago: 1 * DAY, technician: SUN },
   { status: S.waitingQuotation, service: 12, place: 'parents', ago: 2 * DAY, technician: SUN },
-  { status: S.repairing, service: 13, place: 'home', ago: 3 * DAY, technician: LI, quote: [12000, true], note: '空气开关老化，需更换一只32A断路器' },
-  { status: S.waitingConfirmation, service: 14, place: 'home', ago: 4 * DAY, technician: SUN, quote: [15000, true], note: '更换C级锁芯一把', done: '锁芯已更换，新钥匙三把已交付' },
-  { status: S.waitingEvaluation, service: 16, place: 'parents', ago: 6 * DAY, technician: SUN, quote: [10000, true], note: '按3小时计费', done: '厨房、卫生间已清洁完毕' },
-  { status: S.finished, service: 7, place: 'home', ago: 12 * DAY, technician: LI, quote: [8900, true], note: '挂机一台深度清洗', done: '清洗完成，试机正常' },
+  { status: S.repairing, service: 13, place: 'home', ago: 3 * DAY, technician: LI, quote: [12000, true], note: '空气开关老化，需更换一只32A断路器', quotePhotos: [602] },
+  { status: S.waitingConfirmation, service: 14, place: 'home', ago: 4 * DAY, technician: SUN, quote: [15000, true], note: '更换C级锁芯一把', done: '锁芯已更换，新钥匙三把已交付', quotePhotos: [602], donePhotos: [601, 605] },
+  { status: S.waitingEvaluation, service: 16, place: 'parents', ago: 6 * DAY, technician: SUN, quote: [10000, true], note: '按3小时计费', done: '厨房、卫生间已清洁完毕', quotePhotos: [606], donePhotos: [603] },
+  { status: S.finished, service: 7, place: 'home', ago: 12 * DAY, technician: LI, quote: [8900, true], note: '挂机一台深度清洗', done: '清洗完成，试机正常', quotePhotos: [604], donePhotos: [603, 601] },
   { status: S.cancelled, service: 10, place: 'home', ago: 20 * DAY, technician: null, reason: 3 },
+  // 孙师傅's older work, which the customer has since deleted from her list: a finished repair, and an
+  // order called off after he had taken it
+  { status: S.finished, service: 4, place: 'office', ago: 30 * DAY, technician: SUN, quote: [26000, true], note: '排水泵堵塞，清理并更换排水管', done: '排水恢复正常，已试机两次', quotePhotos: [602], donePhotos: [604], hidden: true },
+  { status: S.cancelled, service: 12, place: 'parents', ago: 40 * DAY, technician: SUN, reason: 1, hidden: true },
 ]
 
 /** An order or payment number like the ones the server makes: prefix, time, serial. */
@@ -108,6 +118,9 @@ export function seedOrderLife(state: State): void {
       ...(s.note ? { fuwuxinxi: s.note } : {}),
       ...(s.done ? { weixiuwanchengbeizhu: s.done } : {}),
       ...(s.reason ? { cancelReasonId: s.reason, cancelledAt: placed + 5 * MINUTE } : {}),
+      ...(s.quotePhotos ? { fuwuzhaopian: s.quotePhotos.map((n) => pictureUrl(n)) } : {}),
+      ...(s.donePhotos ? { weixiuwanchengtupian: s.donePhotos.map((n) => pictureUrl(n)) } : {}),
+      ...(s.hidden ? { hiddenFromCustomer: true } : {}),
     }
     b.orders.set(aid, order)
     const depositPaid = s.status !== S.depositUnpaid && s.status !== S.cancelled

@@ -5,7 +5,6 @@
 import type { OrderTechnician, QuotationRecord, ServiceOrderDetails, ServiceOrderRow } from '../../../src/common/types/order'
 import type { PaymentRecord } from '../../../src/common/types/booking'
 import { PICTURE_ROOT } from '../../pictures'
-import { maskPhone } from '../accounts/users'
 import type { State } from '../../state'
 import { ORDER_STATUS, secondsLeft, stamp, yuan, type StoredOrder, type StoredPayment } from './model'
 
@@ -117,18 +116,14 @@ export function hallRow(o: StoredOrder, km: number): ServiceOrderRow {
   }
 }
 
-/**
- * The details shape. `contact` false (a technician looking at an open order before taking it) masks the
- * contact phone: it is the customer's to give to the technician who comes.
- */
-export function detailsReply(state: State, o: StoredOrder, contact = true): ServiceOrderDetails {
+/** The details shape, in full: for the order's customer and its technician. */
+export function detailsReply(state: State, o: StoredOrder): ServiceOrderDetails {
   const deposit = paymentOf(state, o.depositSn)
   const quotation = paymentOf(state, o.quotationSn)
   const shifubaojia: QuotationRecord | null =
     o.quotationCents !== null
       ? { aid: o.aid, create_time: stamp(quotation?.createdAt ?? o.createdAt), zhifujine: yuan(o.quotationCents) }
       : null
-  const phone = o.address.lianxidianhua
   return {
     aid: o.aid,
     dingdanbianhao: o.dingdanbianhao,
@@ -146,7 +141,7 @@ export function detailsReply(state: State, o: StoredOrder, contact = true): Serv
     address_info: {
       aid: o.address.aid,
       lianxiren: o.address.lianxiren,
-      lianxidianhua: contact ? phone : maskPhone(phone),
+      lianxidianhua: o.address.lianxidianhua,
       dizhi: o.address.dizhi,
       create_time: stamp(o.createdAt),
       jingdu: o.address.jingdu,
@@ -178,5 +173,39 @@ function emptyPayment(): PaymentRecord {
     zhifubianma: '',
     dingdanleixing: KIND.dingjin.code,
     dingdanleixing_name: KIND.dingjin.name,
+  }
+}
+
+/**
+ * An open order as anyone but its customer sees it before it is taken: what the hall card shows and the
+ * booking's remark, the deposit and the subtotal. No contact, no map point, no photos, no payment numbers.
+ */
+export function hallDetails(o: StoredOrder): ServiceOrderDetails {
+  const deposit = { ...emptyPayment(), zhifujine: yuan(o.payableCents - o.couponCents) }
+  return {
+    aid: o.aid,
+    dingdanbianhao: o.dingdanbianhao,
+    dingdanzhuangtai: o.status,
+    dingdanzhuangtai_name: STATUS_NAME[o.status] ?? '',
+    create_time: stamp(o.createdAt),
+    shangmenshijian: o.shangmenshijian,
+    freeweixiufuwu_biaoti: o.serviceTitle,
+    freeweixiufuwu_tupian: o.servicePicture,
+    freeweixiufuwu_aid: o.serviceId,
+    countdown: '0',
+    beizhu: o.beizhu,
+    tupian: [],
+    address_info: { aid: '', lianxiren: '', lianxidianhua: '', dizhi: o.address.dizhi, create_time: '', jingdu: '', weidu: '' },
+    jiedanren_info: null,
+    dingjin: deposit,
+    zongjine: '0',
+    youhuiquanjine: o.couponCents > 0 ? yuan(o.couponCents) : '0',
+    payable_money: yuan(o.payableCents),
+    shifubaojia: null,
+    fuwuxinxi: '',
+    fuwuzhaopian: [],
+    ercibaojia: null,
+    weixiuwanchengbeizhu: '',
+    weixiuwanchengtupian: [],
   }
 }

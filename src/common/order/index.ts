@@ -97,3 +97,29 @@ export const CUSTOMER_ORDER_DETAILS = '/pages/yonghu/dingdan/orderDetails/orderD
 export const TECHNICIAN_ORDER_DETAILS = '/pages/shifu/dingdan/orderDetails/orderDetails'
 export const AFTER_SALES_PAGE = '/pages/yonghu/dingdan/applyAfterSales/applyAfterSales'
 export const EVALUATE_PAGE = '/pages/yonghu/dingdan/evaluate/evaluate'
+
+export {
+  TECHNICIAN_ORDER_TABS,
+  technicianCardLabel,
+  technicianAction,
+  technicianStatusPicture,
+  mapPoint,
+  QUOTE_PAGE,
+  REPAIR_COMPLETED_PAGE,
+  TECHNICIAN_EVALUATIONS,
+  type TechnicianOrderTab,
+  type TechnicianAction,
+} from './technician'
+export {
+  CUSTOMER_DETAILS_BUTTONS,
+  customerDetailsButtons,
+  customerStatusPicture,
+  showsCompletion,
+  showsQuotation,
+  showsOrderTechnician,
+  paidQuotation,
+  depositPaidLines,
+  isNothing,
+  emptyOrderDetails,
+  type CustomerDetailsButton,
+} from './details'

@@ -53,3 +53,23 @@ export interface TechnicianTabEntry {
   /** S-n when not current, S-(n+1) when current */
   picture: number
 }
+
+export const photoReportProps = {
+  /** the text, two-way (`v-model:text`) */
+  text: { type: String, required: true },
+  /** the uploader's id text of the photos, two-way (`v-model:ids`) */
+  ids: { type: String, required: true },
+  /** the photos shown, two-way (`v-model:photos`) */
+  photos: { type: Array as PropType<string[]>, required: true },
+  maxlength: { type: Number, default: 300 },
+  maxPhotos: { type: Number, default: 9 },
+  /** the text field's accessible name */
+  label: { type: String, default: '' },
+} as const
+
+export type PhotoReportProps = ExtractPublicPropTypes<typeof photoReportProps>
+
+export const orderPhotosProps = {
+  /** addresses of the photo set */
+  photos: { type: Array as PropType<readonly string[]>, default: () => [] },
+} as const
