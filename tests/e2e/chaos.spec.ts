@@ -1,6 +1,6 @@
 import { request as playwrightRequest, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test'
 import { expect, test, watchContext, type ConsoleGuard } from './fixtures'
-import { addAddress, api, CASHIER, existingAccount, PLACE_ORDER, pullDown, routeOf, startSignedIn, TINY_PNG, visiblePage, type Account } from './helpers'
+import { addAddress, api, CASHIER, existingAccount, pickPictures, PLACE_ORDER, pullDown, routeOf, sentCode, startSignedIn, TINY_PNG, visiblePage, type Account } from './helpers'
 
 // The whole order road on a bad network: a share of every API call of this test fails at random (HTTP 500,
 // a dropped connection, or up to 2 s late), from a seed. Both phones act as people do: when a step does
@@ -24,6 +24,14 @@ const TECH_ORDERS = 'pages/tabBar/ordershifu/ordershifu'
 /** the default city's centre: an order booked here is the first of the hall */
 const CENTRE = { lng: '113.654686', lat: '34.756642' }
 const REMARK = '空调外机有异响，麻烦带上冷媒'
+const QUOTE_NOTE = '压缩机电容损坏，需更换'
+const QUOTE = '120.50'
+const DONE_NOTE = '电容已更换，试机制冷正常'
+const PRAISE = '师傅准时上门，修得很仔细'
+const WALLET = 'pages/shifu/wode/myWallet/myWallet'
+const WITHDRAWAL = 'pages/shifu/wode/applyrWithdrawal/applyrWithdrawal'
+const BIND_ACCOUNT = 'pages/shifu/wode/bindAccount/bindAccount'
+const RESULT = 'pages/shifu/wode/Examine/Examine'
 /** the longest a call may take here: the chaos delay, then the answer */
 const ANSWER_MS = 6_000
 const TRIES = 12
@@ -98,6 +106,17 @@ async function showing(page: Page, route: string, ready: () => Promise<unknown>,
       else await pullDown(page)
     },
     ready,
+  )
+}
+
+/** Adds a photo to the form's photo set; an upload that fails is picked again. */
+async function addPhoto(page: Page, count: number) {
+  const tiles = () => visiblePage(page).locator('.photo-set__img')
+  await persist(
+    page,
+    'add a photo',
+    () => pickPictures(page, visiblePage(page).getByRole('img', { name: '添加图片' })),
+    () => expect(tiles()).toHaveCount(count, { timeout: 500 }),
   )
 }
 
@@ -222,12 +241,197 @@ for (const seed of SEEDS) {
       { quiet: true },
     )
 
+    // ---- he reports the arrival on his order tab ----
+    const mine = () => visiblePage(tech).locator('.tech-order-card', { hasText: number })
+    const label = () => mine().locator('.tech-order-card__label')
+    await persist(
+      tech,
+      'report the arrival',
+      async (i) => {
+        if (i > 1) await showing(tech, TECH_ORDERS, () => expect(mine()).toBeVisible({ timeout: 500 }))
+        if ((await label().textContent()) === '待上门') await mine().getByRole('button', { name: '到达地点' }).click()
+      },
+      () => expect(label()).toHaveText('待报价', { timeout: 500 }),
+    )
+
+    // ---- quotes with a photo: explanation, photo and price survive a failed submit ----
+    await persist(
+      tech,
+      'open the quotation',
+      () => mine().getByRole('button', { name: '立即报价' }).click(),
+      () => expect(visiblePage(tech).locator('.vk-top-bar__title')).toHaveText('我的报价', { timeout: 500 }),
+    )
+    const quote = () => visiblePage(tech)
+    await quote().getByRole('textbox', { name: '报价说明' }).fill(QUOTE_NOTE)
+    await addPhoto(tech, 1)
+    await quote().getByPlaceholder('请输入报价').fill(QUOTE)
+    await persist(
+      tech,
+      'send the quotation',
+      () => quote().getByRole('button', { name: '确认报价' }).click(),
+      () => expect.poll(() => routeOf(tech)).toBe(TECH_ORDERS),
+      {
+        kept: async () => {
+          await expect(quote().getByRole('textbox', { name: '报价说明' })).toHaveValue(QUOTE_NOTE)
+          await expect(quote().locator('.photo-set__img')).toHaveCount(1)
+          await expect(quote().getByPlaceholder('请输入报价')).toHaveValue(QUOTE)
+        },
+      },
+    )
+
+    // ---- the customer pays the quotation from the balance ----
+    const myCard = () => visiblePage(page).locator(`.order-card[data-aid="${aid}"]`)
+    await showing(page, ORDER_TAB, () => expect(myCard().getByRole('button', { name: '去支付' })).toBeVisible({ timeout: 500 }))
+    await persist(
+      page,
+      'open the quotation payment',
+      () => myCard().getByRole('button', { name: '去支付' }).click(),
+      () => expect.poll(() => routeOf(page)).toMatch(new RegExp(`^${CASHIER}\\?.*type=2`)),
+    )
+    await persist(
+      page,
+      'pay the quotation',
+      async () => {
+        await cashier().getByRole('radio', { name: '余额支付' }).click()
+        await cashier().getByRole('button', { name: '立即支付' }).click()
+      },
+      () => expect.poll(() => routeOf(page)).toBe(ORDER_TAB),
+    )
+
+    // ---- he reports the repair done, with a photo ----
+    await persist(
+      tech,
+      'open the repair report',
+      async (i) => {
+        if (i > 1 || (await label().textContent()) !== '维修中') {
+          await visiblePage(tech).locator('.order-tabs').getByRole('tab', { name: '维修中' }).click()
+          await showing(tech, TECH_ORDERS, () => expect(label()).toHaveText('维修中', { timeout: 500 }))
+        }
+        await mine().getByRole('button', { name: '维修完成' }).click()
+      },
+      () => expect(visiblePage(tech).locator('.vk-top-bar__title')).toHaveText('确认维修完成', { timeout: 500 }),
+    )
+    const report = () => visiblePage(tech)
+    await report().getByRole('textbox', { name: '完成说明' }).fill(DONE_NOTE)
+    await addPhoto(tech, 1)
+    await persist(
+      tech,
+      'send the repair report',
+      () => report().getByRole('button', { name: '确认完成' }).click(),
+      () => expect.poll(() => routeOf(tech)).toBe(TECH_ORDERS),
+      {
+        kept: async () => {
+          await expect(report().getByRole('textbox', { name: '完成说明' })).toHaveValue(DONE_NOTE)
+          await expect(report().locator('.photo-set__img')).toHaveCount(1)
+        },
+      },
+    )
+
+    // ---- the customer confirms and evaluates ----
+    await showing(page, ORDER_TAB, () => expect(myCard().getByRole('button', { name: '确认完成' })).toBeVisible({ timeout: 500 }))
+    await persist(
+      page,
+      'confirm the repair',
+      async (i) => {
+        if (i > 1) await showing(page, ORDER_TAB, () => expect(myCard()).toBeVisible({ timeout: 500 }))
+        const confirm = myCard().getByRole('button', { name: '确认完成' })
+        if (await confirm.isVisible()) await confirm.click()
+      },
+      () => expect(myCard().getByRole('button', { name: '去评价' })).toBeVisible({ timeout: 500 }),
+    )
+    await persist(
+      page,
+      'open the evaluation',
+      () => myCard().getByRole('button', { name: '去评价' }).click(),
+      () => expect(visiblePage(page).locator('.evaluate__name')).toHaveText(/\S/, { timeout: 500 }),
+    )
+    const evaluation = () => visiblePage(page)
+    await evaluation().getByRole('button', { name: '5星' }).click()
+    await evaluation().getByPlaceholder('请输入您的评价…').fill(PRAISE)
+    await addPhoto(page, 1)
+    await persist(
+      page,
+      'send the evaluation',
+      () => evaluation().getByRole('button', { name: '发布' }).click(),
+      () => expect.poll(() => routeOf(page)).not.toMatch(/evaluate\/evaluate/),
+      {
+        kept: async () => {
+          await expect(evaluation().getByPlaceholder('请输入您的评价…')).toHaveValue(PRAISE)
+          await expect(evaluation().locator('.evaluate__star-text')).toHaveText('好评')
+          await expect(evaluation().locator('.photo-set__img')).toHaveCount(1)
+        },
+      },
+    )
+
+    // ---- he withdraws his earnings: the first time through the payout account's binding ----
+    await showing(tech, WALLET, () => expect(visiblePage(tech).locator('.my-wallet__balance')).not.toHaveText(/^(0\.00)?$/, { timeout: 500 }))
+    await persist(
+      tech,
+      'open the withdrawal',
+      () => visiblePage(tech).getByRole('button', { name: '立即提现' }).click(),
+      () => expect.poll(() => routeOf(tech)).toBe(WITHDRAWAL),
+    )
+    const withdrawal = () => visiblePage(tech)
+    await showing(tech, WITHDRAWAL, () => expect(withdrawal().locator('.withdrawal__available-value')).not.toHaveText(/^￥(0\.00)?$/, { timeout: 500 }), 'reopen')
+    const earnings = (await withdrawal().locator('.withdrawal__available-value').textContent())!.slice(1)
+    await withdrawal().getByLabel('提现金额').fill(earnings)
+    await withdrawal().getByRole('checkbox').click()
+    const keptWithdrawal = async () => {
+      await expect(withdrawal().getByLabel('提现金额')).toHaveValue(earnings)
+      await expect(withdrawal().getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+    }
+    await persist(
+      tech,
+      'ask for the withdrawal, unbound',
+      () => withdrawal().getByRole('button', { name: '立即提现' }).click(),
+      () => expect.poll(() => routeOf(tech)).toBe(BIND_ACCOUNT),
+      { kept: keptWithdrawal },
+    )
+    const bind = () => visiblePage(tech)
+    await persist(
+      tech,
+      'get the SMS code',
+      () => bind().getByText('获取验证码').click(),
+      () => expect(bind().getByText('获取验证码')).toHaveCount(0, { timeout: 500 }),
+    )
+    await bind().getByLabel('验证码').fill(await sentCode(clean, technician.mobile, '4'))
+    await persist(
+      tech,
+      'upload the payee QR picture',
+      () => pickPictures(tech, bind().getByRole('button', { name: '上传二维码' })),
+      () => expect(bind().locator('.bind-account__slot-img')).toHaveAttribute('src', /\/upload\//, { timeout: 500 }),
+    )
+    await bind().getByLabel('真实姓名').fill('周建')
+    const code = await bind().getByLabel('验证码').inputValue()
+    await persist(
+      tech,
+      'bind the payout account',
+      () => bind().getByRole('button', { name: '确定' }).click(),
+      () => expect.poll(() => routeOf(tech)).toBe(WITHDRAWAL),
+      {
+        kept: async () => {
+          await expect(bind().getByLabel('验证码')).toHaveValue(code)
+          await expect(bind().locator('.bind-account__slot-img')).toHaveAttribute('src', /\/upload\//)
+          await expect(bind().getByLabel('真实姓名')).toHaveValue('周建')
+        },
+      },
+    )
+    await persist(
+      tech,
+      'withdraw',
+      () => withdrawal().getByRole('button', { name: '立即提现' }).click(),
+      () => expect.poll(() => routeOf(tech)).toBe(RESULT),
+      { kept: keptWithdrawal },
+    )
+
     // ---- the end: chaos off, then the server's word ----
     expect((await request.post('/__test/chaos', { data: { rate: 0, seed } })).ok()).toBe(true)
-    const details = await json<{ dingdanzhuangtai: string }>(clean.get(api('post63a0176598251'), { headers: asCustomer, params: { aid } }))
-    expect(details.data.dingdanzhuangtai).toBe('15')
+    const all = (await json<{ data: Array<{ aid: number; dingdanzhuangtai: string }> }>(clean.get(api('post63942c7d93a37'), { headers: asCustomer, params: { dingdanzhuangtai: '0', page: 1, limit: 15 } }))).data.data
+    expect(all.map((o) => [o.aid, String(o.dingdanzhuangtai)]), 'one order, finished').toEqual([[aid, '45']])
     const me = await json<{ user_money: string }>(clean.get(api('post5c78c4772da97'), { headers: asCustomer }))
-    expect(me.data.user_money, 'the deposit was taken once').toBe('470.00')
+    expect(me.data.user_money, 'the deposit and the quotation were each taken once').toBe((500 - 30 - Number(QUOTE)).toFixed(2))
+    const wallet = await json<{ huiyuanyue: string }>(clean.get(api('post63a40c3de3261'), { headers: { 'X-Token': technician.userinfo.user_token } }))
+    expect(wallet.data.huiyuanyue, 'the earnings were credited once and withdrawn once').toBe('0.00')
 
     // every failure was told to the person who met it, and nothing is left loading on either phone
     for (const p of [page, tech]) await Promise.all(failed.get(p)!.reported)
