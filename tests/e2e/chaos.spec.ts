@@ -51,7 +51,8 @@ function watchFailures(page: Page, who: string) {
     book.reported.push(expect(report, `${who}: the failure of ${url} was reported on screen`).toBeVisible({ timeout: 3_000 }))
   }
   page.on('response', (r) => r.status() === 500 && failure(r.url()))
-  page.on('requestfailed', (r) => failure(r.url()))
+  // a call dropped by the server; one the browser gave up because the page moved on is no failure
+  page.on('requestfailed', (r) => r.failure()?.errorText === 'net::ERR_EMPTY_RESPONSE' && failure(r.url()))
 }
 const failuresOf = (page: Page) => failed.get(page)!.count
 
@@ -95,6 +96,7 @@ async function persist(
 
 /** A page whose loads may fail: a pull-down (or, for a page without one, coming back to it) loads it again. */
 async function showing(page: Page, route: string, ready: () => Promise<unknown>, refresh: 'pull' | 'reopen' = 'pull') {
+  if (routeOf(page).split('?')[0] === route.split('?')[0] && (await reached(ready))) return
   await persist(
     page,
     `open ${route}`,
@@ -231,7 +233,10 @@ for (const seed of SEEDS) {
       async (i) => {
         const popup = tech.getByRole('dialog', { name: '提示' })
         // a tap before the hall knows who is asking does nothing: pull the hall down and tap again
-        if (i > 1 && !(await popup.isVisible())) await showing(tech, HALL, () => expect(offer()).toBeVisible({ timeout: 500 }))
+        if (i > 1 && !(await popup.isVisible())) {
+          await pullDown(tech)
+          await expect(offer()).toBeVisible({ timeout: ANSWER_MS })
+        }
         if (!(await popup.isVisible())) await offer().getByRole('button', { name: '接单' }).click()
         await expect(popup.or(tech.locator('.van-toast:visible'))).toBeVisible({ timeout: ANSWER_MS })
         if (await popup.isVisible()) await popup.getByRole('button', { name: '确定' }).click()
@@ -248,7 +253,10 @@ for (const seed of SEEDS) {
       tech,
       'report the arrival',
       async (i) => {
-        if (i > 1) await showing(tech, TECH_ORDERS, () => expect(mine()).toBeVisible({ timeout: 500 }))
+        if (i > 1) {
+          await pullDown(tech)
+          await expect(mine()).toBeVisible({ timeout: ANSWER_MS })
+        }
         if ((await label().textContent()) === '待上门') await mine().getByRole('button', { name: '到达地点' }).click()
       },
       () => expect(label()).toHaveText('待报价', { timeout: 500 }),
@@ -333,7 +341,11 @@ for (const seed of SEEDS) {
       page,
       'confirm the repair',
       async (i) => {
-        if (i > 1) await showing(page, ORDER_TAB, () => expect(myCard()).toBeVisible({ timeout: 500 }))
+        // the last tap's answer (or the list after it) may not have come: the list again
+        if (i > 1) {
+          await pullDown(page)
+          await expect(myCard()).toBeVisible({ timeout: ANSWER_MS })
+        }
         const confirm = myCard().getByRole('button', { name: '确认完成' })
         if (await confirm.isVisible()) await confirm.click()
       },
@@ -342,7 +354,8 @@ for (const seed of SEEDS) {
     await persist(
       page,
       'open the evaluation',
-      () => myCard().getByRole('button', { name: '去评价' }).click(),
+      // a form that could not load its order is opened again
+      () => (/evaluate\/evaluate/.test(routeOf(page)) ? page.reload() : myCard().getByRole('button', { name: '去评价' }).click()),
       () => expect(visiblePage(page).locator('.evaluate__name')).toHaveText(/\S/, { timeout: 500 }),
     )
     const evaluation = () => visiblePage(page)
@@ -391,8 +404,15 @@ for (const seed of SEEDS) {
     await persist(
       tech,
       'get the SMS code',
-      () => bind().getByText('获取验证码').click(),
-      () => expect(bind().getByText('获取验证码')).toHaveCount(0, { timeout: 500 }),
+      async () => {
+        if (routeOf(tech) === WITHDRAWAL) return withdrawal().getByRole('button', { name: '立即提现' }).click()
+        // the page could not learn the bound phone ("请输入手机号"): back to the withdrawal, and in again
+        if (!(await bind().locator('.bind-account__value').textContent())?.trim()) return bind().getByRole('button', { name: '返回', exact: true }).click()
+        return bind().getByText('获取验证码').click()
+      },
+      () => expect(bind().getByText(/后重新获取/)).toBeVisible({ timeout: 500 }),
+      // going back and in again is a try that says nothing
+      { quiet: true },
     )
     await bind().getByLabel('验证码').fill(await sentCode(clean, technician.mobile, '4'))
     await persist(
