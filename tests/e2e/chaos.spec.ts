@@ -23,7 +23,9 @@ const HALL = 'pages/tabBar/homePageshifu/homePageshifu'
 const TECH_ORDERS = 'pages/tabBar/ordershifu/ordershifu'
 /** the default city's centre: an order booked here is the first of the hall */
 const CENTRE = { lng: '113.654686', lat: '34.756642' }
-const REMARK = '空调外机有异响，麻烦带上冷媒'
+/** 电路检修, deposit 30.00: the evaluation lands on a service whose evaluations no other test counts */
+const SERVICE = 13
+const REMARK = '配电箱跳闸，插座没电'
 const QUOTE_NOTE = '压缩机电容损坏，需更换'
 const QUOTE = '120.50'
 const DONE_NOTE = '电容已更换，试机制冷正常'
@@ -179,10 +181,10 @@ for (const seed of SEEDS) {
     const form = () => visiblePage(page)
     await showing(
       page,
-      `${PLACE_ORDER}?id=1`,
+      `${PLACE_ORDER}?id=${SERVICE}`,
       async () => {
         await expect(form().locator('.place-order__address-name')).toHaveText('林青', { timeout: 500 })
-        await expect(form().locator('.place-order__service-title')).toHaveText('空调不制冷维修', { timeout: 500 })
+        await expect(form().locator('.place-order__service-title')).toHaveText('电路检修', { timeout: 500 })
       },
       'reopen',
     )

@@ -30,7 +30,7 @@ test('should start on the home route under the tab bar', async ({ page }) => {
   const tabs = page.locator('.vk-tabbar__item')
   await expect(tabs).toHaveText(['首页', '全部服务', '订单', '我的'])
   await expect(tabs.first()).toHaveCSS('color', 'rgb(230, 0, 54)')
-  await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(122, 126, 131)')
+  await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(107, 111, 117)')
   await expect(page.locator('.vk-tabbar')).toHaveCSS('height', '50px')
 })
 
