@@ -7,6 +7,7 @@ import { buildServer } from '../../server/app'
 import { CONTROL_PREFIX } from '../../server/control'
 import { reset } from '../../server/state'
 import { endpointCaller, sessionOpener, type Reply } from './serverCalls'
+import { recordUpload } from './uploads'
 import type { StoredOrder } from '../../server/areas/orders/model'
 import type { ApiKey } from '@/common/api'
 import type { CancelReason, ServiceOrderDetails, ServiceOrderRow, TechnicianApplication } from '@/common/types/order'
@@ -103,6 +104,22 @@ describe('order details', () => {
       youhuiquanjine: '0',
     })
     expect(res.data.zongjine).not.toBe('0')
+  })
+
+  it("shows the booking's photos, kept by their address, to the customer and never in the hall's view", async () => {
+    const token = tokenOf(1)
+    recordUpload(app.state, { id: 901, userId: 1, name: 'c'.repeat(32) + '.png' })
+    recordUpload(app.state, { id: 902, userId: 1, name: 'd'.repeat(32) + '.jpg' })
+    const d = new Date(clock + 24 * 3600_000)
+    const visit = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 10:00`
+    const booked = await call<{ order_id?: number; zhifubianhao: string }>('post639404a14fb99', { freeweixiufuwu_id: 2, address_id: 1, shangmenshijian: visit, tupian: '902,901' }, token)
+    expect(booked.code).toBe(1)
+    const order = orders().find((o) => o.depositSn === booked.data.zhifubianhao)!
+    const paths = (await details(token, order.aid)).data.tupian
+    expect(paths.map((p) => new URL(p).pathname)).toEqual(['/upload/' + 'd'.repeat(32) + '.jpg', '/upload/' + 'c'.repeat(32) + '.png'])
+    // another user's upload is refused by its id
+    recordUpload(app.state, { id: 903, userId: 4, name: 'e'.repeat(32) + '.png' })
+    expect(await call('post639404a14fb99', { freeweixiufuwu_id: 2, address_id: 1, shangmenshijian: visit, tupian: '903' }, token)).toMatchObject({ code: 0, msg: '图片不存在，请重新上传' })
   })
 
   it.each<[string, number | null, string, 'full' | 'hall' | 'refused']>([
