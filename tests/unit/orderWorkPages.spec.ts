@@ -248,12 +248,14 @@ describe('the map of a technician card', () => {
 })
 
 describe('the customer order details', () => {
-  const unpaid = (countdown: string) => ({ ...emptyOrderDetails(), aid: 2, dingdanzhuangtai: '5', dingdanzhuangtai_name: '待付款', countdown })
+  const unpaid = (countdown: string | number) => ({ ...emptyOrderDetails(), aid: 2, dingdanzhuangtai: '5', dingdanzhuangtai_name: '待付款', countdown })
 
-  it.each<[string, number]>([
+  it.each<[string | number, number]>([
     ['0', 1],
-    ['2', 1],
-  ])('with countdown "%s" at "5" reloads %d time(s) when the payment time is over, never in a loop', async (countdown, reloads) => {
+    [0, 1],
+    // a count that runs down from more leaves the record alone until the next load
+    ['2', 0],
+  ])('with countdown %j at "5" reloads %d time(s) when the payment time is over, never in a loop', async (countdown, reloads) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     frame.store.saveToken('t')
     await open(`${DETAILS}?id=2`)
