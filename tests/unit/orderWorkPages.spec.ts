@@ -15,7 +15,7 @@ import RepairCompleted from '@/pages/shifu/dingdan/repairCompleted/repairComplet
 import CustomerDetails from '@/pages/yonghu/dingdan/orderDetails/orderDetails.vue'
 import { emptyOrderDetails } from '@/common/order'
 import { installComponents } from '@/components'
-import { callRecorder, ok, refused } from './helpers/calls'
+import { callRecorder, ok, pageOf, refused } from './helpers/calls'
 import { LOGIN, mountFrame, settle, stackPaths, top, type Frame } from './helpers/frame'
 
 vi.mock('@/platform/toast', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -223,6 +223,25 @@ describe('the repair-completed form', () => {
     page.submitFunc()
     expect(toasts()).toEqual([message])
     expect(callsTo('post63945c9a175e8')).toEqual([])
+  })
+})
+
+describe('a technician order card', () => {
+  const TECH_DETAILS = '/pages/shifu/dingdan/orderDetails/orderDetails'
+  const visitDue = { aid: 5, tubiao: '', freeweixiufuwu_biaoti: '燃气灶维修', dingdanzhuangtai: '15', dingdanbianhao: 'DD5', address: { dizhi: '花园路', jingdu: '113.68', weidu: '34.78' }, user_mobile: '13800000001', freeweixiufuwu_id: 3 }
+
+  it.each<[string, string, string[]]>([
+    ['the blank of the button row', '.tech-order-card__bar', [TECH_ORDERS, TECH_DETAILS]],
+    ['"查看详情"', '.tech-orders__btn', [TECH_ORDERS, TECH_DETAILS]],
+    ['"地址导航"', '.tech-orders__cell + .tech-orders__cell', [TECH_ORDERS]],
+  ])('a tap on %s (%s) leaves the stack %j', async (_t, selector, stack) => {
+    frame.store.saveToken('t')
+    await reLaunch(TECH_ORDERS)
+    await settle()
+    await callsTo('post63946de8e948f')[0]!.answer(pageOf([visitDue]))
+    await frame.wrapper.find(selector).trigger('click')
+    await settle()
+    expect(stackPaths()).toEqual(stack)
   })
 })
 
