@@ -289,6 +289,10 @@ describe('technician onboarding', () => {
   const photo = (n: number) => `http://127.0.0.1/upload/${String(n).repeat(32).slice(0, 32)}.png`
   const form = { name: '张伟', idcard_no: '41010219900307123X', phone: '13912345678', idcard_emblem: photo(1), idcard_portrait: photo(2) }
   const submit = (token: string, change: object = {}) => call('post637c7d436e440', { ...form, ...change }, token)
+  // the applicant (account 2) uploaded photos 1 and 2; photo 3 is another technician's
+  beforeEach(() => {
+    for (const [n, userId] of [[1, 2], [2, 2], [3, 4]] as const) recordUpload(app.state, { id: 700 + n, userId, name: String(n).repeat(32) + '.png' })
+  })
 
   it.each<[string, object, string]>([
     ['no name', { name: '' }, '请输入真实姓名'],
@@ -297,6 +301,8 @@ describe('technician onboarding', () => {
     ['a bad phone', { phone: '1391234567' }, '请输入正确的联系电话'],
     ['no emblem photo', { idcard_emblem: '' }, '请上传国徽面照片'],
     ['a photo from elsewhere', { idcard_portrait: 'https://evil.example/x.png' }, '请上传人面像图片'],
+    ["another technician's upload", { idcard_emblem: photo(3) }, '请上传国徽面照片'],
+    ['an upload address nobody made', { idcard_portrait: photo(4) }, '请上传人面像图片'],
   ])('refuses %s and keeps the account as it was', async (_t, change, msg) => {
     expect(await submit(tokenOf(2), change)).toMatchObject({ code: 0, msg })
     expect(user(2).certified).toBe('-1')
