@@ -21,7 +21,7 @@ export const MSG = {
 } as const
 
 /** The QR picture of an invitation. The demo draws no QR code: a picture of the picture host stands in. */
-const INVITE_QR_PICTURE = `${PICTURE_ROOT}68.png`
+export const INVITE_QR_PICTURE = `${PICTURE_ROOT}960.png`
 
 const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
 
