@@ -10,7 +10,7 @@ import type { User } from '../types'
 import { findByMobile, isPhone, text } from './accounts/users'
 import { fields } from './orders/fields'
 import { stamp } from './orders/model'
-import { UPLOAD_PREFIX } from './upload'
+import { UPLOAD_PREFIX, isOwnUpload } from './upload'
 import { PICTURE_ROOT } from '../pictures'
 import { nextId } from '../ids'
 
@@ -72,11 +72,12 @@ function reply(a: StoredApplication): TechnicianApplication {
   }
 }
 
-/** A photo field: a picture uploaded here, or the one the user's last application already holds. */
-function photo(value: unknown, kept: string | undefined, msg: string): string {
+/** A photo field: a picture this user uploaded here, or the one the user's last application already holds. */
+function photo(state: State, user: User, value: unknown, kept: string | undefined, msg: string): string {
   const t = text(value)
   if (!t) refuse(msg)
-  if (t !== kept && !UPLOADED.test(t)) refuse(msg)
+  // an ID photo is the applicant's own: an upload of someone else (or none at all) is refused
+  if (t !== kept && !(UPLOADED.test(t) && isOwnUpload(state, user.id, t))) refuse(msg)
   return t
 }
 
@@ -90,8 +91,8 @@ export function submitApplication(state: State, user: User, f: Record<string, un
   const phone = text(f.phone)
   if (!isPhone(phone)) refuse(MSG.phone)
   const last = latestApplication(state, user.id)
-  const emblem = photo(f.idcard_emblem, last?.idcard_emblem, MSG.emblem)
-  const portrait = photo(f.idcard_portrait, last?.idcard_portrait, MSG.portrait)
+  const emblem = photo(state, user, f.idcard_emblem, last?.idcard_emblem, MSG.emblem)
+  const portrait = photo(state, user, f.idcard_portrait, last?.idcard_portrait, MSG.portrait)
   if (user.certified === '1') refuse(MSG.reviewing)
   if (user.certified === '2') refuse(MSG.approved)
   const a: StoredApplication = {

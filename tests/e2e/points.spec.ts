@@ -212,3 +212,18 @@ test('coupons usable and used; a usable one leads to the home tab', async ({ pag
   await root.locator('.coupon-ticket', { hasText: '新人专享券' }).getByRole('button', { name: '去使用' }).click()
   await expect.poll(() => routeOf(page)).toBe('pages/tabBar/homePage/homePage')
 })
+
+test('the points log\'s tab strip stays under the top bar while the list scrolls', async ({ page, request }) => {
+  const me = await signedInCustomer(page, request)
+  for (let i = 0; i < 16; i++) await grantPoints(request, me, 1)
+  await page.goto(`/#/${W}pointsDetails/pointsDetails`)
+  const root = visiblePage(page)
+  // the first page of rows is taller than the screen
+  await expect(root.locator('.points-log__row')).toHaveCount(15)
+  await root.evaluate((el) => el.scrollTo(0, 400))
+  const bar = (await root.locator('.vk-top-bar__bar').boundingBox())!
+  await expect.poll(async () => Math.round((await root.locator('.tab-strip').boundingBox())!.y)).toBe(Math.round(bar.y + bar.height))
+  // the strip still works from there
+  await root.getByRole('tab', { name: '支出记录' }).click()
+  await expect(root.locator('.qe-empty')).toHaveText('暂无数据')
+})

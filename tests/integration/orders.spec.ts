@@ -7,6 +7,7 @@ import { buildServer } from '../../server/app'
 import { CONTROL_PREFIX } from '../../server/control'
 import { reset } from '../../server/state'
 import { endpointCaller, sessionOpener, type Reply } from './serverCalls'
+import { recordUpload } from './uploads'
 import type { StoredOrder } from '../../server/areas/orders/model'
 import type { ApiKey } from '@/common/api'
 import type { CancelReason, ServiceOrderDetails, ServiceOrderRow, TechnicianApplication } from '@/common/types/order'
@@ -103,6 +104,22 @@ describe('order details', () => {
       youhuiquanjine: '0',
     })
     expect(res.data.zongjine).not.toBe('0')
+  })
+
+  it("shows the booking's photos, kept by their address, to the customer and never in the hall's view", async () => {
+    const token = tokenOf(1)
+    recordUpload(app.state, { id: 901, userId: 1, name: 'c'.repeat(32) + '.png' })
+    recordUpload(app.state, { id: 902, userId: 1, name: 'd'.repeat(32) + '.jpg' })
+    const d = new Date(clock + 24 * 3600_000)
+    const visit = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 10:00`
+    const booked = await call<{ order_id?: number; zhifubianhao: string }>('post639404a14fb99', { freeweixiufuwu_id: 2, address_id: 1, shangmenshijian: visit, tupian: '902,901' }, token)
+    expect(booked.code).toBe(1)
+    const order = orders().find((o) => o.depositSn === booked.data.zhifubianhao)!
+    const paths = (await details(token, order.aid)).data.tupian
+    expect(paths.map((p) => new URL(p).pathname)).toEqual(['/upload/' + 'd'.repeat(32) + '.jpg', '/upload/' + 'c'.repeat(32) + '.png'])
+    // another user's upload is refused by its id
+    recordUpload(app.state, { id: 903, userId: 4, name: 'e'.repeat(32) + '.png' })
+    expect(await call('post639404a14fb99', { freeweixiufuwu_id: 2, address_id: 1, shangmenshijian: visit, tupian: '903' }, token)).toMatchObject({ code: 0, msg: '图片不存在，请重新上传' })
   })
 
   it.each<[string, number | null, string, 'full' | 'hall' | 'refused']>([
@@ -272,6 +289,10 @@ describe('technician onboarding', () => {
   const photo = (n: number) => `http://127.0.0.1/upload/${String(n).repeat(32).slice(0, 32)}.png`
   const form = { name: '张伟', idcard_no: '41010219900307123X', phone: '13912345678', idcard_emblem: photo(1), idcard_portrait: photo(2) }
   const submit = (token: string, change: object = {}) => call('post637c7d436e440', { ...form, ...change }, token)
+  // the applicant (account 2) uploaded photos 1 and 2; photo 3 is another technician's
+  beforeEach(() => {
+    for (const [n, userId] of [[1, 2], [2, 2], [3, 4]] as const) recordUpload(app.state, { id: 700 + n, userId, name: String(n).repeat(32) + '.png' })
+  })
 
   it.each<[string, object, string]>([
     ['no name', { name: '' }, '请输入真实姓名'],
@@ -280,6 +301,8 @@ describe('technician onboarding', () => {
     ['a bad phone', { phone: '1391234567' }, '请输入正确的联系电话'],
     ['no emblem photo', { idcard_emblem: '' }, '请上传国徽面照片'],
     ['a photo from elsewhere', { idcard_portrait: 'https://evil.example/x.png' }, '请上传人面像图片'],
+    ["another technician's upload", { idcard_emblem: photo(3) }, '请上传国徽面照片'],
+    ['an upload address nobody made', { idcard_portrait: photo(4) }, '请上传人面像图片'],
   ])('refuses %s and keeps the account as it was', async (_t, change, msg) => {
     expect(await submit(tokenOf(2), change)).toMatchObject({ code: 0, msg })
     expect(user(2).certified).toBe('-1')

@@ -6,6 +6,7 @@ import { buildServer } from '../../server/app'
 import { WECHAT_LOGIN_PATH, WECHAT_LOGIN_TTL_MS } from '../../server/areas/selfService/wechat'
 import { apiUrls, type ApiKey } from '@/common/api'
 import type { SignInReply } from '@/common/types/user'
+import { recordUpload } from './uploads'
 
 let app: FastifyInstance
 let clock = Date.UTC(2025, 2, 3, 2)
@@ -155,10 +156,24 @@ describe('feedback', () => {
 
   it('should keep a feedback with its sender', async () => {
     const { mobile, token } = await newAccount()
+    const sender = [...app.state.users.values()].find((u) => u.mobile === mobile)!
+    for (const id of [3, 4]) recordUpload(app.state, { id, userId: sender.id, name: String(id).repeat(32) + '.png' })
     const body = '很'.repeat(240)
     expect(await call('post636dc0bcb5991', { type: 1, body, thumb: '3,4', contact: '' }, token)).toMatchObject({ code: 1, msg: '反馈成功' })
     const kept = [...app.state.selfService.feedback.values()].at(-1)!
-    const sender = [...app.state.users.values()].find((u) => u.mobile === mobile)!
     expect(kept).toMatchObject({ userId: sender.id, type: '1', body, thumb: '3,4', contact: '' })
+  })
+
+  it.each([
+    ['an id of nobody', '3,99'],
+    ["another user's photo", '5'],
+  ])('should refuse the photos with %s and keep nothing', async (_case, thumb) => {
+    const { mobile, token } = await newAccount()
+    const sender = [...app.state.users.values()].find((u) => u.mobile === mobile)!
+    recordUpload(app.state, { id: 3, userId: sender.id, name: '3'.repeat(32) + '.png' })
+    recordUpload(app.state, { id: 5, userId: sender.id + 1000, name: '5'.repeat(32) + '.png' })
+    const before = app.state.selfService.feedback.size
+    expect(await call('post636dc0bcb5991', { type: '1', body: '页面打不开', thumb, contact: '' }, token)).toMatchObject({ code: 0, msg: '图片不存在，请重新上传' })
+    expect(app.state.selfService.feedback.size).toBe(before)
   })
 })

@@ -7,7 +7,7 @@ import { navigateTo, switchTab } from '@/platform/pageStack'
 import OrderTab from '@/pages/tabBar/order/order.vue'
 import { installComponents } from '@/components'
 import { callRecorder, ok, pageOf } from './helpers/calls'
-import { mountFrame, settle, top, type Frame } from './helpers/frame'
+import { mountFrame, settle, stackPaths, top, type Frame } from './helpers/frame'
 
 vi.mock('@/platform/toast', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -23,6 +23,13 @@ const reasons = [
   { aid: 2, quxiaoyuanyin: '价格太高' },
 ]
 const unpaid = (aid: number) => ({ aid, tubiao: '', freeweixiufuwu_biaoti: '洗衣机维修', dingdanzhuangtai: '5', address: { dizhi: '' }, countdown: '600', jiedanren: null, dingjin: { zhifubianhao: `ZF${aid}`, zhifujine: '30.00' } })
+const visitDue = (aid: number) => ({
+  ...unpaid(aid),
+  dingdanzhuangtai: '15',
+  jiedanren: { avatar: '', nickname: '孙师傅', fuwuxingji: 5, mobile: '13800000004' },
+})
+const DETAILS = '/pages/yonghu/dingdan/orderDetails/orderDetails'
+const AFTER_SALES = '/pages/yonghu/dingdan/applyAfterSales/applyAfterSales'
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
 let frame: Frame
@@ -117,5 +124,19 @@ describe('the customer order tab', () => {
     await callsTo('post63945ab2014ef')[0]!.answer(ok(null))
     expect(toasts()).toEqual(['订单已完成'])
     expect(callsTo('post63942c7d93a37')).toHaveLength(2)
+  })
+
+  it.each<[string, string, string[]]>([
+    ['the technician\'s nickname', '.order-card__nickname', [ORDER_TAB, DETAILS]],
+    ['the blank of the button row', '.order-card__bar', [ORDER_TAB, DETAILS]],
+    ['"申请售后"', '.order-card__btn', [ORDER_TAB, AFTER_SALES]],
+  ])('a tap on %s (%s) opens only %j', async (_t, selector, stack) => {
+    frame.store.saveToken('t')
+    await openTab()
+    await callsTo('post63942c7d93a37')[0]!.answer(pageOf([visitDue(9)]))
+    await frame.wrapper.find(selector).trigger('click')
+    await settle()
+    expect(stackPaths()).toEqual(stack)
+    expect(top().rawQuery).toBe(selector === '.order-card__btn' ? 'sn=9' : 'id=9')
   })
 })

@@ -15,7 +15,7 @@ import RepairCompleted from '@/pages/shifu/dingdan/repairCompleted/repairComplet
 import CustomerDetails from '@/pages/yonghu/dingdan/orderDetails/orderDetails.vue'
 import { emptyOrderDetails } from '@/common/order'
 import { installComponents } from '@/components'
-import { callRecorder, ok, refused } from './helpers/calls'
+import { callRecorder, ok, pageOf, refused } from './helpers/calls'
 import { LOGIN, mountFrame, settle, stackPaths, top, type Frame } from './helpers/frame'
 
 vi.mock('@/platform/toast', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -226,6 +226,25 @@ describe('the repair-completed form', () => {
   })
 })
 
+describe('a technician order card', () => {
+  const TECH_DETAILS = '/pages/shifu/dingdan/orderDetails/orderDetails'
+  const visitDue = { aid: 5, tubiao: '', freeweixiufuwu_biaoti: '燃气灶维修', dingdanzhuangtai: '15', dingdanbianhao: 'DD5', address: { dizhi: '花园路', jingdu: '113.68', weidu: '34.78' }, user_mobile: '13800000001', freeweixiufuwu_id: 3 }
+
+  it.each<[string, string, string[]]>([
+    ['the blank of the button row', '.tech-order-card__bar', [TECH_ORDERS, TECH_DETAILS]],
+    ['"查看详情"', '.tech-orders__btn', [TECH_ORDERS, TECH_DETAILS]],
+    ['"地址导航"', '.tech-orders__cell + .tech-orders__cell', [TECH_ORDERS]],
+  ])('a tap on %s (%s) leaves the stack %j', async (_t, selector, stack) => {
+    frame.store.saveToken('t')
+    await reLaunch(TECH_ORDERS)
+    await settle()
+    await callsTo('post63946de8e948f')[0]!.answer(pageOf([visitDue]))
+    await frame.wrapper.find(selector).trigger('click')
+    await settle()
+    expect(stackPaths()).toEqual(stack)
+  })
+})
+
 describe('the map of a technician card', () => {
   it.each<[object, boolean]>([
     [{ dizhi: '花园路', jingdu: '113.68', weidu: '34.78' }, true],
@@ -248,12 +267,14 @@ describe('the map of a technician card', () => {
 })
 
 describe('the customer order details', () => {
-  const unpaid = (countdown: string) => ({ ...emptyOrderDetails(), aid: 2, dingdanzhuangtai: '5', dingdanzhuangtai_name: '待付款', countdown })
+  const unpaid = (countdown: string | number) => ({ ...emptyOrderDetails(), aid: 2, dingdanzhuangtai: '5', dingdanzhuangtai_name: '待付款', countdown })
 
-  it.each<[string, number]>([
+  it.each<[string | number, number]>([
     ['0', 1],
-    ['2', 1],
-  ])('with countdown "%s" at "5" reloads %d time(s) when the payment time is over, never in a loop', async (countdown, reloads) => {
+    [0, 1],
+    // a count that runs down from more leaves the record alone until the next load
+    ['2', 0],
+  ])('with countdown %j at "5" reloads %d time(s) when the payment time is over, never in a loop', async (countdown, reloads) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     frame.store.saveToken('t')
     await open(`${DETAILS}?id=2`)

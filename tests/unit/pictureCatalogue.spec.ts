@@ -6,6 +6,7 @@ import { ORDER_ICON } from '../../server/areas/orders/shapes'
 import { INVITE_QR_PICTURE } from '../../server/areas/referral'
 import { pictureName, pictureSvg } from '../../server/pictures'
 import { createState } from '../../server/state'
+import { seedGoods } from '../../server/areas/points/model'
 import { MAIN_PICTURE_NAMES, MASTER_PICTURE_NAMES, STATE_PAIRS } from './fixtures/pictureNames'
 
 describe('the picture catalogue', () => {
@@ -101,5 +102,22 @@ describe('picture names', () => {
     ['rgba(0,0,0,0.45)', 0.5, 'rgba(0,0,0,0.45)'],
   ])('should lighten %s by %s to %s', (hex, amount, out) => {
     expect(lighten(hex, amount)).toBe(out)
+  })
+})
+
+describe('the pictures the points mall and the share page are seeded with', () => {
+  const roleOf = (address: string) => PICTURE_CATALOGUE.main.get(pictureName(address.split('/').pop()!) ?? '')?.role ?? 'none'
+  const goodsPictures = [...seedGoods().values()].flatMap((g) => [
+    g.cover,
+    ...g.pictures,
+    ...[...g.description.matchAll(/src="([^"]+)"/g)].map((m) => m[1]!),
+  ])
+
+  it('should show goods photos on every goods card, carousel and description', () => {
+    expect(goodsPictures.filter((a) => !roleOf(a).startsWith('goods photo'))).toEqual([])
+  })
+
+  it('should show the invite QR picture as the invitation\'s QR', () => {
+    expect(roleOf(INVITE_QR_PICTURE)).toBe('share page: the invite QR picture')
   })
 })

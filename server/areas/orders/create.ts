@@ -10,7 +10,7 @@ import { newNumber, ORDER_STATUS, PAY_WINDOW_SECONDS, secondsLeft, yuan, type St
 import { bookableTechnician, takingOrders } from './technicians'
 import { nextId } from '../../ids'
 import { limitText } from '../../limits'
-import { findOwnUpload } from '../upload'
+import { originOf, ownUploadPaths } from '../upload'
 
 export const REMARK_MAX = 120
 export const PHOTOS_MAX = 9
@@ -66,8 +66,8 @@ export function createOrder(req: FastifyRequest) {
 
   const tupian = text(f.tupian)
   if (tupian && !new RegExp(`^\\d{1,12}(,\\d{1,12}){0,${PHOTOS_MAX - 1}}$`).test(tupian)) refuse('图片参数错误')
-  // only the customer's own uploads
-  if (tupian && tupian.split(',').some((id) => !findOwnUpload(state, user.id, Number(id)))) refuse('图片不存在，请重新上传')
+  // only the customer's own uploads; their addresses are kept, so the order shows them after the uploads are gone
+  const photoPaths = ownUploadPaths(state, user.id, tupian, PHOTOS_MAX, originOf(req)) ?? refuse('图片不存在，请重新上传')
 
   let technicianId: number | null = null
   if (text(f.jiedanren)) {
@@ -117,6 +117,7 @@ export function createOrder(req: FastifyRequest) {
     shangmenshijian,
     beizhu,
     tupian,
+    photoPaths,
     address: {
       aid: address.aid,
       lianxiren: address.real_name,

@@ -60,6 +60,8 @@ export interface StoredOrder {
   beizhu: string
   /** the uploader's id text of the customer's photos */
   tupian: string
+  /** the addresses of those photos, as they were when the order was made */
+  photoPaths?: string[]
   address: StoredOrderAddress
   /** the technician the customer asked for, if any */
   requestedTechnicianId: number | null

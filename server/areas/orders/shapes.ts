@@ -136,8 +136,7 @@ export function detailsReply(state: State, o: StoredOrder): ServiceOrderDetails 
     freeweixiufuwu_aid: o.serviceId,
     countdown: countdownOf(state, o),
     beizhu: o.beizhu,
-    // the booking keeps the uploader's ids; only pictures stored with their address can be shown
-    tupian: [],
+    tupian: [...(o.photoPaths ?? [])],
     address_info: {
       aid: o.address.aid,
       lianxiren: o.address.lianxiren,

@@ -13,7 +13,8 @@ export function seedPoints(state: State): void {
   const p = state.points
   const customer = state.users.get(1)
   if (!customer) return
-  const base = Date.UTC(2024, 0, 8, 2, 0)
+  // dated back from the server's start, so the latest check-ins fall in the sign-in page's week
+  const base = state.now() - 35 * DAY_MS
   const at = (days: number, hours = 0) => base + days * DAY_MS + hours * HOUR_MS
   const target = customer.jifen
   customer.jifen = 0
