@@ -8,8 +8,9 @@ const HOME = 'pages/tabBar/homePage/homePage'
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/#/' + HOME)
-  const close = page.locator('.home-gift__close')
-  if (await close.isVisible()) await close.click()
+  // a visitor always gets the gift popup; it loads a moment after the page's content, so wait for it
+  await page.locator('.home-gift__close').click()
+  await expect(page.locator('.home-gift')).toBeHidden()
 }
 
 test('should list every category on the all-services tab and open a class on the service details', async ({ page }) => {
