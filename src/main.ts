@@ -9,10 +9,20 @@ import { isRequestFailure } from './common/request'
 import { isReported } from './kit/reported'
 import { installComponents } from './components'
 import { $urouter } from './kit/urouter'
+import { entryRoute, findRoute } from './app.config'
+import { urlFromLocation } from './platform/history'
+import { homeFirstCalls } from './pages/tabBar/homePage/firstCalls'
 import './styles/base.css'
 import './platform/payStub'
 
 const app = createApp(App)
+
+// the route an address opens: its path, or the home page for an address that names no route
+function homeOrOther(url: string): string {
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  return findRoute(path) ? path : '/' + entryRoute
+}
 
 // a failed request (or a cancelled payment) was already shown to the user; pages let it end their method
 function alreadyShown(err: unknown): boolean {
@@ -28,7 +38,11 @@ window.addEventListener('unhandledrejection', (e) => {
   if (alreadyShown(e.reason)) e.preventDefault()
 })
 
-appEntry(app)
+const { $api } = appEntry(app)
+// opened on the home page: its public reads go out now, while its chunk runs and draws; the page takes them
+if (findRoute(homeOrOther(urlFromLocation()))?.path === entryRoute) {
+  for (const [path, params] of homeFirstCalls()) $api.prefetch(path, params)
+}
 installComponents(app)
 // the stand-in of a page not written yet loads when such a route is opened, not with the first screen
 const fallbackPage = defineAsyncComponent(() => import('./components/page-placeholder/PagePlaceholder.vue'))

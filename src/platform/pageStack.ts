@@ -185,7 +185,11 @@ function unload(entry: PageEntry): void {
   if (entry.isTab) state.tabs.delete(entry.route.path)
 }
 
-/** The page view calls this once its component has mounted. */
+/**
+ * The page view calls this when the page's component is about to draw itself for the first time (as on the
+ * phone, onLoad and the first onShow run before the first render, so their calls start at once), or once it
+ * has mounted when it could not be reached earlier. A page that needs its own DOM waits for `mounted`.
+ */
 export function pageMounted(entry: PageEntry, instance: ComponentPublicInstance): void {
   if (entry.loaded || entry.unloaded) return
   entry.instance = markRaw(instance)

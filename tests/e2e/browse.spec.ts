@@ -6,10 +6,12 @@ import { routeOf, signIn, signedInCustomer, toast, visiblePage } from './helpers
 
 const HOME = 'pages/tabBar/homePage/homePage'
 
-async function openHome(page: Page): Promise<void> {
+async function openHome(page: Page, visitor = true): Promise<void> {
   await page.goto('/#/' + HOME)
-  const close = page.locator('.home-gift__close')
-  if (await close.isVisible()) await close.click()
+  // a visitor always gets the gift popup; it loads a moment after the page's content, so wait for it
+  if (!visitor) return
+  await page.locator('.home-gift__close').click()
+  await expect(page.locator('.home-gift')).toBeHidden()
 }
 
 test('should list every category on the all-services tab and open a class on the service details', async ({ page }) => {
@@ -25,7 +27,7 @@ test('should list every category on the all-services tab and open a class on the
 
 test('should search from home, keep the history, reopen an entry and delete the history', async ({ page, request }) => {
   await signedInCustomer(page, request)
-  await openHome(page)
+  await openHome(page, false)
   await page.locator('.home__search').click()
   expect(routeOf(page)).toBe('pages/yonghu/index/search/search?cityname=')
   await expect(visiblePage(page).locator('.search__none')).toHaveText('暂无历史记录')

@@ -25,6 +25,36 @@ async function openHome(page: Page): Promise<void> {
 
 const homeCity = (page: Page) => page.locator('.home__city-name')
 
+test.describe('home opening reads', () => {
+  // the entry sends these ahead while the home page loads; the page must take each reply, so the server
+  // still sees every read once, with its parameters, in the order of the page's hooks (onLoad, then onShow)
+  const expected = [
+    `${api('post63db794652122')}?type=0&page=1&limit=15`,
+    `${api('post63db758410801')}?arr_num=10`,
+    `${api('post636e02b419726')}?operationadstype_id=1`,
+    `${api('post636e02b419726')}?operationadstype_id=4`,
+    `${api('post636e02b419726')}?operationadstype_id=5`,
+  ]
+  for (const [name, address] of [
+    ['the bare address', '/'],
+    ["the home page's address", '/#/' + HOME],
+    ['an address that names no route', '/#/pages/nowhere/nowhere'],
+  ]) {
+    test(`opened at ${name}, the home page sends each of its reads once and draws the priced list`, async ({ page }) => {
+      const sent: string[] = []
+      page.on('request', (r) => {
+        const url = new URL(r.url())
+        if (url.pathname.startsWith('/api/')) sent.push(url.pathname + url.search)
+      })
+      await page.goto(address)
+      await expect(visiblePage(page).locator('.service-card__money').first()).not.toBeEmpty()
+      await expect(page.locator('.home__class').first()).toBeVisible()
+      await expect.poll(() => sent.length).toBeGreaterThanOrEqual(expected.length)
+      expect(sent).toEqual(expected)
+    })
+  }
+})
+
 test.describe('city', () => {
   test('should show 郑州 at home while no city is chosen, and 未知 on the service details', async ({ page }) => {
     await page.goto('/#/' + HOME)

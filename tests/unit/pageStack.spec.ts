@@ -193,6 +193,34 @@ describe('page stack lifecycle', () => {
     expect(log).toEqual(['homePage:onHide', 'mixin:onLoad', 'search:onLoad', 'search:onShow'])
   })
 
+  it('should load and show a page before its first render, so that render already draws what onLoad set', async () => {
+    const drawn: string[] = []
+    setPageResolver(() =>
+      defineComponent({
+        data: () => ({ id: '' }),
+        onLoad(q: Record<string, string>) {
+          log.push('onLoad')
+          this.id = q.id ?? ''
+        },
+        onShow() {
+          log.push('onShow')
+        },
+        mounted() {
+          log.push('mounted')
+        },
+        render() {
+          log.push('render')
+          drawn.push(this.id)
+          return h('div', this.id)
+        },
+      }),
+    )
+    await navigateTo(`${DETAILS}?id=7`)
+    await settle()
+    expect(log).toEqual(['homePage:onHide', 'onLoad', 'onShow', 'render', 'mounted'])
+    expect(drawn).toEqual(['7'])
+  })
+
   it('should deliver pull-down only on routes that enable it and close it on stop', async () => {
     const home = currentPage()!
     pullDownRefresh(home)

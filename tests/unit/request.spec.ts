@@ -3,7 +3,7 @@ import { httpRequest, type HttpResponse } from '@/platform/http'
 import { hideLoading, showToast } from '@/platform/toast'
 import { stopPullDownRefresh } from '@/platform/pageStack'
 import { bus } from '@/platform/events'
-import { Request, isRequestFailure, setAuthHooks, setTranslate, type RequestOptions } from '@/common/request'
+import { PREFETCH_LIFE, Request, isRequestFailure, setAuthHooks, setTranslate, type RequestOptions } from '@/common/request'
 import { resetAuthHooks } from '@/common/request/hooks'
 
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
@@ -313,5 +313,88 @@ describe('completing a request', () => {
     http.mockResolvedValue(reply(500))
     await expect(api().get('/k4817/x', {})).rejects.toEqual({ statusCode: 500, errMessage: '«服务器错误(500)»' })
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '«服务器错误(500)»' }))
+  })
+})
+
+describe('sending a public read ahead', () => {
+  afterEach(() => vi.useRealTimers())
+
+  type Later = (a: Request) => Promise<unknown>
+  it.each<[string, Later, number]>([
+    ['the same path and parameters take the reply in flight', (a) => a.get('/k4817/x', { type: '0', page: 1 }), 1],
+    ['parameters in another order are the same call', (a) => a.get('/k4817/x', { page: 1, type: '0' }), 1],
+    ['other parameters go out themselves', (a) => a.get('/k4817/x', { type: '1', page: 1 }), 2],
+    ['another path goes out itself', (a) => a.get('/k4817/y', { type: '0', page: 1 }), 2],
+    ['a POST of the same path goes out itself', (a) => a.post('/k4817/x', { type: '0', page: 1 }), 2],
+  ])('%s', async (_name, later, calls) => {
+    const $api = api()
+    $api.prefetch('/k4817/x', { type: '0', page: 1 })
+    expect(http).toHaveBeenCalledTimes(1)
+    await later($api)
+    expect(http).toHaveBeenCalledTimes(calls)
+  })
+
+  it('gives the reply sent ahead to one call only; the next identical call goes out again', async () => {
+    http.mockResolvedValueOnce(reply(200, { code: 1, msg: 'ahead', data: null }))
+    http.mockResolvedValueOnce(reply(200, { code: 1, msg: 'again', data: null }))
+    const $api = api()
+    $api.prefetch('/k4817/x', { a: 1 })
+    const first = await $api.get('/k4817/x', { a: 1 })
+    const second = await $api.get('/k4817/x', { a: 1 })
+    expect([first.data.msg, second.data.msg]).toEqual(['ahead', 'again'])
+    expect(http).toHaveBeenCalledTimes(2)
+  })
+
+  it('drops a reply nobody asked for within its life', async () => {
+    vi.useFakeTimers()
+    const $api = api()
+    $api.prefetch('/k4817/x', { a: 1 })
+    vi.advanceTimersByTime(PREFETCH_LIFE + 1)
+    await $api.get('/k4817/x', { a: 1 })
+    expect(http).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends one call ahead however often it is asked to', () => {
+    const $api = api()
+    $api.prefetch('/k4817/x', { a: 1 })
+    $api.prefetch('/k4817/x', { a: 1 })
+    expect(http).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends ahead with the login the interceptor adds, so the caller with that login takes it', async () => {
+    const $api = api()
+    $api.interceptor.request((s) => ({ header: { ...s.header, 'X-Token': 't1' } }))
+    $api.prefetch('/k4817/x', { a: 1 })
+    expect(http.mock.calls[0][0].header).toMatchObject({ 'X-Token': 't1' })
+    await $api.get('/k4817/x', { a: 1 })
+    expect(http).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports a failed reply sent ahead to its caller, as its own', async () => {
+    http.mockResolvedValueOnce(reply(500))
+    const $api = api()
+    $api.prefetch('/k4817/x', { a: 1 })
+    await expect($api.get('/k4817/x', { a: 1 })).rejects.toMatchObject({ statusCode: 500 })
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(netWorkError).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves nothing unhandled when a call sent ahead fails and nobody takes it', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      http.mockRejectedValueOnce({ errMsg: 'request:fail fetch failed' })
+      api().prefetch('/k4817/x', { a: 1 })
+      await new Promise((r) => setTimeout(r, 20))
+      expect(unhandled).not.toHaveBeenCalled()
+      expect(showToast).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
+  })
+
+  it('sends nothing for a key no table defines', () => {
+    api().prefetch(undefined, { a: 1 })
+    expect(http).not.toHaveBeenCalled()
   })
 })

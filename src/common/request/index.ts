@@ -105,6 +105,16 @@ const LOGIN_EXPIRED_CODES = ['-201', '-202', '-203']
 
 const noop = () => {}
 
+/** ms a reply sent ahead waits for its caller; a later call goes out again */
+export const PREFETCH_LIFE = 3000
+
+/** Only GETs are sent ahead; parameters in any order name the same call. */
+function prefetchKey(final: RequestOptions): string {
+  const data = Object.entries(final.data as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  const header = Object.entries(final.header).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return JSON.stringify([final.method, final.url, data, header])
+}
+
 function isLoginExpired(code: unknown): boolean {
   // loose on purpose: the server sends these as text or as numbers
   return LOGIN_EXPIRED_CODES.some((c) => code == c)
@@ -157,52 +167,111 @@ export class Request {
     return this.request<T>({ ...extra, url: path, data: params, method: 'POST' })
   }
 
+  /** Replies sent ahead of their caller, by method, address, parameters and header. */
+  private readonly prefetched = new Map<string, Promise<HttpResponse>>()
+
+  /**
+   * Sends a GET ahead of the page that will make it, so its reply is on its way while the page still
+   * loads; the first identical call (same path, parameters and header) within PREFETCH_LIFE takes that
+   * reply instead of sending again. Only for public reads: never a call that needs a login or changes anything.
+   */
+  prefetch(path: string | undefined, params?: RequestData): void {
+    let final: ReturnType<Request['prepare']>
+    try {
+      final = this.prepare({ url: path, data: params, method: 'GET' })
+    } catch {
+      return // the caller's own call meets the same fault and reports it
+    }
+    if (!final || 'rejection' in final) return
+    const key = prefetchKey(final)
+    if (this.prefetched.has(key)) return
+    const reply = httpRequest(this.httpOptions(final))
+    // a failure waits for the caller, who reports it; nobody else may see it as unhandled
+    reply.catch(noop)
+    this.prefetched.set(key, reply)
+    setTimeout(() => {
+      if (this.prefetched.get(key) === reply) this.prefetched.delete(key)
+    }, PREFETCH_LIFE)
+  }
+
+  /** The settings a request goes out with, or why it cannot (no path, cancelled by the interceptor). */
+  private prepare(settings: RequestSettings): RequestOptions | { rejection: unknown } | null {
+    const path = settings.url
+    const baseUrl =
+      path !== undefined && needProductUrl.includes(path)
+        ? product_host + '/api'
+        : settings.baseUrl || this.config.baseUrl
+    const dataType = settings.dataType || this.config.dataType
+    // a key that no endpoint table defines: nothing to send
+    if (!path) return null
+    let url = Request.posUrl(path) ? path : baseUrl + path
+    if (API_VERSION !== 'v1') url = url.replace('/v1/', `/${API_VERSION}/`)
+
+    const merged: RequestOptions = {
+      ...this.config,
+      ...settings,
+      url,
+      baseUrl,
+      dataType,
+      data: settings.data ?? {},
+      header: settings.header ?? this.config.header,
+      method: settings.method ?? this.config.method,
+    }
+
+    let cancelReason: string | undefined
+    const cancel: CancelRequest = (reason = 'handle cancel') => {
+      cancelReason = reason
+    }
+    const added = this.requestBeforeFun(merged, cancel)
+    if (cancelReason !== undefined) {
+      return { rejection: reported({ errMsg: cancelReason, config: merged } satisfies RequestCancelled) }
+    }
+    return { ...merged, ...(added ?? {}) }
+  }
+
+  private httpOptions(final: RequestOptions) {
+    return {
+      url: final.url,
+      method: final.method,
+      data: final.data,
+      header: final.header,
+      timeout: final.timeout,
+      dataType: final.dataType,
+    }
+  }
+
+  /** The reply sent ahead for this very call, taken once; otherwise the call goes out now. */
+  private send(final: RequestOptions): Promise<HttpResponse> {
+    if (this.prefetched.size > 0) {
+      const key = prefetchKey(final)
+      const ahead = this.prefetched.get(key)
+      if (ahead) {
+        this.prefetched.delete(key)
+        // a reply already in is handed over in a task of its own, as if it came now: the page draws each
+        // reply apart, the first (its list) without waiting for the others
+        return ahead.then(
+          (res) => new Promise<HttpResponse>((resolve) => setTimeout(() => resolve(res), 0)),
+          (failure: unknown) => new Promise<HttpResponse>((_, reject) => setTimeout(() => reject(failure), 0)),
+        )
+      }
+    }
+    return httpRequest(this.httpOptions(final))
+  }
+
   request<T = any>(settings: RequestSettings): Promise<ResponseRecord<ReplyEnvelope<T>>> {
     return new Promise((resolve, reject) => {
-      const path = settings.url
-      const baseUrl =
-        path !== undefined && needProductUrl.includes(path)
-          ? product_host + '/api'
-          : settings.baseUrl || this.config.baseUrl
-      const dataType = settings.dataType || this.config.dataType
-      // a key that no endpoint table defines: nothing to send
-      if (!path) {
+      const prepared = this.prepare(settings)
+      if (!prepared) {
         reject()
         return
       }
-      let url = Request.posUrl(path) ? path : baseUrl + path
-      if (API_VERSION !== 'v1') url = url.replace('/v1/', `/${API_VERSION}/`)
-
-      const merged: RequestOptions = {
-        ...this.config,
-        ...settings,
-        url,
-        baseUrl,
-        dataType,
-        data: settings.data ?? {},
-        header: settings.header ?? this.config.header,
-        method: settings.method ?? this.config.method,
-      }
-
-      let cancelReason: string | undefined
-      const cancel: CancelRequest = (reason = 'handle cancel') => {
-        cancelReason = reason
-      }
-      const added = this.requestBeforeFun(merged, cancel)
-      if (cancelReason !== undefined) {
-        reject(reported({ errMsg: cancelReason, config: merged } satisfies RequestCancelled))
+      if ('rejection' in prepared) {
+        reject(prepared.rejection)
         return
       }
-      const final: RequestOptions = { ...merged, ...(added ?? {}) }
+      const final = prepared
 
-      httpRequest({
-        url: final.url,
-        method: final.method,
-        data: final.data,
-        header: final.header,
-        timeout: final.timeout,
-        dataType: final.dataType,
-      }).then(
+      this.send(final).then(
         (res) => this.complete(res, final, resolve, reject),
         (failure: HttpFailure) =>
           this.complete({ data: undefined, header: {}, errMsg: failure?.errMsg }, final, resolve, reject),
