@@ -8,6 +8,7 @@ import { route } from '../routes'
 import type { State } from '../state'
 import type { PageQuery } from '../types'
 import { maskPhone } from './accounts/users'
+import { isOwnUpload } from './upload'
 import { stamp, yuan } from './orders/model'
 import { fields, text } from './orders/fields'
 import { availableCents, commissionSummary, invitedBy } from './referral/model'
@@ -43,7 +44,7 @@ export function registerReferral(app: FastifyInstance): void {
     if (cents <= 0) refuse(MSG.amount)
     const qrcodeUrl = text(f.qrcode_url)
     // only a picture this user uploaded: no one is paid through somebody else's code
-    if (!qrcodeUrl || app.uploaderOf(qrcodeUrl) !== user.id) refuse(MSG.qrcode)
+    if (!qrcodeUrl || !isOwnUpload(state, user.id, qrcodeUrl)) refuse(MSG.qrcode)
     if (cents > availableCents(state, user.id)) refuse(MSG.tooMuch)
     const withdrawals = state.referral.withdrawals
     withdrawals.push({ id: withdrawals.length + 1, userId: user.id, cents, qrcodeUrl, status: 'pending', at: state.now() })

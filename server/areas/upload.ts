@@ -73,13 +73,6 @@ export function findOwnUpload(state: State, userId: number, id: number): StoredU
   return u && u.userId === userId ? u : undefined
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** The user who uploaded the picture at this address (any host), or null when it is no upload of this server. */
-    uploaderOf(address: string): number | null
-  }
-}
-
 /** Scheme and host the request came to: the server's own addresses are built on it. */
 export const originOf = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 
@@ -105,12 +98,6 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
   mkdirSync(state.settings.uploadDir, { recursive: true })
   const dir = mkdtempSync(join(state.settings.uploadDir, 'server-'))
   app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }))
-
-  app.decorate('uploaderOf', (address: string): number | null => {
-    const at = address.lastIndexOf(UPLOAD_PREFIX)
-    const name = at < 0 ? '' : address.slice(at + UPLOAD_PREFIX.length)
-    return (NAME.test(name) && state.uploads.byName.get(name)?.userId) || null
-  })
 
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
 
