@@ -1,14 +1,18 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { firstLoadChunks } from './build/chunks.ts'
 import { firstScreen } from './build/firstScreen.ts'
 import { iconFontFile } from './build/iconFont.ts'
 import { rpxPlugin } from './build/rpx.ts'
 
+const HOME_PAGE = 'src/pages/tabBar/homePage/homePage.vue'
+const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+
 const apiTarget = process.env.DEMO_API_ORIGIN ?? 'http://127.0.0.1:8081'
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), firstScreen('src/pages/tabBar/homePage/homePage.vue')],
+  plugins: [vue(), iconFontFile(), firstScreen(HOME_PAGE), firstLoadChunks(fromRoot('index.html'), fromRoot(HOME_PAGE))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

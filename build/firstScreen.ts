@@ -18,12 +18,16 @@ export function firstScreen(homePage: string): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return html
         const home = Object.values(bundle).find(
-          (c): c is OutputChunk => c.type === 'chunk' && (c.facadeModuleId ?? '').replace(/\\/g, '/').endsWith(homePage),
+          (c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(homePage)),
         )
         if (!home) throw new Error(`first screen: no chunk for ${homePage}`)
-        const { scripts, styles } = reach(home, bundle, ctx.chunk?.fileName)
+        const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1]
+        if (!entry) throw new Error('first screen: index.html runs no module script')
+        const { scripts, styles } = reach(home, bundle, entry)
         const base = '/'
         const tags: HtmlTagDescriptor[] = [
+          // the entry is the biggest file and runs first: it must not wait behind the home page's files
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + entry }, injectTo: 'head-prepend' },
           ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
           ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
         ]
@@ -41,7 +45,7 @@ export function firstScreen(homePage: string): Plugin {
 }
 
 /** Every chunk the page's chunk imports (not the entry), and the CSS of them all. */
-function reach(start: OutputChunk, bundle: OutputBundle, entry: string | undefined): { scripts: string[]; styles: string[] } {
+function reach(start: OutputChunk, bundle: OutputBundle, entry: string): { scripts: string[]; styles: string[] } {
   const scripts: string[] = []
   const styles = new Set<string>()
   const seen = new Set<string>()
