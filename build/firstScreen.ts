@@ -3,10 +3,11 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 /**
  * The first load of the home page, in index.html:
- * - the home page's chunk, the chunks it imports and its CSS are preloaded with the entry, so the page
- *   does not wait for the entry to run before it starts downloading;
- * - the stylesheets and the entry script move from the head to the end of the body: the first screen
- *   index.html draws itself paints without waiting for them, and the script still runs after them.
+ * - the entry first, then the home page's chunk and the chunks it imports, so the biggest file does not
+ *   wait behind small ones and the page does not wait for the entry to run before it starts downloading;
+ * - the stylesheets (the home page's too, so importing the page waits for none) and the entry script move
+ *   from the head to the end of the body: the first screen index.html draws itself paints without
+ *   waiting for them, and the script still runs after them.
  */
 export function firstScreen(homePage: string): Plugin {
   return {
@@ -29,7 +30,6 @@ export function firstScreen(homePage: string): Plugin {
           // the entry is the biggest file and runs first: it must not wait behind the home page's files
           { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + entry }, injectTo: 'head-prepend' },
           ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
         ]
         // the stylesheets, then the entry script, which runs only once they are in
         const moved: string[] = []
@@ -37,6 +37,7 @@ export function firstScreen(homePage: string): Plugin {
           moved.push(tag.trim())
           return ''
         })
+        moved.push(...styles.map((f) => `<link rel="stylesheet" crossorigin href="${base + f}">`))
         moved.sort((a, b) => Number(a.startsWith('<script')) - Number(b.startsWith('<script')))
         return { html: rest.replace('</body>', `  ${moved.join('\n    ')}\n  </body>`), tags }
       },

@@ -22,6 +22,7 @@ import { build } from 'vite'
 import { apiUrls } from '../src/common/api'
 import { buildServer } from '../server/app'
 import { registerCompression, registerSecurityHeaders, serveBuild } from '../server/serving'
+import { precompress } from '../build/precompress'
 
 const BUDGET = { entryJsKb: 60, entryCssKb: 15, paintRatio: 1.3, cardRatio: 2, heapRatio: 2, frames: 1 }
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 15)
@@ -152,12 +153,12 @@ function framesToShow(page: Page, url: string): Promise<number> {
   })`) as Promise<number>
 }
 
-// the yardstick, built by the same Vite and Vue plugin as the app
+// the yardstick, built by the same Vite and Vue plugin as the app, with the same compressed copies
 const bareDist = mkdtempSync(join(tmpdir(), 'veltaro-bare-'))
 await build({
   configFile: false,
   root: join(root, 'bench/bare'),
-  plugins: [vue()],
+  plugins: [vue(), precompress()],
   logLevel: 'warn',
   build: { outDir: bareDist, emptyOutDir: true, target: 'es2020' },
 })

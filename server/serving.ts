@@ -39,9 +39,10 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 }
 
 /**
- * Brotli or gzip, as the browser accepts, for the app's files and the JSON replies. Registered before
- * any route, so its hook sees every reply. Brotli's quality 5 compresses a 250 KB bundle in a few
- * milliseconds to about gzip's size less a tenth; its top quality would take a third of a second.
+ * Brotli or gzip, as the browser accepts, for the JSON replies and any file the build has no compressed
+ * copy of. Registered before any route, so its hook sees every reply. Brotli's quality 5 compresses a
+ * 250 KB reply in a few milliseconds to about gzip's size less a tenth; its top quality would take a
+ * third of a second, which is why the build's files come compressed at that quality ahead of time.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
@@ -72,6 +73,8 @@ export async function serveBuild(app: FastifyInstance, distDir: string): Promise
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
+    // the build's own brotli and gzip copies (see build/precompress.ts), where there are any
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, path) {
       const immutable = /[\\/]assets[\\/]/.test(path)

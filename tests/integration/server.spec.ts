@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { apiUrls } from '../../src/common/api/index'
 import { buildServer } from '../../server/app'
@@ -401,6 +401,11 @@ describe('the app build', () => {
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), html)
     writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), script)
+    // a file with the build's compressed copies, told apart from the file by their content
+    const copy = 'export const from = "the compressed copy"'
+    writeFileSync(join(dist, 'assets', 'home-Ef56Gh78.js'), script)
+    writeFileSync(join(dist, 'assets', 'home-Ef56Gh78.js.br'), brotliCompressSync(copy))
+    writeFileSync(join(dist, 'assets', 'home-Ef56Gh78.js.gz'), gzipSync(copy))
 
     let app: FastifyInstance
     beforeAll(async () => {
@@ -415,11 +420,15 @@ describe('the app build', () => {
       ['/index.html', 'gzip', 'gzip', html, 'no-cache'],
       ['/assets/index-Ab12Cd34.js', 'gzip, deflate, br', 'br', script, 'public, max-age=31536000, immutable'],
       ['/assets/index-Ab12Cd34.js', '', 'identity', script, 'public, max-age=31536000, immutable'],
+      ['/assets/home-Ef56Gh78.js', 'gzip, deflate, br', 'br', copy, 'public, max-age=31536000, immutable'],
+      ['/assets/home-Ef56Gh78.js', 'gzip', 'gzip', copy, 'public, max-age=31536000, immutable'],
+      ['/assets/home-Ef56Gh78.js', '', 'identity', script, 'public, max-age=31536000, immutable'],
     ])('should send %s to "%s" as %s with cache-control %j', async (url, accept, encoding, body, cache) => {
       const res = await app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} })
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding)
       expect(res.headers['cache-control']).toBe(cache)
+      expect(res.headers['content-type']).toMatch(url.endsWith('.js') ? /^application\/javascript/ : /^text\/html/)
       expect(decode[encoding]!(res.rawPayload).toString()).toBe(body)
     })
 
