@@ -6,6 +6,7 @@ import { firstScreen } from './build/firstScreen.ts'
 import { iconFontFile } from './build/iconFont.ts'
 import { precompress } from './build/precompress.ts'
 import { rpxPlugin } from './build/rpx.ts'
+import { startedCalls } from './build/startedCalls.ts'
 
 const HOME_PAGE = 'src/pages/tabBar/homePage/homePage.vue'
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url))
@@ -13,7 +14,7 @@ const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const apiTarget = process.env.DEMO_API_ORIGIN ?? 'http://127.0.0.1:8081'
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), firstScreen(HOME_PAGE), firstLoadChunks(fromRoot('index.html'), fromRoot(HOME_PAGE)), precompress()],
+  plugins: [vue(), iconFontFile(), firstScreen(HOME_PAGE), firstLoadChunks(fromRoot('index.html'), fromRoot(HOME_PAGE)), startedCalls(fromRoot('src')), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

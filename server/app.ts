@@ -24,7 +24,7 @@ import { EnvelopeError, fail } from './reply'
 import { registerRateLimits } from './ratelimit'
 import { registerUnimplemented } from './routes'
 import { readSettings, type ServerSettings } from './settings'
-import { registerCompression, registerSecurityHeaders, serveBuild } from './serving'
+import { buildScriptHashes, registerCompression, registerSecurityHeaders, serveBuild } from './serving'
 import { createState, type State } from './state'
 import type { ServerMode } from './types'
 
@@ -80,7 +80,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   })
 
   await registerCompression(app)
-  registerSecurityHeaders(app)
+  registerSecurityHeaders(app, opts.distDir === undefined ? [] : buildScriptHashes(opts.distDir))
 
   if (opts.mode !== 'production') registerControl(app, state)
 

@@ -5,33 +5,49 @@
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { constants } from 'node:zlib'
 
 /**
  * What the app may load: only its own origin, with pictures also from blob: (picked photos) and data:
  * (the UI kit's small inline pictures). Styles allow inline attributes, which the UI kit and the
- * server's rich text (after sanitising) carry; scripts never run inline.
+ * server's rich text (after sanitising) carry; the only scripts that run inline are the ones the build
+ * wrote into index.html, each named by its hash.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  // the video page plays whatever address it is opened with (course videos live on other hosts)
-  "media-src 'self' blob: https: http:",
-  // picked photos are read back from their blob: address before they are uploaded
-  "connect-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ')
+export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((h) => `'${h}'`)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    // the video page plays whatever address it is opened with (course videos live on other hosts)
+    "media-src 'self' blob: https: http:",
+    // picked photos are read back from their blob: address before they are uploaded
+    "connect-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
 
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy': CONTENT_SECURITY_POLICY,
+/** "sha256-…" of every inline script of a page, as script-src names them. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (m) => 'sha256-' + createHash('sha256').update(m[1]!, 'utf8').digest('base64'),
+  )
+}
+
+/** The inline scripts of a build's index.html (none without a build). */
+export function buildScriptHashes(distDir: string): string[] {
+  const index = join(distDir, 'index.html')
+  return existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : []
+}
+
+const OTHER_SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
   // for browsers that predate frame-ancestors
   'x-frame-options': 'DENY',
@@ -53,10 +69,11 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   })
 }
 
-/** The security headers on every reply. */
-export function registerSecurityHeaders(app: FastifyInstance): void {
+/** The security headers on every reply; `scriptHashes`: the inline scripts the app's page may run. */
+export function registerSecurityHeaders(app: FastifyInstance, scriptHashes: readonly string[] = []): void {
+  const headers = { 'content-security-policy': contentSecurityPolicy(scriptHashes), ...OTHER_SECURITY_HEADERS }
   app.addHook('onSend', async (_req, reply) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+    for (const [name, value] of Object.entries(headers)) {
       if (!reply.hasHeader(name)) reply.header(name, value)
     }
   })

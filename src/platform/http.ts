@@ -42,15 +42,20 @@ function hasHeader(header: Record<string, string>, name: string): boolean {
   return Object.keys(header).some((k) => k.toLowerCase() === name)
 }
 
+/** The address a request goes to: for GET and HEAD with its parameters as the query. */
+export function requestUrl(opts: HttpRequestOptions): string {
+  const method = opts.method ?? 'GET'
+  if (method !== 'GET' && method !== 'HEAD') return opts.url
+  const query = toQuery(opts.data)
+  return query ? opts.url + (opts.url.includes('?') ? '&' : '?') + query : opts.url
+}
+
 export async function httpRequest(opts: HttpRequestOptions): Promise<HttpResponse> {
   const method = opts.method ?? 'GET'
   const header = { ...opts.header }
-  let url = opts.url
+  const url = requestUrl(opts)
   let body: string | undefined
-  if (method === 'GET' || method === 'HEAD') {
-    const query = toQuery(opts.data)
-    if (query) url += (url.includes('?') ? '&' : '?') + query
-  } else if (opts.data !== undefined) {
+  if (method !== 'GET' && method !== 'HEAD' && opts.data !== undefined) {
     body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
     if (!hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json; charset=utf-8'
   }
@@ -75,7 +80,8 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpRespons
   }
 }
 
-function parseBody(text: string, dataType: string): unknown {
+/** The reply's body: JSON parsed for "json" (its text when it is not JSON), else the text. */
+export function parseBody(text: string, dataType: string): unknown {
   if (dataType !== 'json' || text === '') return text
   try {
     return JSON.parse(text)

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import Fastify, { type FastifyInstance } from 'fastify'
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -449,6 +450,20 @@ describe('the app build', () => {
       expect(csp).toContain("frame-ancestors 'none'")
       expect(csp).toMatch(/script-src 'self'(;|$)/)
     })
+  })
+
+  it('should let the page run the inline scripts its build wrote, and no other', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'veltaro-dist-'))
+    const script = 'window.started = "首页"'
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><html><head><script>${script}</script><script type="module" src="/assets/a.js"></script></head></html>`)
+    const app = await buildServer({ mode: 'demo', distDir: dist })
+    try {
+      const csp = String((await app.inject({ url: '/' })).headers['content-security-policy'])
+      const hash = createHash('sha256').update(script, 'utf8').digest('base64')
+      expect(csp.split('; ').find((d) => d.startsWith('script-src'))).toBe(`script-src 'self' 'sha256-${hash}'`)
+    } finally {
+      await app.close()
+    }
   })
 })
 

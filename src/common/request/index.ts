@@ -5,7 +5,8 @@
  */
 import { needProductUrl, product_host } from '../config'
 import { API_VERSION } from '../config/version'
-import { httpRequest, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/http'
+import { httpRequest, type HttpFailure, type HttpMethod, type HttpRequestOptions, type HttpResponse } from '@/platform/http'
+import { takeStartedReply } from '@/platform/startedCalls'
 import { bus } from '@/platform/events'
 import { hideLoading, showToast } from '@/platform/toast'
 import { stopPullDownRefresh } from '@/platform/pageStack'
@@ -176,22 +177,35 @@ export class Request {
    * reply instead of sending again. Only for public reads: never a call that needs a login or changes anything.
    */
   prefetch(path: string | undefined, params?: RequestData): void {
-    let final: ReturnType<Request['prepare']>
-    try {
-      final = this.prepare({ url: path, data: params, method: 'GET' })
-    } catch {
-      return // the caller's own call meets the same fault and reports it
-    }
-    if (!final || 'rejection' in final) return
+    const final = this.outgoingGet(path, params)
+    if (!final) return
     const key = prefetchKey(final)
     if (this.prefetched.has(key)) return
-    const reply = httpRequest(this.httpOptions(final))
+    const options = this.httpOptions(final)
+    // index.html may have sent this very call already, before the app had loaded
+    const reply = takeStartedReply(options) ?? httpRequest(options)
     // a failure waits for the caller, who reports it; nobody else may see it as unhandled
     reply.catch(noop)
     this.prefetched.set(key, reply)
     setTimeout(() => {
       if (this.prefetched.get(key) === reply) this.prefetched.delete(key)
     }, PREFETCH_LIFE)
+  }
+
+  /** A GET as it would go out now (address, parameters, header), or undefined when it would not. */
+  outgoing(path: string | undefined, params?: RequestData): HttpRequestOptions | undefined {
+    const final = this.outgoingGet(path, params)
+    return final ? this.httpOptions(final) : undefined
+  }
+
+  private outgoingGet(path: string | undefined, params?: RequestData): RequestOptions | undefined {
+    let final: ReturnType<Request['prepare']>
+    try {
+      final = this.prepare({ url: path, data: params, method: 'GET' })
+    } catch {
+      return undefined // the caller's own call meets the same fault and reports it
+    }
+    return final && !('rejection' in final) ? final : undefined
   }
 
   /** The settings a request goes out with, or why it cannot (no path, cancelled by the interceptor). */
@@ -229,7 +243,7 @@ export class Request {
     return { ...merged, ...(added ?? {}) }
   }
 
-  private httpOptions(final: RequestOptions) {
+  private httpOptions(final: RequestOptions): HttpRequestOptions {
     return {
       url: final.url,
       method: final.method,
