@@ -21,8 +21,15 @@ export function urlFromLocation(loc: Location = window.location): string {
 
 /** `open` opens an address typed or followed while the app runs (the app's router). */
 export function startHistorySync(open: (url: string) => Promise<unknown> = reLaunch): void {
-  history.replaceState({ [GUARD]: true }, '', location.href)
-  history.pushState({ [PAGE]: true }, '', location.href)
+  // a history entry pushed while the page still loads costs the first screen tens of milliseconds on a
+  // phone: the guard goes in once the page has loaded (a back before that leaves the app, as it would
+  // have from the address it was opened at)
+  const guard = () => {
+    history.replaceState({ [GUARD]: true }, '', location.href)
+    history.pushState({ [PAGE]: true }, '', location.href)
+  }
+  if (document.readyState === 'complete') guard()
+  else window.addEventListener('load', () => setTimeout(guard, 0), { once: true })
 
   onStackChange((top) => {
     if (!top) return
