@@ -63,7 +63,7 @@ async function listen(app: FastifyInstance): Promise<string> {
  * The entry's own files: the script index.html runs and the chunks it imports statically, and the
  * stylesheets index.html links; what it preloads for the home page is that page's, not the entry's.
  */
-function entrySizes(): { js: number; css: number; preloaded: number } {
+function entrySizes(): { js: number; css: number; preloaded: number; files: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const refs = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1]!.replace(/^\//, ''))
   const js = new Set<string>()
@@ -77,7 +77,7 @@ function entrySizes(): { js: number; css: number; preloaded: number } {
   const preloaded = refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g).filter((f) => !js.has(f))
   const css = refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)
   const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gz(join(dist, f)), 0)
-  return { js: sum(js), css: sum(css), preloaded: sum(preloaded) }
+  return { js: sum(js), css: sum(css), preloaded: sum(preloaded), files: new Set([...js, ...preloaded, ...css]).size }
 }
 
 // records when the first priced service card is drawn: the frame after it is in the page with its price
@@ -244,6 +244,7 @@ try {
     `entry JavaScript: ${kb(entry.js).toFixed(1)} KB gzipped (budget ${BUDGET.entryJsKb} KB) ${verdict(kb(entry.js) <= BUDGET.entryJsKb)}`,
     `entry CSS: ${kb(entry.css).toFixed(1)} KB gzipped (budget ${BUDGET.entryCssKb} KB) ${verdict(kb(entry.css) <= BUDGET.entryCssKb)}`,
     `home page's own chunks, preloaded with the entry: ${kb(entry.preloaded).toFixed(1)} KB gzipped`,
+    `files index.html loads before the app runs (scripts and stylesheets): ${entry.files}`,
     `home page first load: ${kb(firstLoadJs).toFixed(1)} KB of gzipped JavaScript in ${scripts.size} files`,
     `phone (${CPU_SLOWDOWN}x CPU, 1.6 Mbit/s, 150 ms, cache off), medians of ${RUNS} interleaved runs:`,
     `  first contentful paint: app ${ms(median(app.paint))}, bare page ${ms(barePaint)}: ${paintRatio.toFixed(2)}x (budget ${BUDGET.paintRatio}x) ${verdict(paintRatio <= BUDGET.paintRatio)}`,
