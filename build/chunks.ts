@@ -8,7 +8,7 @@ const BARRELS = [/\/node_modules\/vant\/es\/index\.mjs$/]
 const isBarrel = (id: string) => BARRELS.some((re) => re.test(id.replace(/\\/g, '/')))
 
 /** Every module the given ones reach by static imports, themselves included; barrels are not walked. */
-export function staticReach(ctx: ChunkingContext, from: readonly string[]): Set<string> {
+function staticReach(ctx: ChunkingContext, from: readonly string[]): Set<string> {
   const seen = new Set<string>()
   const todo = [...from]
   while (todo.length) {

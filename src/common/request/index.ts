@@ -110,9 +110,9 @@ const noop = () => {}
 export const PREFETCH_LIFE = 3000
 
 /** Only GETs are sent ahead; parameters in any order name the same call. */
-function prefetchKey(final: RequestOptions): string {
-  const data = Object.entries(final.data as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-  const header = Object.entries(final.header).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+function prefetchKey(final: Pick<HttpRequestOptions, 'method' | 'url' | 'data' | 'header'>): string {
+  const data = Object.entries((final.data ?? {}) as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  const header = Object.entries(final.header ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
   return JSON.stringify([final.method, final.url, data, header])
 }
 
@@ -177,11 +177,10 @@ export class Request {
    * reply instead of sending again. Only for public reads: never a call that needs a login or changes anything.
    */
   prefetch(path: string | undefined, params?: RequestData): void {
-    const final = this.outgoingGet(path, params)
-    if (!final) return
-    const key = prefetchKey(final)
+    const options = this.outgoing(path, params)
+    if (!options) return
+    const key = prefetchKey(options)
     if (this.prefetched.has(key)) return
-    const options = this.httpOptions(final)
     // index.html may have sent this very call already, before the app had loaded
     const reply = takeStartedReply(options) ?? httpRequest(options)
     // a failure waits for the caller, who reports it; nobody else may see it as unhandled
@@ -194,18 +193,13 @@ export class Request {
 
   /** A GET as it would go out now (address, parameters, header), or undefined when it would not. */
   outgoing(path: string | undefined, params?: RequestData): HttpRequestOptions | undefined {
-    const final = this.outgoingGet(path, params)
-    return final ? this.httpOptions(final) : undefined
-  }
-
-  private outgoingGet(path: string | undefined, params?: RequestData): RequestOptions | undefined {
     let final: ReturnType<Request['prepare']>
     try {
       final = this.prepare({ url: path, data: params, method: 'GET' })
     } catch {
       return undefined // the caller's own call meets the same fault and reports it
     }
-    return final && !('rejection' in final) ? final : undefined
+    return final && !('rejection' in final) ? this.httpOptions(final) : undefined
   }
 
   /** The settings a request goes out with, or why it cannot (no path, cancelled by the interceptor). */

@@ -2,7 +2,7 @@ import { entryRoute, networkTimeout } from '@/app.config'
 import { createApi, TOKEN_HEADER } from '@/kit/api'
 import { TOKEN_KEY } from '@/kit/store'
 import { requestUrl } from '@/platform/http'
-import type { StartCallsOptions } from '@/platform/startedCalls'
+import { startCallsScript, type StartCallsOptions } from '@/platform/startedCalls'
 import { homeFirstCalls } from './firstCalls'
 
 /**
@@ -16,4 +16,9 @@ export function homeStartedCalls(): StartCallsOptions {
     return out ? [{ url: requestUrl(out), header: { ...out.header } }] : []
   })
   return { calls, routes: ['/' + entryRoute], token: { key: TOKEN_KEY, header: TOKEN_HEADER }, timeout: networkTimeout.request }
+}
+
+/** The script index.html runs to send them. */
+export function homeStartedCallsScript(): string {
+  return startCallsScript(homeStartedCalls())
 }
