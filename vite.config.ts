@@ -1,7 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { firstLoadChunks } from './build/chunks.ts'
+import { FIRST_LOAD_CHUNKS, firstLoadChunks } from './build/chunks.ts'
+import { compileEagerly } from './build/compileEagerly.ts'
 import { firstScreen } from './build/firstScreen.ts'
 import { iconFontFile } from './build/iconFont.ts'
 import { precompress } from './build/precompress.ts'
@@ -14,7 +15,15 @@ const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const apiTarget = process.env.DEMO_API_ORIGIN ?? 'http://127.0.0.1:8081'
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), firstScreen(HOME_PAGE), firstLoadChunks(fromRoot('index.html'), fromRoot(HOME_PAGE)), startedCalls(fromRoot('src')), precompress()],
+  plugins: [
+    vue(),
+    iconFontFile(),
+    firstScreen(HOME_PAGE),
+    firstLoadChunks(fromRoot('index.html'), fromRoot(HOME_PAGE)),
+    compileEagerly((chunk) => FIRST_LOAD_CHUNKS.includes(chunk.name)),
+    startedCalls(fromRoot('src')),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

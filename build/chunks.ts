@@ -21,6 +21,9 @@ function staticReach(ctx: ChunkingContext, from: readonly string[]): Set<string>
   return seen
 }
 
+/** The two chunks of the first load. */
+export const FIRST_LOAD_CHUNKS: readonly string[] = ['app', 'home']
+
 /**
  * The first load in two scripts: `app` (all the entry reaches) and `home` (all the home page needs beyond
  * it), instead of the entry and a dozen small chunks the home page shares with other pages. On a phone's

@@ -23,6 +23,7 @@ import { apiUrls } from '../src/common/api'
 import { buildServer } from '../server/app'
 import { registerCompression, registerSecurityHeaders, serveBuild } from '../server/serving'
 import { precompress } from '../build/precompress'
+import { compileEagerly } from '../build/compileEagerly'
 
 const BUDGET = { entryJsKb: 60, entryCssKb: 15, paintRatio: 1.3, cardRatio: 2, heapRatio: 2, frames: 1 }
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 15)
@@ -153,12 +154,13 @@ function framesToShow(page: Page, url: string): Promise<number> {
   })`) as Promise<number>
 }
 
-// the yardstick, built by the same Vite and Vue plugin as the app, with the same compressed copies
+// the yardstick, built by the same Vite and Vue plugin as the app, with the same compressed copies and its
+// script compiled as eagerly as the app's first load
 const bareDist = mkdtempSync(join(tmpdir(), 'veltaro-bare-'))
 await build({
   configFile: false,
   root: join(root, 'bench/bare'),
-  plugins: [vue(), precompress()],
+  plugins: [vue(), compileEagerly((chunk) => chunk.isEntry), precompress()],
   logLevel: 'warn',
   build: { outDir: bareDist, emptyOutDir: true, target: 'es2020' },
 })
