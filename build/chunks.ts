@@ -21,8 +21,10 @@ function staticReach(ctx: ChunkingContext, from: readonly string[]): Set<string>
   return seen
 }
 
+const APP = 'app'
+const HOME = 'home'
 /** The two chunks of the first load. */
-export const FIRST_LOAD_CHUNKS: readonly string[] = ['app', 'home']
+export const FIRST_LOAD_CHUNKS: readonly string[] = [APP, HOME]
 
 /**
  * The first load in two scripts: `app` (all the entry reaches) and `home` (all the home page needs beyond
@@ -55,13 +57,13 @@ export function firstLoadChunks(entry: string, homePage: string): Plugin {
               codeSplitting: {
                 groups: [
                   {
-                    name: (id: string, ctx: ChunkingContext) => (id !== entry && of(ctx).app.has(id) ? 'app' : null),
-                    debugName: 'app',
+                    name: (id: string, ctx: ChunkingContext) => (id !== entry && of(ctx).app.has(id) ? APP : null),
+                    debugName: APP,
                     priority: 20,
                   },
                   {
-                    name: (id: string, ctx: ChunkingContext) => (of(ctx).home.has(id) ? 'home' : null),
-                    debugName: 'home',
+                    name: (id: string, ctx: ChunkingContext) => (of(ctx).home.has(id) ? HOME : null),
+                    debugName: HOME,
                     priority: 10,
                   },
                 ],
