@@ -60,16 +60,32 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpRespons
     if (!hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json; charset=utf-8'
   }
 
+  const raw = await fetchReply(url, { method, headers: header, body }, opts.timeout ?? networkTimeout.request)
+  return { statusCode: raw.statusCode, data: parseBody(raw.text, opts.dataType ?? 'json'), header: raw.header }
+}
+
+/** A reply as it came: its status, its body's text and its header. */
+export interface RawReply {
+  statusCode: number
+  text: string
+  header: Record<string, string>
+}
+
+/**
+ * One fetch with a time-out: the reply as it came, or the failure as the request layer reports it. It
+ * uses nothing but what a browser has, so index.html can run it as text before the app's scripts.
+ */
+export async function fetchReply(url: string, init: RequestInit, timeout: number): Promise<RawReply> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), opts.timeout ?? networkTimeout.request)
+  const timer = setTimeout(() => controller.abort(), timeout)
   try {
-    const res = await fetch(url, { method, headers: header, body, signal: controller.signal })
+    const res = await fetch(url, { ...init, signal: controller.signal })
     const text = await res.text()
-    const replyHeader: Record<string, string> = {}
+    const header: Record<string, string> = {}
     res.headers.forEach((value, key) => {
-      replyHeader[key] = value
+      header[key] = value
     })
-    return { statusCode: res.status, data: parseBody(text, opts.dataType ?? 'json'), header: replyHeader }
+    return { statusCode: res.status, text, header }
   } catch (e) {
     const failure: HttpFailure = {
       errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? e}`,

@@ -1,11 +1,12 @@
 /**
  * Calls index.html starts while the app's scripts are still on their way: the home page's public reads
  * go out as soon as the document is parsed, and the app takes their replies instead of asking again.
- * `startCalls` is written out into index.html as it is (the build turns it into text), so it uses only
- * what a browser has before any script of the app has run.
+ * `startCalls` is written out into index.html as it is (the build turns it into text), with the HTTP
+ * client's `fetchReply` handed in the same way, so both use only what a browser has before any script of
+ * the app has run.
  */
-import type { HttpFailure, HttpRequestOptions, HttpResponse } from './http'
-import { parseBody, requestUrl } from './http'
+import type { HttpRequestOptions, HttpResponse, RawReply } from './http'
+import { fetchReply, parseBody, requestUrl } from './http'
 
 /** A GET as it will go out: its whole address (query included) and its header. */
 export interface StartedCall {
@@ -23,15 +24,8 @@ export interface StartCallsOptions {
   timeout: number
 }
 
-/** What a started call's reply holds until the app takes it. */
-export interface StartedReply {
-  statusCode: number
-  text: string
-  header: Record<string, string>
-}
-
 interface StartedRecord extends StartedCall {
-  reply: Promise<StartedReply>
+  reply: Promise<RawReply>
 }
 
 type WithStarted = { __vkStartedCalls?: StartedRecord[] }
@@ -41,7 +35,7 @@ type WithStarted = { __vkStartedCalls?: StartedRecord[] }
  * token if there is one, and leaves them on `window` for the app. A failure waits for the app, which
  * reports it as its own; until then it is no unhandled rejection.
  */
-export function startCalls(options: StartCallsOptions): void {
+export function startCalls(options: StartCallsOptions, fetchOne: typeof fetchReply): void {
   const path = location.hash.replace(/^#/, '').split('?')[0]!
   if (path !== '' && path !== '/' && !options.routes.includes(path)) return
   let token = ''
@@ -53,32 +47,15 @@ export function startCalls(options: StartCallsOptions): void {
   }
   ;(window as unknown as WithStarted).__vkStartedCalls = options.calls.map((call) => {
     const header = token ? { ...call.header, [options.token.header]: token } : { ...call.header }
-    const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), options.timeout)
-    const reply = fetch(call.url, { headers: header, signal: controller.signal })
-      .then(async (res) => {
-        const text = await res.text()
-        const replyHeader: Record<string, string> = {}
-        res.headers.forEach((value, key) => {
-          replyHeader[key] = value
-        })
-        return { statusCode: res.status, text, header: replyHeader }
-      })
-      .catch((e: unknown) => {
-        const failure: HttpFailure = {
-          errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? e}`,
-        }
-        throw failure
-      })
-      .finally(() => clearTimeout(timer))
+    const reply = fetchOne(call.url, { headers: header }, options.timeout)
     reply.catch(() => {})
     return { url: call.url, header, reply }
   })
 }
 
-/** The text index.html runs: `startCalls` with its options. */
+/** The text index.html runs: `startCalls` with its options and the HTTP client's `fetchReply`. */
 export function startCallsScript(options: StartCallsOptions): string {
-  return `(${startCalls.toString()})(${JSON.stringify(options)})`
+  return `(${startCalls.toString()})(${JSON.stringify(options)}, ${fetchReply.toString()})`
 }
 
 function sameHeader(a: Record<string, string>, b: Record<string, string>): boolean {

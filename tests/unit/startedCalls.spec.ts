@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApi } from '@/kit/api'
 import { homeStartedCalls } from '@/pages/tabBar/homePage/firstCallsAhead'
 import { homeFirstCalls } from '@/pages/tabBar/homePage/firstCalls'
+import { fetchReply } from '@/platform/http'
 import { startCalls, startCallsScript, takeStartedReply, type StartCallsOptions } from '@/platform/startedCalls'
 
 const HOME = '/pages/tabBar/homePage/homePage'
@@ -45,7 +46,7 @@ describe('the calls index.html starts', () => {
     ['a page that is no route', '#/nowhere', 0],
   ])('should go out for %s: %i calls', (_name, hash, calls) => {
     window.location.hash = hash
-    startCalls(options())
+    startCalls(options(), fetchReply)
     expect(fetchMock).toHaveBeenCalledTimes(calls)
   })
 
@@ -56,7 +57,7 @@ describe('the calls index.html starts', () => {
     ['an empty login', JSON.stringify(''), JSON_HEADER],
   ])('should carry the header of %s', (_name, stored, header) => {
     if (stored !== null) localStorage.setItem('token', stored)
-    startCalls(options())
+    startCalls(options(), fetchReply)
     expect(fetchMock.mock.calls.map(([, init]) => init.headers)).toEqual([header, header])
   })
 
@@ -70,7 +71,7 @@ describe('taking a started reply', () => {
   const list = { url: '/api/k4817/list', data: { type: '0', page: 1 }, header: JSON_HEADER }
 
   it('should hand the reply to the identical GET, once, with its JSON parsed', async () => {
-    startCalls(options())
+    startCalls(options(), fetchReply)
     const reply = takeStartedReply(list)
     await expect(reply).resolves.toMatchObject({ statusCode: 200, data: { code: 1, data: '/api/k4817/list?type=0&page=1' } })
     expect(takeStartedReply(list)).toBeUndefined()
@@ -82,7 +83,7 @@ describe('taking a started reply', () => {
     ['another header', { ...list, header: { ...JSON_HEADER, 'X-Token': 'tk-2' } }],
     ['a POST', { ...list, method: 'POST' as const }],
   ])('should give nothing to %s', (_name, request) => {
-    startCalls(options())
+    startCalls(options(), fetchReply)
     expect(takeStartedReply(request)).toBeUndefined()
     expect(started()).toHaveLength(2)
   })
@@ -99,7 +100,7 @@ describe('taking a started reply', () => {
   ])('should hand over %s as the request layer reports it', async (_name, answer, wait, errMsg) => {
     fetchMock.mockImplementation(answer)
     vi.useFakeTimers()
-    startCalls(options({ timeout: 50 }))
+    startCalls(options({ timeout: 50 }), fetchReply)
     const reply = takeStartedReply(list)!
     vi.advanceTimersByTime(wait)
     await expect(reply).rejects.toEqual({ errMsg })
@@ -110,7 +111,7 @@ describe('taking a started reply', () => {
     process.on('unhandledRejection', unhandled)
     try {
       fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
-      startCalls(options())
+      startCalls(options(), fetchReply)
       await new Promise((r) => setTimeout(r, 20))
       expect(unhandled).not.toHaveBeenCalled()
     } finally {
@@ -125,7 +126,7 @@ describe("the home page's calls", () => {
     ['logged in', 'tk-9'],
   ])('should all be taken by the app, %s, with nothing sent twice', async (_name, token) => {
     if (token) localStorage.setItem('token', JSON.stringify(token))
-    startCalls(homeStartedCalls())
+    startCalls(homeStartedCalls(), fetchReply)
     const $api = createApi(() => token)
     for (const [path, params] of homeFirstCalls()) $api.prefetch(path, params)
     const replies = await Promise.all(homeFirstCalls().map(([path, params]) => $api.get(path, params)))
