@@ -12,4 +12,5 @@ export { $util, showModal, debounce, type Util, type ModalOptions, type ModalRes
 export { richTextFormat, frontPrice, laterPrice, filters } from './filters'
 export { sanitizeHtml } from './sanitize'
 export { markReported, isReported } from './reported'
+export { recordOr, listOr } from './record'
 export { previewImage } from '@/platform/media'
