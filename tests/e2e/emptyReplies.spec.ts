@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { visiblePage } from './helpers'
+import { api, existingAccount, visiblePage } from './helpers'
 import { openVisit, settled, VISITS } from './routeVisits'
 
 // A back end in the middle of an upgrade, or a proxy, may answer a call with success and no record at all.
 // Every route must still draw: its empty record or list, never a thrown error or a white screen.
 
 test.describe.configure({ mode: 'parallel' })
+const LOGIN = 'pages/tabBar/logon/logon'
+
 test.use({ geolocation: { latitude: 34.7466, longitude: 113.6254 }, permissions: ['geolocation'] })
 
 /** Every successful JSON reply of the back end reaches the page as `{ code: 1, msg, data: null }`. */
@@ -34,3 +36,18 @@ for (const visit of VISITS) {
     expect(drawn, 'the page shows something').toBe(true)
   })
 }
+
+test('should keep a sign-in whose success names no account on the login page, signed out', async ({ page, request }) => {
+  const account = await existingAccount(request)
+  await stripRecords(page)
+  await page.goto(`/#/${LOGIN}`)
+  const root = visiblePage(page)
+  await root.getByPlaceholder('请输入手机号').fill(account.mobile)
+  await root.getByPlaceholder('请输入密码(6~12位字母+数字)').fill(account.password)
+  const reply = page.waitForResponse((r) => r.url().endsWith(api('post5c78dbfd977cf')))
+  await root.getByRole('button', { name: '登录', exact: true }).click()
+  await reply
+  await settled(page)
+  await expect(visiblePage(page)).toHaveAttribute('data-route', LOGIN)
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+})
