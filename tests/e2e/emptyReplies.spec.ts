@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { api, existingAccount, visiblePage } from './helpers'
-import { openVisit, settled, VISITS } from './routeVisits'
+import { api, existingAccount, toast, visiblePage } from './helpers'
+import { openVisit, settled, VISITS, type Visit } from './routeVisits'
 
 // A back end in the middle of an upgrade, or a proxy, may answer a call with success and no record at all.
 // Every route must still draw: its empty record or list, never a thrown error or a white screen.
@@ -51,3 +51,21 @@ test('should keep a sign-in whose success names no account on the login page, si
   await expect(visiblePage(page)).toHaveAttribute('data-route', LOGIN)
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
 })
+
+// the default-address call answers no record for "no address": its callers show that, and ask for one
+const ADDRESS_CALLERS: Array<{ path: string; empty: string; submit: string }> = [
+  { path: 'pages/yonghu/index/placeOrder/placeOrder', empty: '.place-order__address-empty', submit: '提交预约' },
+  { path: 'pages/yonghu/wode/pointConfirmatOrder/pointConfirmatOrder', empty: '.point-confirm__address-empty', submit: '去支付' },
+]
+for (const caller of ADDRESS_CALLERS) {
+  test(`${caller.path} takes a missing default address as none and asks for one`, async ({ page, request }) => {
+    const visit: Visit = VISITS.find((v) => v.path === caller.path)!
+    await stripRecords(page)
+    await openVisit(page, request, visit)
+    await settled(page)
+    const root = visiblePage(page)
+    await expect(root.locator(caller.empty)).toBeVisible()
+    await root.getByRole('button', { name: caller.submit, exact: true }).click()
+    await expect(toast(page)).toHaveText('请选择地址')
+  })
+}
