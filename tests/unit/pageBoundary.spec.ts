@@ -25,7 +25,7 @@ interface Service {
  * The details page of the tests: it draws `record.title`. `broken(n)` says whether the n-th instance draws
  * without its record (a reply that came without it), the way a page reads a property of null.
  */
-function detailsPage(broken: (build: number) => boolean, extra: object = {}): Component {
+function detailsPage(broken: (build: number) => boolean, hooks: object = {}): Component {
   let builds = 0
   return defineComponent({
     data: () => ({ record: { title: '空调维修' } as Service | null, build: 0 }),
@@ -41,9 +41,10 @@ function detailsPage(broken: (build: number) => boolean, extra: object = {}): Co
       log.push('onUnload')
     },
     render() {
-      return h('div', { class: 'details' }, this.record!.title)
+      const tap = (this as { tap?: () => void }).tap
+      return h('div', { class: 'details', onClick: () => tap?.() }, this.record!.title)
     },
-    ...extra,
+    ...hooks,
   })
 }
 
@@ -151,10 +152,7 @@ describe('an error after the page was drawn, outside its drawing', () => {
     ['a tap handler', { methods: { tap: boom } }, () => page().find('.details').trigger('click')],
   ]
   it.each(cases)('should keep the page drawn after an error in %s, and log it once', async (_name, hooks, act) => {
-    const withTap = { ...hooks, render(this: { record: Service; tap?: () => void }) {
-      return h('div', { class: 'details', onClick: () => this.tap?.() }, this.record.title)
-    } }
-    await open(detailsPage(() => false, withTap))
+    await open(detailsPage(() => false, hooks))
     await act()
     await settle()
     expect(page().isVisible()).toBe(true)
