@@ -4,7 +4,7 @@ import { drawEntry, lighten } from '../../server/picture-art'
 import { PICTURE_CATALOGUE, type PictureFolder } from '../../server/picture-catalogue'
 import { ORDER_ICON } from '../../server/areas/orders/shapes'
 import { pictureName, pictureSvg } from '../../server/pictures'
-import { createState } from '../../server/state'
+import { createState } from '../../server/app'
 import { seedGoods } from '../../server/areas/points/model'
 import { MAIN_PICTURE_NAMES, MASTER_PICTURE_NAMES, STATE_PAIRS } from './fixtures/pictureNames'
 
