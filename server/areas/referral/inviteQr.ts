@@ -27,13 +27,29 @@ export function inviteQrPng(link: string): Promise<Buffer> {
   return QRCode.toBuffer(link, { type: 'png', errorCorrectionLevel: 'M', margin: 4, width: SIDE_PX })
 }
 
+/** Drawing one takes tens of ms: each link is drawn once, the latest few hundred kept (the host is the client's to choose). */
+const CACHE_MAX = 256
+const drawn = new Map<string, Promise<Buffer>>()
+
+function cachedPng(link: string): Promise<Buffer> {
+  let png = drawn.get(link)
+  if (png) drawn.delete(link)
+  else {
+    png = inviteQrPng(link)
+    png.catch(() => drawn.delete(link))
+    if (drawn.size >= CACHE_MAX) drawn.delete(drawn.keys().next().value!)
+  }
+  drawn.set(link, png)
+  return png
+}
+
 export function registerInviteQr(app: FastifyInstance): void {
   const { state } = app
   app.get<{ Params: { file: string } }>(`${INVITE_QR_PREFIX}:file`, async (req, reply) => {
     const code = FILE.exec(req.params.file)?.[1]
     const user = code ? findByInviteCode(state, code) : undefined
     if (!user) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
-    const png = await inviteQrPng(inviteLink(originOf(req), user.invite_code))
+    const png = await cachedPng(inviteLink(originOf(req), user.invite_code))
     // the link names the origin it was asked from, so a cache keeps one copy per host
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').header('vary', 'host').send(png)
   })
