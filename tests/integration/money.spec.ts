@@ -107,6 +107,21 @@ describe('what a customer pays, and who is credited', () => {
     return String(photo)
   }
 
+  /** A booking of 空调加氟 (service 2) with the new-customer coupon of 10.00, by a customer with 500.00 to pay with. */
+  async function bookWithCoupon(token: string) {
+    await app.inject({ method: 'POST', url: '/__test/booking/balance', headers: { 'x-token': token }, payload: { balance: '500.00' } })
+    const address = await call<{ aid: number }>(
+      'post637defdbd53ef',
+      { real_name: '刘强', mobile: '13912345678', detail: '花园路38号', sex: '1', is_default: 1, province: '河南省', city: '郑州市', district: '金水区', lng: '113.681012', lat: '34.783456', source: 'wechat_mini' },
+      token,
+    )
+    const coupons = (await call<{ data: CouponRecord[] }>('post639d9a7bdecb7', { is_filter: 1 }, token, 'GET')).data.data
+    const coupon = coupons.find((c) => c.freeyouhuiquan_youhuiquanmingcheng === '新人专享券')!
+    const visit = new Date(clock + DAY)
+    const shangmenshijian = `${visit.getFullYear()}-${String(visit.getMonth() + 1).padStart(2, '0')}-${String(visit.getDate()).padStart(2, '0')} 10:00`
+    return call<PayTicket>('post639404a14fb99', { freeweixiufuwu_id: 2, address_id: address.data.aid, shangmenshijian, beizhu: '', tupian: '', lingqu_id: coupon.aid, jiedanren: '' }, token)
+  }
+
   it('keeps every seeded balance the sum of its ledger, and gives the demo customer 500.00 to pay with', async () => {
     const users = [...app.state.users.values()]
     expect(users.map((u) => [u.id, u.balanceCents])).toEqual(users.map((u) => [u.id, ledgerSum(u.id)]))
@@ -122,18 +137,8 @@ describe('what a customer pays, and who is credited', () => {
     const me = tokenOf(INVITED)
     const sun = tokenOf(SUN)
     const inviter = tokenOf(1)
-    await app.inject({ method: 'POST', url: '/__test/booking/balance', headers: { 'x-token': me }, payload: { balance: '500.00' } })
-    const address = await call<{ aid: number }>(
-      'post637defdbd53ef',
-      { real_name: '刘强', mobile: '13912345678', detail: '花园路38号', sex: '1', is_default: 1, province: '河南省', city: '郑州市', district: '金水区', lng: '113.681012', lat: '34.783456', source: 'wechat_mini' },
-      me,
-    )
-    const coupons = (await call<{ data: CouponRecord[] }>('post639d9a7bdecb7', { is_filter: 1 }, me, 'GET')).data.data
-    const coupon = coupons.find((c) => c.freeyouhuiquan_youhuiquanmingcheng === '新人专享券')!
-    const visit = new Date(clock + DAY)
-    const shangmenshijian = `${visit.getFullYear()}-${String(visit.getMonth() + 1).padStart(2, '0')}-${String(visit.getDate()).padStart(2, '0')} 10:00`
     // 空调加氟: a deposit of 50.00, 10.00 off with the coupon
-    const ticket = await call<PayTicket>('post639404a14fb99', { freeweixiufuwu_id: 2, address_id: address.data.aid, shangmenshijian, beizhu: '', tupian: '', lingqu_id: coupon.aid, jiedanren: '' }, me)
+    const ticket = await bookWithCoupon(me)
     expect(ticket).toMatchObject({ code: 1, data: { zhifujine: '40.00' } })
     const aid = ticket.data.aid
     expect(await details(me, aid)).toMatchObject({ payable_money: '40.00', youhuiquanjine: '10.00', zongjine: '0' })
@@ -165,6 +170,15 @@ describe('what a customer pays, and who is credited', () => {
     expect(Number(after.yongjinshouru) - Number(earnedBefore.yongjinshouru)).toBeCloseTo(11)
     expect(Number(after.leijiyongjin) - Number(earnedBefore.leijiyongjin)).toBeCloseTo(11)
     expect((await records(inviter, { change_type: '2' }))[0]).toMatchObject({ remark: '刘先生下单返佣', change_money: '11.00' })
+  })
+
+  it('shows the paid amount as the bare "0" when the coupon covered the whole deposit', async () => {
+    const me = tokenOf(INVITED)
+    app.state.services.get(2)!.depositCents = 800
+    const ticket = await bookWithCoupon(me)
+    expect(ticket).toMatchObject({ code: 1, data: { zhifujine: '0.00' } })
+    expect(await payBalance(me, ticket.data.zhifubianhao)).toMatchObject({ code: 1 })
+    expect(await details(me, ticket.data.aid)).toMatchObject({ dingdanzhuangtai: '10', zongjine: '0', youhuiquanjine: '8.00', payable_money: '0.00' })
   })
 
   it("earns nobody commission on the order of a customer nobody invited", async () => {
