@@ -38,7 +38,7 @@ export interface ReferralState {
 
 /** The users `userId` invited, newest first. */
 export function invitedBy(state: State, userId: number) {
-  return [...state.users.values()].filter((u) => u.inviterId === userId).sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
+  return state.users.inGroup('inviter', userId).sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
 }
 
 export function availableCents(state: State, userId: number): number {
