@@ -79,6 +79,8 @@ describe("one user's reads and writes", () => {
     ['the points log', (s) => each((id) => s.points.ledger.set(id, watched({ id, userId: STRANGER, score: 1, kind: 'checkIn', at: clock }))), 'post63c60ec237c3f', 'GET', { page: 1, limit: 10 }, 1],
     ['the points orders', (s) => each((aid) => s.points.orders.set(aid, watched({ ...[...s.points.orders.values()][0]!, aid, userId: STRANGER }))), 'post63c60100c6090', 'GET', { dingdanzhuangtai: '0', page: 1, limit: 10 }, 1],
     ['the learning tasks', (s) => each((aid) => s.training.tasks.set(aid, watched({ aid, userId: STRANGER, courseId: 1, name: '课程', cover: '' }))), 'post63d8e0db22df7', 'GET', { page: 1, limit: 10 }, 4],
+    ['the commission figures', (s) => each((id) => s.referral.incomes.set(id, watched({ id, userId: STRANGER, fromUserId: 7, orderSn: 'DD1', cents: 100, remark: '', at: clock }))), 'post63b7cb4a57224', 'GET', {}, 1],
+    ['the invited users', (s) => each((id) => s.users.set(id, watched({ ...s.users.get(7)!, id, mobile: `1390000${String(id).slice(-4)}`, invite_code: `Z${id}`, inviterId: STRANGER }))), 'post63b7e2cae666d', 'GET', { page: 1, limit: 10 }, 1],
     ['the technician ranking', (s) => each((id) => s.users.set(id, watched({ ...s.users.get(1)!, id, mobile: `1390000${String(id).slice(-4)}`, invite_code: `Z${id}`, inviterId: STRANGE_TECHNICIAN }))), 'post63db2b8498cb3', 'GET', { page: 1, limit: 10 }, 1],
   ])('%s looks at none of the rows of others', async (_name, fill, key, method, params, userId) => {
     const token = tokenOf(userId)

@@ -7,6 +7,7 @@
 import type { CommissionSummary } from '../../../src/common/types/referral'
 import type { State } from '../../state'
 import { yuan } from '../orders/model'
+import { GroupedMap } from '../../grouped'
 
 export interface CommissionIncome {
   id: number
@@ -32,8 +33,10 @@ export interface CommissionWithdrawal {
 }
 
 export interface ReferralState {
-  incomes: CommissionIncome[]
-  withdrawals: CommissionWithdrawal[]
+  /** by id, grouped by the user who earned them */
+  incomes: GroupedMap<number, CommissionIncome, 'owner'>
+  /** by id, grouped by the user who asked for them */
+  withdrawals: GroupedMap<number, CommissionWithdrawal, 'owner'>
 }
 
 /** The users `userId` invited, newest first. */
@@ -43,8 +46,8 @@ export function invitedBy(state: State, userId: number) {
 
 export function availableCents(state: State, userId: number): number {
   const r = state.referral
-  const earned = r.incomes.reduce((sum, i) => (i.userId === userId ? sum + i.cents : sum), 0)
-  const out = r.withdrawals.reduce((sum, w) => (w.userId === userId && w.status !== 'rejected' ? sum + w.cents : sum), 0)
+  const earned = r.incomes.inGroup('owner', userId).reduce((sum, i) => sum + i.cents, 0)
+  const out = r.withdrawals.inGroup('owner', userId).reduce((sum, w) => (w.status !== 'rejected' ? sum + w.cents : sum), 0)
   return earned - out
 }
 
@@ -57,7 +60,7 @@ export function commissionSummary(state: State, userId: number): CommissionSumma
   const now = state.now()
   const d = new Date(now)
   const today = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
-  const own = state.referral.incomes.filter((i) => i.userId === userId)
+  const own = state.referral.incomes.inGroup('owner', userId)
   const within = (from: number, to: number) => own.reduce((sum, i) => (i.at >= from && i.at < to ? sum + i.cents : sum), 0)
   return {
     id: userId,
@@ -77,14 +80,21 @@ const DAY_MS = 24 * 60 * 60 * 1000
  */
 export function seedReferral(state: State): ReferralState {
   const now = state.now()
-  const incomes: CommissionIncome[] = []
+  const referral = emptyReferral()
+  const { incomes } = referral
   const earn = (fromUserId: number, orderSn: string, cents: number, daysAgo: number) => {
     const from = state.users.get(fromUserId)
     if (!from || from.inviterId === null) return
-    incomes.push({ id: incomes.length + 1, userId: from.inviterId, fromUserId, orderSn, cents, remark: `${from.nickname}下单返佣`, at: now - daysAgo * DAY_MS })
+    const id = incomes.size + 1
+    incomes.set(id, { id, userId: from.inviterId, fromUserId, orderSn, cents, remark: `${from.nickname}下单返佣`, at: now - daysAgo * DAY_MS })
   }
   earn(7, 'DD202401150930120031', 900, 40)
   earn(8, 'DD202402031015330042', 1500, 3)
   earn(7, 'DD202402061420080057', 650, 0)
-  return { incomes, withdrawals: [] }
+  return referral
 }
+
+const emptyReferral = (): ReferralState => ({
+  incomes: new GroupedMap({ owner: (i: CommissionIncome) => i.userId }),
+  withdrawals: new GroupedMap({ owner: (w: CommissionWithdrawal) => w.userId }),
+})
