@@ -4,6 +4,7 @@ import { installPageHooks } from './pageHooks'
 import { loadPage, setFallbackPage } from './pageRegistry'
 import { navigateBack, navigateTo, onStackChange, reLaunch, redirectTo, setAppVisible, setPageResolver, switchTab } from './pageStack'
 import { startHistorySync, urlFromLocation } from './history'
+import { installTapGuard } from './tapGuard'
 
 export interface StartOptions {
   /** drawn for routes whose page isn't written yet */
@@ -18,6 +19,7 @@ export interface StartOptions {
 /** Starts the page framework: hooks, the first page (the address's, else the entry page), address bar, title. */
 export function startPages(app: App, options: StartOptions = {}): void {
   installPageHooks(app)
+  installTapGuard()
   if (options.fallbackPage) setFallbackPage(options.fallbackPage)
   setPageResolver(loadPage)
   onStackChange((top) => {
