@@ -1,7 +1,8 @@
 /**
  * One tap, one target. The second tap of a quick double tap lands on whatever the first one drew under the
  * finger: a new page after a navigation, or a control redrawn in place of the one tapped. Such a tap is
- * dropped; a second tap on the very element the first one reached still goes through.
+ * dropped; a second tap on the very element the first one reached still goes through. Fingers and pens only:
+ * a mouse's double click is no tap.
  */
 
 /** how soon after a tap a second one counts as the same double tap, ms */
@@ -24,6 +25,11 @@ let installed: Document | null = null
 
 function onPointerDown(e: PointerEvent): void {
   if (!e.isPrimary) return
+  if (e.pointerType === 'mouse') {
+    last = null
+    dropping = false
+    return
+  }
   const now = performance.now()
   dropping =
     last !== null &&

@@ -3,8 +3,8 @@ import { installTapGuard } from '@/platform/tapGuard'
 
 // A finger on the screen as the browser reports it: pointerdown, then the click.
 let clock = 0
-function tap(el: Element, x = 100, y = 100): void {
-  el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, clientX: x, clientY: y }))
+function tap(el: Element, x = 100, y = 100, pointerType = 'touch'): void {
+  el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerType, clientX: x, clientY: y }))
   el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }))
 }
 
@@ -62,6 +62,17 @@ describe('double tap filter', () => {
     expect(reached).toEqual(['first'])
     clock += 400
     tap(next)
+    expect(reached).toEqual(['first', 'next'])
+  })
+
+  it('should leave a mouse alone', () => {
+    const first = button('first')
+    first.addEventListener('click', () => first.replaceWith(next))
+    const next = button('next')
+    next.remove()
+    tap(first, 100, 100, 'mouse')
+    clock += 100
+    tap(next, 100, 100, 'mouse')
     expect(reached).toEqual(['first', 'next'])
   })
 
