@@ -15,6 +15,18 @@ async function balanceOf(request: APIRequestContext, token: string): Promise<str
   return ((await res.json()) as { data: { huiyuanyue: string } }).data.huiyuanyue
 }
 
+test('the technician withdrawal whose figures come without a record shows none and refuses an amount', async ({ page, request }) => {
+  const { userinfo } = await existingAccount(request)
+  await startSignedIn(page, userinfo)
+  await page.route(`**${api('post63a40c3de3261')}`, (route) => route.fulfill({ json: { code: 1, msg: '', data: null } }))
+  await page.goto(`/#/${WITHDRAWAL}`)
+  const root = visiblePage(page)
+  await expect(root.locator('.withdrawal__available-value')).toHaveText('￥')
+  await root.getByLabel('提现金额').fill('1')
+  await root.getByRole('button', { name: '立即提现' }).click()
+  await expect(toast(page)).toHaveText('提现金额不能大于余额')
+})
+
 test('withdrawing without an account bound: taps during "请先绑定账号" send nothing, one payout page opens', async ({ page, request }) => {
   const { userinfo } = await existingAccount(request)
   await request.post('/__test/wallet/credit', { headers: { 'X-Token': userinfo.user_token }, data: { amount: '100.00' } })

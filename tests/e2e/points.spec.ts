@@ -140,6 +140,20 @@ for (const [what, key] of [
   })
 }
 
+test('goods details whose replies carry no record draw an empty page with nothing to exchange', async ({ page, request }) => {
+  await customer(page, request, 1000)
+  await page.route(/\/api\//, async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as { code: number; data: unknown }
+    await route.fulfill({ response: reply, json: body.code == 1 ? { ...body, data: null } : body })
+  })
+  await page.goto(`/#/${GOODS_DETAILS}?id=${CUP}`)
+  const root = visiblePage(page)
+  await expect(root.locator('.points-goods__section-title')).toHaveText('商品详情')
+  await expect(root.locator('.points-goods__name')).toHaveText('')
+  await expect(root.getByRole('button', { name: '立即兑换' })).toHaveCount(0)
+})
+
 test('a pull-down on the goods details whose loads fail keeps the goods shown', async ({ page, request, allowConsoleError }) => {
   allowConsoleError(/status of 500/)
   await customer(page, request, 1000)
