@@ -216,6 +216,12 @@ const fixedParts = (page: Page) =>
       }),
   )
 
+/** Nothing is drawn over the middle of the element's text. */
+const uncovered = (el: Element) => {
+  const r = el.firstElementChild!.getBoundingClientRect()
+  return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+}
+
 const pulled = routes.filter((r) => r.enablePullDownRefresh).map((r) => r.path)
 // the order tabs stop the refresh at once for a visitor
 const PULL_VISITS: Visit[] = [
@@ -236,10 +242,16 @@ for (const visit of PULL_VISITS) {
     const track = body.locator('.van-pull-refresh__track')
     const fixed = await fixedParts(page)
 
-    await pullDown(page, async () => {
-      await expect(head).toHaveText('释放即可刷新...')
-      expect(await fixedParts(page), 'the fixed bars stay in place while the page is pulled').toEqual(fixed)
-    })
+    // pulled just past the point where letting go refreshes
+    await pullDown(
+      page,
+      async () => {
+        await expect(head).toHaveText('释放即可刷新...')
+        expect(await head.evaluate(uncovered), 'the indicator is not under a bar').toBe(true)
+        expect(await fixedParts(page), 'the fixed bars stay in place while the page is pulled').toEqual(fixed)
+      },
+      80,
+    )
 
     await expect(head).toHaveText('')
     await expect(body.locator('.van-pull-refresh__loading')).toHaveCount(0)
