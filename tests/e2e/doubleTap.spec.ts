@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { CASHIER, addAddress, api, countRequests, openPlaceOrder, pickVisitTime, routeOf, signedInCustomer, tickAgreement, visiblePage } from './helpers'
+import { CASHIER, addAddress, api, countRequests, openPlaceOrder, pickVisitTime, routeOf, signedInCustomer, startSignedIn, tickAgreement, visiblePage, type Customer } from './helpers'
 
 // A quick double tap whose first tap draws something else under the finger: the second tap reaches nothing.
 
@@ -8,6 +8,18 @@ const DETAILS = 'pages/yonghu/dingdan/orderDetails/orderDetails'
 const EVALUATE = 'pages/yonghu/dingdan/evaluate/evaluate'
 /** how soon the second tap of a double tap comes, at the latest, in these tests */
 const SECOND_TAP_MS = 300
+
+// one customer with an address for the file: each test books or confirms an order of its own
+let customer: Promise<Customer> | undefined
+async function signedIn(page: Page, request: APIRequestContext): Promise<Customer> {
+  customer ??= signedInCustomer(page, request).then(async (me) => {
+    await addAddress(request, me, '陈晨', 1)
+    return me
+  })
+  const me = await customer
+  await startSignedIn(page, me.userinfo)
+  return me
+}
 
 const centre = async (target: Locator) => {
   const box = (await target.boundingBox())!
@@ -30,8 +42,7 @@ async function doubleTap(page: Page, first: Locator, drawn: () => Locator) {
 }
 
 test('a double tap on "提交预约" books once and does not start paying at the cashier', async ({ page, request }) => {
-  const me = await signedInCustomer(page, request)
-  await addAddress(request, me, '陈晨', 1)
+  await signedIn(page, request)
   const root = await openPlaceOrder(page)
   await expect(root.locator('.place-order__address-name')).not.toBeEmpty()
   await pickVisitTime(page)
@@ -52,7 +63,7 @@ test('a double tap on "提交预约" books once and does not start paying at the
 })
 
 test('a double tap on "确认完成" confirms and does not open the evaluation', async ({ page, request }) => {
-  const me = await signedInCustomer(page, request)
+  const me = await signedIn(page, request)
   const res = await request.post('/__test/aftercare/order', { headers: { 'X-Token': me.token }, data: {} })
   const { aid } = ((await res.json()) as { data: { aid: number } }).data
   // the order waits for the customer's confirmation until he confirms it; the server has it confirmed already
@@ -80,8 +91,7 @@ test('a double tap on "确认完成" confirms and does not open the evaluation',
 })
 
 test('both taps of a double tap on one control reach it', async ({ page, request }) => {
-  const me = await signedInCustomer(page, request)
-  await addAddress(request, me, '陈晨', 1)
+  await signedIn(page, request)
   const root = await openPlaceOrder(page)
   const tick = root.getByRole('checkbox')
   await expect(tick).toHaveAttribute('aria-checked', 'false')

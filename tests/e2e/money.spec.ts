@@ -1,6 +1,6 @@
-import type { APIRequestContext } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { api, countRequests, existingAccount, freshPhone, pickPictures, routeOf, sentCode, startSignedIn, toast, visiblePage } from './helpers'
+import { api, countRequests, existingAccount, freshPhone, pickPictures, routeOf, sentCode, startSignedIn, toast, visiblePage, type UserInfo } from './helpers'
 
 // Every test has a new account of its own; earnings come from the control surface as a completed order would credit them.
 
@@ -15,9 +15,18 @@ async function balanceOf(request: APIRequestContext, token: string): Promise<str
   return ((await res.json()) as { data: { huiyuanyue: string } }).data.huiyuanyue
 }
 
+// the two tests of a withdrawal with no payout account bound share one account, with 100.00 of earnings
+let unbound: Promise<UserInfo> | undefined
+async function unboundTechnician(page: Page, request: APIRequestContext): Promise<void> {
+  unbound ??= existingAccount(request).then(async ({ userinfo }) => {
+    await request.post('/__test/wallet/credit', { headers: { 'X-Token': userinfo.user_token }, data: { amount: '100.00' } })
+    return userinfo
+  })
+  await startSignedIn(page, await unbound)
+}
+
 test('the technician withdrawal whose figures come without a record shows none and refuses an amount', async ({ page, request }) => {
-  const { userinfo } = await existingAccount(request)
-  await startSignedIn(page, userinfo)
+  await unboundTechnician(page, request)
   await page.route(`**${api('post63a40c3de3261')}`, (route) => route.fulfill({ json: { code: 1, msg: '', data: null } }))
   await page.goto(`/#/${WITHDRAWAL}`)
   const root = visiblePage(page)
@@ -28,9 +37,7 @@ test('the technician withdrawal whose figures come without a record shows none a
 })
 
 test('withdrawing without an account bound: taps during "请先绑定账号" send nothing, one payout page opens', async ({ page, request }) => {
-  const { userinfo } = await existingAccount(request)
-  await request.post('/__test/wallet/credit', { headers: { 'X-Token': userinfo.user_token }, data: { amount: '100.00' } })
-  await startSignedIn(page, userinfo)
+  await unboundTechnician(page, request)
   await page.goto(`/#/${WALLET}`)
   await visiblePage(page).getByRole('button', { name: '立即提现' }).click()
   await expect.poll(() => routeOf(page)).toBe(WITHDRAWAL)

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { apiUrls } from '../../src/common/api'
 import { expect, failNext, test } from './fixtures'
-import { addAddress, api, pullDown, routeOf, signedInCustomer, toast, visiblePage, type Customer } from './helpers'
+import { addAddress, api, pullDown, routeOf, signedInCustomer, startSignedIn, toast, visiblePage, type Customer } from './helpers'
 
 // Workers share one server: every test signs up a customer of its own and never resets.
 
@@ -107,8 +107,15 @@ test('one point short shows 积分不足 with the current points', async ({ page
 
 const GOODS_DETAILS = `${W}pointsProductDetails/pointsProductDetails`
 
+// the goods-details tests only look: one customer with 1000 points serves them all
+let onlooker: Promise<Customer> | undefined
+async function goodsOnlooker(page: Page, request: APIRequestContext): Promise<void> {
+  onlooker ??= customer(page, request, 1000)
+  await startSignedIn(page, (await onlooker).userinfo)
+}
+
 test('the goods details offer no exchange until both the goods and the points are in', async ({ page, request }) => {
-  await customer(page, request, 1000)
+  await goodsOnlooker(page, request)
   // the points come late
   await failNext(request, { path: api('post5c78c4772da97'), delayMs: 1500 })
   await page.goto(`/#/${GOODS_DETAILS}?id=${CUP}`)
@@ -125,7 +132,7 @@ for (const [what, key] of [
   ['the points', 'post5c78c4772da97'],
 ] as const) {
   test(`the goods details show a retry when ${what} cannot be loaded, and the page after it`, async ({ page, request }) => {
-    await customer(page, request, 1000)
+    await goodsOnlooker(page, request)
     await failNext(request, { path: api(key), code: 0, msg: '服务繁忙' })
     await page.goto(`/#/${GOODS_DETAILS}?id=${CUP}`)
     const root = visiblePage(page)
@@ -141,7 +148,7 @@ for (const [what, key] of [
 }
 
 test('goods details whose replies carry no record draw an empty page with nothing to exchange', async ({ page, request }) => {
-  await customer(page, request, 1000)
+  await goodsOnlooker(page, request)
   await page.route(/\/api\//, async (route) => {
     const reply = await route.fetch()
     const body = (await reply.json()) as { code: number; data: unknown }
@@ -156,7 +163,7 @@ test('goods details whose replies carry no record draw an empty page with nothin
 
 test('a pull-down on the goods details whose loads fail keeps the goods shown', async ({ page, request, allowConsoleError }) => {
   allowConsoleError(/status of 500/)
-  await customer(page, request, 1000)
+  await goodsOnlooker(page, request)
   await page.goto(`/#/${GOODS_DETAILS}?id=${CUP}`)
   const root = visiblePage(page)
   await expect(root.getByRole('button', { name: '立即兑换' })).toBeVisible()
