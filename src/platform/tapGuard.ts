@@ -40,6 +40,11 @@ function onPointerDown(e: PointerEvent): void {
   if (!dropping) last = { target: e.target, x: e.clientX, y: e.clientY, at: Number.NEGATIVE_INFINITY }
 }
 
+// a finger's dropped tap ends without the mouse events and focus the browser would make of it
+function onTouchEnd(e: TouchEvent): void {
+  if (dropping && e.cancelable) e.preventDefault()
+}
+
 function onClick(e: MouseEvent): void {
   if (dropping) {
     dropping = false
@@ -58,5 +63,9 @@ export function installTapGuard(doc: Document = document): void {
   dropping = false
   const win = doc.defaultView ?? window
   win.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true })
+  win.addEventListener('touchend', onTouchEnd, { capture: true, passive: false })
   win.addEventListener('click', onClick, { capture: true })
+  // a scroll is no tap; a key works on its own
+  win.addEventListener('pointercancel', () => (dropping = false), { capture: true, passive: true })
+  win.addEventListener('keydown', () => (dropping = false), { capture: true, passive: true })
 }

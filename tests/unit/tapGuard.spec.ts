@@ -65,6 +65,22 @@ describe('double tap filter', () => {
     expect(reached).toEqual(['first', 'next'])
   })
 
+  it('should end a dropped touch without the mouse events and focus the browser makes of it', () => {
+    const first = button('first')
+    const next = button('next')
+    const end = (el: Element) => {
+      const ev = new Event('touchend', { bubbles: true, cancelable: true })
+      el.dispatchEvent(ev)
+      return ev.defaultPrevented
+    }
+    first.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerType: 'touch', clientX: 100, clientY: 100 }))
+    expect(end(first)).toBe(false)
+    first.click()
+    clock += 100
+    next.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerType: 'touch', clientX: 100, clientY: 100 }))
+    expect(end(next)).toBe(true)
+  })
+
   it('should leave a mouse alone', () => {
     const first = button('first')
     first.addEventListener('click', () => first.replaceWith(next))
