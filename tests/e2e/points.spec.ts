@@ -147,6 +147,14 @@ for (const [what, key] of [
   })
 }
 
+test('goods details opened without a goods id show the way home and nothing to exchange', async ({ page, request }) => {
+  await goodsOnlooker(page, request)
+  await page.goto(`/#/${GOODS_DETAILS}`)
+  const root = visiblePage(page)
+  await expect(root.getByRole('button', { name: '返回首页' })).toBeVisible()
+  await expect(root.getByRole('button', { name: '立即兑换' })).toHaveCount(0)
+})
+
 test('goods details whose replies carry no record draw an empty page with nothing to exchange', async ({ page, request }) => {
   await goodsOnlooker(page, request)
   await page.route(/\/api\//, async (route) => {
