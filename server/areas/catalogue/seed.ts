@@ -88,7 +88,7 @@ export const ARTICLES: ReadonlyMap<string, ArticleRecord> = entries({
     title: '服务须知',
     body:
       '<p><strong>预约须知</strong></p>' +
-      '<p>1. 下单时支付的定金将在服务完成后抵扣服务费用；师傅上门检测后报价，确认报价后再开始维修。</p>' +
+      '<p>1. 下单时支付的定金是预约上门的费用，与维修费用分开结算，不从报价中抵扣；师傅上门检测后报价，您在应用内全额支付报价后师傅开始维修。</p>' +
       '<p>2. 请在预约时间前保持电话畅通，师傅将提前30分钟与您联系。</p>' +
       '<p>3. 如需改约或取消，请在上门前2小时联系客服，定金全额退还。</p>' +
       '<p><strong>售后保障</strong></p>' +
@@ -100,8 +100,8 @@ export const ARTICLES: ReadonlyMap<string, ArticleRecord> = entries({
     title: '分享规则',
     body:
       '<p>1. 好友通过您的邀请码注册，即成为您邀请的用户。</p>' +
-      '<p>2. 被邀请用户每完成一笔服务订单，您可获得订单实付金额的5%作为佣金。</p>' +
-      '<p>3. 佣金在订单完成7天后到账，可在"我的推广"中申请提现。</p>',
+      '<p>2. 被邀请用户每完成一笔服务订单（确认完成），您可获得该订单实付金额（定金与报价）的5%作为佣金。</p>' +
+      '<p>3. 佣金在订单完成7天后到账，可在"我的分销"中申请提现。</p>',
     create_time: '2024-11-02 09:35:00',
   },
 })
@@ -111,7 +111,7 @@ const DETAILS_TEMPLATE = (title: string, items: string[]) =>
   `<p><img src="${pic(700)}" alt=""></p>` +
   '<p>服务内容：</p><ul>' +
   items.map((item) => `<li>${item}</li>`).join('') +
-  '</ul><p>服务流程：在线预约 → 师傅上门检测 → 确认报价 → 专业施工 → 验收付款。</p>' +
+  '</ul><p>服务流程：在线预约并支付定金 → 师傅上门检测 → 确认并支付报价 → 专业施工 → 确认完成。</p>' +
   '<p>平台师傅均经过实名认证与专业培训，标准定价，售后无忧。</p>'
 
 interface ServiceSeed {
@@ -228,12 +228,14 @@ const TEXTS = [
 ]
 const GRADES = [5, 5, 4, 5, 3, 5, 4, 2, 5, 1]
 
-export function seedEvaluations(): ServiceEvaluation[] {
-  const list: ServiceEvaluation[] = []
+export function seedEvaluations(): Map<number, ServiceEvaluation[]> {
+  const byService = new Map<number, ServiceEvaluation[]>()
   let n = 0
   for (const [aid, count] of Object.entries(EVALUATION_COUNTS)) {
     for (let i = 0; i < count; i++, n++) {
       const day = 28 - (i % 28)
+      const list = byService.get(Number(aid)) ?? []
+      byService.set(Number(aid), list)
       list.push({
         serviceId: Number(aid),
         userId: 0,
@@ -247,5 +249,5 @@ export function seedEvaluations(): ServiceEvaluation[] {
       })
     }
   }
-  return list
+  return byService
 }

@@ -1,6 +1,7 @@
+import { GroupedMap } from '../../grouped'
 import type { State } from '../../state'
-import { stamp } from '../orders/model'
-import type { MessageRole, StoredMessage } from './model'
+import { stamp, WELCOME_USABLE_COUPONS } from '../orders/model'
+import type { MessageBox, MessageRole, StoredMessage } from './model'
 
 /** The demo customer (1) and the demo technician taking orders (4). */
 const CUSTOMER = 1
@@ -20,8 +21,8 @@ const CUSTOMER_MESSAGES: readonly Draft[] = [
   },
   {
     title: '新人专享福利已到账',
-    summary: '4张优惠券已放入您的账户，下单时可直接抵扣。',
-    body: '<p>欢迎加入Veltaro！<b>4张优惠券</b>已放入您的账户，下单时可直接抵扣。</p><p><img src="/k4817/wechat/501.png" alt="福利"></p>',
+    summary: `${WELCOME_USABLE_COUPONS}张优惠券已放入您的账户，下单时可直接抵扣。`,
+    body: `<p>欢迎加入Veltaro！<b>${WELCOME_USABLE_COUPONS}张优惠券</b>已放入您的账户，下单时可直接抵扣。</p><p><img src="/k4817/wechat/501.png" alt="福利"></p>`,
     jump: '1',
     hoursAgo: 26,
   },
@@ -79,8 +80,8 @@ function newestOrder(state: State, userId: number, role: MessageRole): number {
 
 const HOUR_MS = 3600_000
 
-export function seedMessages(state: State): Map<number, StoredMessage> {
-  const messages = new Map<number, StoredMessage>()
+export function seedMessages(state: State): MessageBox {
+  const messages: MessageBox = new GroupedMap({ owner: (m: StoredMessage) => m.userId })
   const now = state.now()
   const add = (userId: number, role: MessageRole, drafts: readonly Draft[]) => {
     const orderId = newestOrder(state, userId, role)

@@ -3,6 +3,7 @@
  * WeChat payments, the coupons customers hold and where the technicians are.
  */
 import { randomInt } from 'node:crypto'
+import { GroupedMap } from '../../grouped'
 import { nextId } from '../../ids'
 import { ORDER_STATUS } from '../../../src/common/types/order'
 
@@ -69,7 +70,7 @@ export interface StoredOrder {
   technicianId: number | null
   couponClaimId: number | null
   couponCents: number
-  /** the subtotal: the service's deposit */
+  /** the service's deposit before the coupon (the technician's share of the booking; the platform bears coupons) */
   payableCents: number
   /** payment numbers */
   depositSn: string
@@ -118,31 +119,37 @@ export interface Prepay {
   amountCents: number
   nonceStr: string
   timeStamp: string
+  /** ms on the server clock */
+  madeAt: number
   expiresAt: number
   /** the provider has taken it (paid, or turned down at the notification) */
   closed: boolean
 }
 
-export interface BalanceChange {
-  userId: number
-  /** negative: money out */
-  cents: number
-  sn: string
-  at: number
-}
+/**
+ * Orders by id, grouped by their customer, their technician, and (`open`: true) those waiting in the hall.
+ * Whoever makes an order open or gives it a technician regroups it.
+ */
+export type OrderTable = GroupedMap<number, StoredOrder, 'customer' | 'technician' | 'open'>
+
+/** An order waiting in the hall: paid, and nobody has taken it. */
+export const isOpen = (o: StoredOrder): boolean => o.status === ORDER_STATUS.waitingTechnician && o.technicianId === null
 
 export interface BookingState {
-  orders: Map<number, StoredOrder>
+  orders: OrderTable
   /** payment number -> payment */
   payments: Map<string, StoredPayment>
+  /** prepared WeChat payments by id, the oldest first; at most one per payment number */
   prepays: Map<string, Prepay>
+  /** payment number -> the id of its live prepared payment */
+  prepayOf: Map<string, string>
   couponTemplates: Map<number, CouponTemplate>
-  coupons: Map<number, StoredCoupon>
+  /** claims by id, grouped by their holder */
+  coupons: GroupedMap<number, StoredCoupon, 'owner'>
   /** users who have had the new-customer coupons */
   welcomed: Set<number>
   /** technician user id -> position (gcj02) */
   positions: Map<number, { lng: number; lat: number }>
-  balanceLog: BalanceChange[]
   /** running counter of the numbers made today */
   serial: number
 }
@@ -164,6 +171,8 @@ const WELCOME_PACK: ReadonlyArray<[templateId: number, days: number, spent: bool
   [4, -1, false],
   [4, COUPON_LIFETIME_DAYS, true],
 ]
+/** How many coupons of the pack a new customer can use (the welcome message counts them). */
+export const WELCOME_USABLE_COUPONS = WELCOME_PACK.filter(([, days, spent]) => days > 0 && !spent).length
 
 // seeded technicians (accounts 4 and 5): 孙师傅 in Zhengzhou, 李师傅 in Luoyang
 const POSITIONS: ReadonlyArray<[userId: number, lng: number, lat: number]> = [
@@ -188,6 +197,9 @@ export function secondsLeft(deadline: number | null, now: number): number {
   return Math.max(0, Math.ceil((deadline - now) / 1000))
 }
 
+/** What the customer pays for the order: the deposit after the coupon, and the quotation once there is one. */
+export const customerPaysCents = (o: StoredOrder): number => o.payableCents - o.couponCents + (o.quotationCents ?? 0)
+
 export const yuan = (cents: number): string => (cents / 100).toFixed(2)
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -202,7 +214,7 @@ export function day(ms: number): string {
 }
 
 /** A number such as "DD20240601153012" + 4 digits; unique within the state. */
-export function newNumber(b: BookingState, prefix: 'DD' | 'ZF' | 'TX', now: number): string {
+export function newNumber(b: BookingState, prefix: 'DD' | 'ZF' | 'TX' | 'CZ' | 'TZ', now: number): string {
   b.serial += 1
   const d = new Date(now)
   const head = `${prefix}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`
@@ -249,14 +261,18 @@ function seedOrders(b: BookingState, base: number): void {
 /** The seeded slice. */
 export function seedBooking(): BookingState {
   const b: BookingState = {
-    orders: new Map(),
+    orders: new GroupedMap({
+      customer: (o: StoredOrder) => o.userId,
+      technician: (o: StoredOrder) => o.technicianId,
+      open: (o: StoredOrder) => isOpen(o) || null,
+    }),
     payments: new Map(),
     prepays: new Map(),
+    prepayOf: new Map(),
     couponTemplates: new Map(TEMPLATES.map((t) => [t.id, { ...t }])),
-    coupons: new Map(),
+    coupons: new GroupedMap({ owner: (c: StoredCoupon) => c.userId }),
     welcomed: new Set(),
     positions: new Map(POSITIONS.map(([id, lng, lat]) => [id, { lng, lat }])),
-    balanceLog: [],
     serial: 10,
   }
   seedOrders(b, Date.UTC(2024, 1, 1, 1, 30, 12))
