@@ -225,3 +225,31 @@ test.describe('lists', () => {
     await expect(cards).toHaveCount(2)
   })
 })
+
+test.describe('page backgrounds', () => {
+  const grey = [
+    'pages/yonghu/index/news/news',
+    'pages/yonghu/index/messageDetails/messageDetails',
+    'pages/shifu/index/news/news',
+    'pages/shifu/index/messageDetails/messageDetails',
+    'pages/yonghu/index/searchReasult/searchReasult',
+    'pages/yonghu/index/rankingList/rankingList',
+    'pages/yonghu/index/jtbm/jtbm',
+    'pages/yonghu/index/myfw/myfw',
+    'pages/yonghu/index/ayxq/ayxq',
+    'pages/yonghu/index/ysxq/ysxq',
+  ]
+  for (const path of grey) {
+    test(`the background of ${path} fills the screen below short content`, async ({ page, request }) => {
+      await openVisit(page, request, VISITS.find((v) => v.path === path)!)
+      // scrolled to its end, the page's own box (and with it its background) reaches the bottom of the screen
+      const { gap, background } = await visiblePage(page).evaluate((frame) => {
+        frame.scrollTo(0, frame.scrollHeight)
+        const root = frame.querySelector('.vk-page__body > :not(.van-pull-refresh__track), .van-pull-refresh__track > :not(.van-pull-refresh__head)')!
+        return { gap: Math.round(frame.getBoundingClientRect().bottom - root.getBoundingClientRect().bottom), background: getComputedStyle(root).backgroundColor }
+      })
+      expect(background).not.toMatch(/^rgba?\(255, 255, 255|^rgba\(0, 0, 0, 0\)/)
+      expect(gap).toBeLessThanOrEqual(0)
+    })
+  }
+})
