@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { CHAPTER_CLIP, MEDIA_PREFIX } from '../../server/areas/training/model'
-import { createState } from '../../server/state'
+import { createState } from '../../server/app'
 import { seedAccounts } from '../../server/seed-accounts'
 import { expect } from './fixtures'
 import { api, startSignedIn, visiblePage, type UserInfo } from './helpers'
