@@ -3,6 +3,7 @@ import { PICTURE_CATALOGUE } from '../../server/picture-catalogue'
 import { MASTER_ROOT, PICTURE_ROOT } from '../../server/pictures'
 import { expect, test } from './fixtures'
 import { signedInCustomer, visiblePage } from './helpers'
+import { VISITS, openVisit } from './routeVisits'
 
 /** Loads each address into an Image and gives back the ones the browser could not draw. */
 async function undrawable(page: Page, urls: string[]): Promise<string[]> {
@@ -55,3 +56,10 @@ for (const [name, route, marker, folder] of PAGES) {
     expect(await pictures.count()).toBeGreaterThan(3)
   })
 }
+
+test('a technician picture handed to a shared component comes from the technician folder and is drawn', async ({ page, request }) => {
+  await openVisit(page, request, VISITS.find((v) => v.path === 'pages/shifu/dingdan/quoteNow/quoteNow')!)
+  const add = visiblePage(page).locator('.photo-set__add')
+  await expect(add).toHaveAttribute('src', `${MASTER_ROOT}27.png`)
+  await expect.poll(() => add.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+})
