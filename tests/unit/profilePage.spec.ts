@@ -1,31 +1,23 @@
 // The profile editor's checks before it saves, with the request object replaced.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Request } from '@/common/request'
 import { showToast } from '@/platform/toast'
 import { navigateTo } from '@/platform/pageStack'
 import Profile from '@/pages/yonghu/wode/myInformation/myInformation.vue'
-import { installComponents } from '@/components'
-import { callRecorder, ok } from './helpers/calls'
-import { mountFrame, plainPage, settle, top, type Frame } from './helpers/frame'
+import { callRecorder, mountRecordedFrame, ok } from './helpers/calls'
+import { plainPage, settle, top, type Frame } from './helpers/frame'
 
 vi.mock('@/platform/toast', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const PROFILE = '/pages/yonghu/wode/myInformation/myInformation'
 const recorder = callRecorder()
-const { callsTo, api } = recorder
+const { callsTo } = recorder
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
 let frame: Frame
 beforeEach(async () => {
   vi.clearAllMocks()
   recorder.clear()
-  frame = await mountFrame(
-    (route) => ('/' + route.path === PROFILE ? Profile : plainPage),
-    (app) => {
-      app.config.globalProperties.$api = api as unknown as Request
-      installComponents(app)
-    },
-  )
+  frame = await mountRecordedFrame(recorder, (route) => ('/' + route.path === PROFILE ? Profile : plainPage))
 })
 afterEach(() => frame.wrapper.unmount())
 
