@@ -12,7 +12,8 @@ import { startedCalls } from './build/startedCalls.ts'
 const HOME_PAGE = 'src/pages/tabBar/homePage/homePage.vue'
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
-const apiTarget = process.env.DEMO_API_ORIGIN ?? 'http://127.0.0.1:8081'
+// `npm run dev` starts the demo back end on the port this names (scripts/dev.ts reads it from here)
+const apiTarget = `http://127.0.0.1:${Number(process.env.DEV_API_PORT) || 8081}`
 
 export default defineConfig({
   plugins: [
