@@ -28,7 +28,11 @@ function readUserInfo(): StoredUserInfo {
 /** The CSS variables of one theme: --veskFontColor<i>, --veskbgColor<i>, --veskbdColor<i>. */
 export function themeStyle(theme: ThemeColors): string {
   const vars = (name: string, list: readonly string[]) => list.map((c, i) => `--${name}${i}:${c};`).join('')
-  return vars('veskFontColor', theme.colorConfig) + vars('veskbgColor', theme.bgColorConfig) + vars('veskbdColor', theme.bdColorConfig)
+  return (
+    vars('veskFontColor', theme.colorConfig) +
+    vars('veskbgColor', theme.bgColorConfig) +
+    vars('veskbdColor', theme.bdColorConfig)
+  )
 }
 
 /** A size in bytes as the settings page shows it: "0B", "512B", "1.5KB", "2.25MB". */

@@ -1,4 +1,3 @@
-
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
@@ -20,13 +19,15 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     message: String(opts.content ?? ''),
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  ).then((res) => {
-    opts.success?.(res)
-    return res
   })
+    .then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+    .then((res) => {
+      opts.success?.(res)
+      return res
+    })
 }
 
 type Callback = () => unknown

@@ -17,6 +17,7 @@ export { setAuthHooks, type AuthHooks } from './hooks'
 export { setTranslate, statusText, type Translate } from './status'
 
 /** The JSON body of every back-end reply; code 1 is success, compared loosely. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a reply's record is untyped until the caller names its type
 export interface ReplyEnvelope<T = any> {
   code: number | string
   msg: string
@@ -160,10 +161,12 @@ export class Request {
     return this
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a reply's record is untyped until the caller names its type
   get<T = any>(path: string | undefined, params?: RequestData, extra?: RequestSettings) {
     return this.request<T>({ ...extra, url: path, data: params, method: 'GET' })
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a reply's record is untyped until the caller names its type
   post<T = any>(path: string | undefined, params?: RequestData, extra?: RequestSettings) {
     return this.request<T>({ ...extra, url: path, data: params, method: 'POST' })
   }
@@ -266,6 +269,7 @@ export class Request {
     return httpRequest(this.httpOptions(final))
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a reply's record is untyped until the caller names its type
   request<T = any>(settings: RequestSettings): Promise<ResponseRecord<ReplyEnvelope<T>>> {
     return new Promise((resolve, reject) => {
       const prepared = this.prepare(settings)

@@ -1,6 +1,7 @@
 import type { ComponentPublicInstance, ExtractPublicPropTypes, PropType } from 'vue'
 
 /** An item of the list the page draws; the component adds `isSelected`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's item records, of any shape
 export type SelectItem = Record<string, any> & { isSelected?: boolean }
 
 export type SelectType = 'radio' | 'checkbox'

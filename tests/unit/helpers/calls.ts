@@ -32,4 +32,5 @@ export function callRecorder() {
 
 export const ok = (data: unknown) => ({ code: 1, msg: '', data })
 export const refused = (msg: string) => ({ code: 0, msg, data: null })
-export const pageOf = (records: unknown[]) => ok({ total: records.length, per_page: 15, current_page: 1, last_page: 1, data: records })
+export const pageOf = (records: unknown[]) =>
+  ok({ total: records.length, per_page: 15, current_page: 1, last_page: 1, data: records })

@@ -8,7 +8,11 @@ export const INVITE_SHARE_PATH = '/pages/tabBar/logon/logon'
 
 /** The share page's card to a chat: the login page carrying the invite code (encoded: it is the user's text). */
 export function inviteShareCard(inviteCode: string): ShareCard {
-  return { title: APP_SHARE_TITLE, path: `${INVITE_SHARE_PATH}?invite_code=${encodeURIComponent(inviteCode)}`, imageUrl: STATIC_URL + APP_SHARE_PICTURE + '.png' }
+  return {
+    title: APP_SHARE_TITLE,
+    path: `${INVITE_SHARE_PATH}?invite_code=${encodeURIComponent(inviteCode)}`,
+    imageUrl: STATIC_URL + APP_SHARE_PICTURE + '.png',
+  }
 }
 
 /** The same for the timeline, whose card carries the link as its query text, with type 1. */
