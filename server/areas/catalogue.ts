@@ -7,6 +7,9 @@ import { ADS, ARTICLES, CLASSES } from './catalogue/seed'
 import { ranking } from './catalogue/ranking'
 import { findService, idOf, servicesOf, toServiceInfo } from './catalogue/services'
 import { publicEvaluation } from './catalogue/anonymous'
+import type { ServerArea } from '../state'
+import { seedEvaluations, seedServices } from './catalogue/seed'
+import type { ServiceEvaluation, ServiceRecord } from './catalogue/types'
 
 /**
  * The catalogue: ad slots, the class grid and category lists, the bookable services, their evaluations
@@ -89,4 +92,22 @@ export function registerCatalogue(app: FastifyInstance): void {
 
   // the technician ranking: one page of the ranked technicians
   route(app, 'GET', 'post63db2b8498cb3', async (req) => ok(paginate(ranking(req.server.state), fields(req))))
+}
+
+declare module '../state' {
+  interface State {
+    /** service `aid` -> bookable service, with its deposit (`dingjinjine`, `depositCents`) */
+    services: Map<number, ServiceRecord>
+    /** every service's evaluations, newest first */
+    evaluations: ServiceEvaluation[]
+  }
+}
+
+export const catalogueArea: ServerArea = {
+  name: 'catalogue',
+  seed: (state) => {
+    state.services = seedServices()
+    state.evaluations = seedEvaluations()
+  },
+  register: registerCatalogue,
 }

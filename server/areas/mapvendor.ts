@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { GAZETTEER, shortCityName, type City, type District, type Point } from './mapvendor/gazetteer'
+import type { ServerArea } from '../state'
 
 /**
  * The map vendor's web service, stood in for: reverse geocoding (`/v3/geocode/regeo`), forward geocoding
@@ -187,3 +188,5 @@ export function registerMapVendor(app: FastifyInstance): void {
   service('/v3/geocode/geo', geo)
   service('/v3/place/text', placeText)
 }
+
+export const mapVendorArea: ServerArea = { name: 'mapVendor', register: registerMapVendor }

@@ -6,6 +6,7 @@ import { route } from '../routes'
 import { pictureUrl } from '../pictures'
 import { text } from './accounts/users'
 import { fields } from './orders/fields'
+import type { ServerArea } from '../state'
 
 /**
  * What the two "my" tabs call beyond the user record: the customer's entry grid (public, the same for
@@ -44,3 +45,5 @@ export function registerMyTabs(app: FastifyInstance): void {
     return ok(null, '切换成功')
   })
 }
+
+export const myTabsArea: ServerArea = { name: 'myTabs', register: registerMyTabs }

@@ -6,6 +6,7 @@ import { route } from '../routes'
 import type { State } from '../state'
 import { text } from './accounts/users'
 import { toServiceInfo } from './catalogue/services'
+import type { ServerArea } from '../state'
 
 /**
  * Search: the services whose title holds a keyword, and each user's history of keywords. The history is
@@ -56,4 +57,19 @@ export function registerSearch(app: FastifyInstance): void {
     const found = [...state.services.values()].filter((s) => s.biaoti.toLowerCase().includes(needle))
     return ok(paginate(found.map((s) => toServiceInfo(s, city)), f))
   })
+}
+
+declare module '../state' {
+  interface State {
+    /** user id -> the keywords searched, newest first */
+    searchHistory: Map<number, string[]>
+  }
+}
+
+export const searchArea: ServerArea = {
+  name: 'search',
+  seed: (state) => {
+    state.searchHistory = new Map()
+  },
+  register: registerSearch,
 }

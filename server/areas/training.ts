@@ -11,8 +11,9 @@ import type { PageQuery, User } from '../types'
 import { fields, idOf } from './orders/fields'
 import { CHAPTER_CLIP, CHAPTER_CLIP_SECONDS, MEDIA_PREFIX, TASK_TEMPLATES, studyKey, type Chapter } from './training/model'
 import { originOf } from './upload'
+import type { ServerArea } from '../state'
+import { seedTraining, type TrainingState } from './training/model'
 
-export { seedTraining, type TrainingState } from './training/model'
 
 const MEDIA_DIR = fileURLToPath(new URL('./training/media/', import.meta.url))
 
@@ -100,4 +101,19 @@ export async function registerTraining(app: FastifyInstance): Promise<void> {
     })
     return ok({ tasks })
   })
+}
+
+declare module '../state' {
+  interface State {
+    /** courses, chapters, learning tasks and study states */
+    training: TrainingState
+  }
+}
+
+export const trainingArea: ServerArea = {
+  name: 'training',
+  seed: (state) => {
+    state.training = seedTraining()
+  },
+  register: registerTraining,
 }
