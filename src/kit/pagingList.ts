@@ -26,7 +26,7 @@ import type { PageParams } from '@/common/types/paging'
 export type PagingListFilter = Record<string, unknown>
 
 /** What `<qe-empty v-bind="pagingListFlags" />` hands the footer: its flags and the retry listener. */
-export interface PagingListFooterBinding {
+interface PagingListFooterBinding {
   pagingListLoadedAll: boolean
   pagingListNoListData: boolean
   listDataLength: number

@@ -1,9 +1,9 @@
-export interface ModalResult {
+interface ModalResult {
   confirm: boolean
   cancel: boolean
 }
 
-export interface ModalOptions {
+interface ModalOptions {
   title?: string
   content?: string | number
   confirmText?: string
@@ -12,7 +12,7 @@ export interface ModalOptions {
 }
 
 /** A confirm dialog; `success` (and the promise) get { confirm } true when the user confirmed. */
-export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const { showConfirmDialog } = await import('@/platform/overlays')
   return showConfirmDialog({
     title: opts.title ?? '',
