@@ -27,16 +27,7 @@ async function addCalls(): Promise<number> {
       method: 'POST',
       url,
       headers,
-      payload: {
-        real_name: '张三',
-        sex: '1',
-        mobile: '13912345678',
-        province: '河南省',
-        city: '郑州市',
-        district: '金水区',
-        detail: `花园路${i}号`,
-        is_default: '0',
-      },
+      payload: { real_name: '张三', sex: '1', mobile: '13912345678', province: '河南省', city: '郑州市', district: '金水区', detail: `花园路${i}号`, is_default: '0' },
     })
     if (res.json<{ code: number }>().code !== 1) throw new Error(`address add failed: ${res.body}`)
   }
@@ -63,12 +54,8 @@ await app.close()
 
 const first = perBatch[0]!
 const last = perBatch.at(-1)!
-console.log(
-  `nextId + insert, ns per insert by ${BATCH.toLocaleString()}: ${perBatch.map((n) => n.toFixed(0)).join(', ')}`,
-)
-console.log(
-  `address add call: ${emptyMs.toFixed(3)} ms on the seed's table, ${fullMs.toFixed(3)} ms on ${INSERTS.toLocaleString()} records`,
-)
+console.log(`nextId + insert, ns per insert by ${BATCH.toLocaleString()}: ${perBatch.map((n) => n.toFixed(0)).join(', ')}`)
+console.log(`address add call: ${emptyMs.toFixed(3)} ms on the seed's table, ${fullMs.toFixed(3)} ms on ${INSERTS.toLocaleString()} records`)
 // a scan per insert would make the last batch thousands of times slower than the first; noise is a few times at most
 const ok = last < Math.max(first, 200) * 5 && fullMs < emptyMs * 3
 console.log(ok ? 'ids stay fast' : 'IDS SLOW DOWN WITH THE TABLE')

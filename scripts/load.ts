@@ -42,10 +42,7 @@ function send(method: 'GET' | 'POST', path: string, body?: object, token?: strin
         method,
         path,
         agent,
-        headers: {
-          ...(payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}),
-          ...(token ? { 'x-token': token } : {}),
-        },
+        headers: { ...(payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}), ...(token ? { 'x-token': token } : {}) },
       },
       (res) => {
         const chunks: Buffer[] = []
@@ -71,8 +68,7 @@ interface Stats {
   firstError?: string
 }
 
-const pct = (sorted: number[], p: number) =>
-  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]! : NaN
+const pct = (sorted: number[], p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]! : NaN)
 
 function line(name: string, s: Stats): string {
   const sorted = s.latencies.sort((a, b) => a - b)
@@ -133,11 +129,8 @@ try {
 
   const accounts = seedAccounts()
   const customer = accounts.find((a) => a.key === 'CUSTOMER')!
-  const signIn = (a: { phone: string; password: string }) =>
-    send('POST', api('post5c78dbfd977cf'), { account: a.phone, account_type: 'mobile', password: a.password })
-  const token = (
-    JSON.parse((await check('sign-in', signIn(customer))).body) as { data: { userinfo: { user_token: string } } }
-  ).data.userinfo.user_token
+  const signIn = (a: { phone: string; password: string }) => send('POST', api('post5c78dbfd977cf'), { account: a.phone, account_type: 'mobile', password: a.password })
+  const token = (JSON.parse((await check('sign-in', signIn(customer))).body) as { data: { userinfo: { user_token: string } } }).data.userinfo.user_token
 
   console.log(`load on http://${HOST}:${PORT}/: ${CONCURRENCY} at once, ${SECONDS} s per phase`)
 
@@ -147,30 +140,10 @@ try {
     () => send('GET', `${api('post636e02b419726')}?operationadstype_id=1`),
     () => send('GET', `${api('post636f7683cf195')}?page=1&limit=15`, undefined, token),
   ]
-  console.log(
-    line('reads', await phase(CONCURRENCY, SECONDS, async (i) => envelopeOk(await reads[i % reads.length]!()))),
-  )
+  console.log(line('reads', await phase(CONCURRENCY, SECONDS, async (i) => envelopeOk(await reads[i % reads.length]!()))))
 
-  const address = (i: number) => ({
-    real_name: '张三',
-    sex: '1',
-    mobile: '13912345678',
-    province: '河南省',
-    city: '郑州市',
-    district: '金水区',
-    detail: `花园路${i}号`,
-    is_default: '0',
-    lng: '113.68',
-    lat: '34.78',
-  })
-  console.log(
-    line(
-      'address writes',
-      await phase(CONCURRENCY, SECONDS, async (i) =>
-        envelopeOk(await send('POST', api('post637defdbd53ef'), address(i), token)),
-      ),
-    ),
-  )
+  const address = (i: number) => ({ real_name: '张三', sex: '1', mobile: '13912345678', province: '河南省', city: '郑州市', district: '金水区', detail: `花园路${i}号`, is_default: '0', lng: '113.68', lat: '34.78' })
+  console.log(line('address writes', await phase(CONCURRENCY, SECONDS, async (i) => envelopeOk(await send('POST', api('post637defdbd53ef'), address(i), token)))))
 
   // the flood and, beside it, one client fetching index.html
   let flooding = true
@@ -191,17 +164,10 @@ try {
   console.log(line('sign-ins', flood))
   console.log(line('index.html during sign-ins', index))
 
-  const indexP99 = pct(
-    index.latencies.sort((a, b) => a - b),
-    99,
-  )
+  const indexP99 = pct(index.latencies.sort((a, b) => a - b), 99)
   const errors = flood.errors + index.errors
   const ok = errors === 0 && indexP99 < INDEX_P99_BUDGET_MS
-  console.log(
-    ok
-      ? `no errors; index.html p99 under ${INDEX_P99_BUDGET_MS} ms`
-      : 'FAILED: errors, or index.html too slow during the flood',
-  )
+  console.log(ok ? `no errors; index.html p99 under ${INDEX_P99_BUDGET_MS} ms` : 'FAILED: errors, or index.html too slow during the flood')
   process.exitCode = ok ? 0 : 1
 } finally {
   agent.destroy()

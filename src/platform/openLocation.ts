@@ -12,7 +12,7 @@ export interface OpenLocationOptions {
 }
 
 /** The geo URI of the point, e.g. "geo:34.78,113.68?q=34.78,113.68(label)&z=18". */
-function geoUri({ latitude, longitude, name, scale }: OpenLocationOptions): string {
+export function geoUri({ latitude, longitude, name, scale }: OpenLocationOptions): string {
   const point = `${latitude},${longitude}`
   const label = name ? `(${encodeURIComponent(name)})` : ''
   const zoom = scale === undefined ? '' : `&z=${Math.min(18, Math.max(5, Math.round(scale)))}`
