@@ -98,8 +98,9 @@ export default tseslint.config(
   {
     files: ['server/limits.ts'],
     rules: {
-      // it looks for control characters on purpose
+      // it looks for control and direction characters on purpose
       'no-control-regex': 'off',
+      'no-misleading-character-class': 'off',
     },
   },
   ...layerRules,
