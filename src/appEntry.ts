@@ -20,7 +20,7 @@ import { bus } from '@/platform/events'
 import { getSystemInfo } from '@/platform/system'
 
 /** The status-bar height in rpx (750 rpx = the window's width). */
-export function statusBarRpx(info = getSystemInfo()): number {
+function statusBarRpx(info = getSystemInfo()): number {
   return info.windowWidth > 0 ? Math.round((info.statusBarHeight * 750) / info.windowWidth) : 0
 }
 

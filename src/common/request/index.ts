@@ -5,7 +5,13 @@
  */
 import { needProductUrl, product_host } from '../config'
 import { API_VERSION } from '../config/version'
-import { httpRequest, type HttpFailure, type HttpMethod, type HttpRequestOptions, type HttpResponse } from '@/platform/http'
+import {
+  httpRequest,
+  type HttpFailure,
+  type HttpMethod,
+  type HttpRequestOptions,
+  type HttpResponse,
+} from '@/platform/http'
 import { takeStartedReply } from '@/platform/startedCalls'
 import { bus } from '@/platform/events'
 import { hideLoading, showToast } from '@/platform/toast'
@@ -67,21 +73,18 @@ export interface ResponseRecord<D = unknown> {
   errMsg?: string
 }
 
-export type CancelRequest = (reason?: string) => void
-export type RequestInterceptor = (
-  settings: RequestOptions,
-  cancel: CancelRequest,
-) => Partial<RequestOptions> | void
+type CancelRequest = (reason?: string) => void
+export type RequestInterceptor = (settings: RequestOptions, cancel: CancelRequest) => Partial<RequestOptions> | void
 export type ResponseInterceptor = (response: ResponseRecord) => ResponseRecord
 
 /** The rejection of an HTTP failure (any status but 200, or none). */
-export interface RequestFailure {
+interface RequestFailure {
   statusCode?: number
   errMessage: string
 }
 
 /** The rejection of a request the interceptor cancelled. */
-export interface RequestCancelled {
+interface RequestCancelled {
   errMsg: string
   config: RequestOptions
 }
@@ -112,7 +115,9 @@ export const PREFETCH_LIFE = 3000
 
 /** Only GETs are sent ahead; parameters in any order name the same call. */
 function prefetchKey(final: Pick<HttpRequestOptions, 'method' | 'url' | 'data' | 'header'>): string {
-  const data = Object.entries((final.data ?? {}) as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  const data = Object.entries((final.data ?? {}) as Record<string, unknown>).sort(([a], [b]) =>
+    a < b ? -1 : a > b ? 1 : 0,
+  )
   const header = Object.entries(final.header ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
   return JSON.stringify([final.method, final.url, data, header])
 }

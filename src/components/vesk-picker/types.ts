@@ -42,7 +42,7 @@ export const veskPickerProps = {
   pickerHeight: { type: [Number, String] as PropType<number | string>, default: 88 },
 } as const
 
-export type VeskPickerProps = ExtractPublicPropTypes<typeof veskPickerProps>
+type VeskPickerProps = ExtractPublicPropTypes<typeof veskPickerProps>
 
 /** What `change` reports after a confirmed choice. */
 export interface PickerChange {

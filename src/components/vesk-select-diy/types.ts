@@ -28,7 +28,7 @@ export const veskSelectDiyProps = {
   className: { type: String, default: '' },
 } as const
 
-export type VeskSelectDiyProps = ExtractPublicPropTypes<typeof veskSelectDiyProps>
+type VeskSelectDiyProps = ExtractPublicPropTypes<typeof veskSelectDiyProps>
 
 export interface SelectChange {
   value: string
