@@ -16,7 +16,7 @@ export interface ShareCard {
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled'
 
 /** The address that opens `path` in this app. */
-function shareLink(path: string, base: Pick<Location, 'origin' | 'pathname'> = location): string {
+export function shareLink(path: string, base: Pick<Location, 'origin' | 'pathname'> = location): string {
   return `${base.origin}${base.pathname}#/${path.replace(/^\/+/, '')}`
 }
 
