@@ -51,5 +51,7 @@ export default defineConfig({
     // every browser the app targets preloads modules itself
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
+    // the brotli copies at top quality are slow by design; the build says so on a busy machine otherwise
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
 })
