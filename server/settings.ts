@@ -14,6 +14,8 @@ export interface ServerSettings {
   uploadDir: string
   /** the most bytes of uploaded pictures kept at once; the oldest go first */
   uploadTotalBytes: number
+  /** a request not fully received by then (headers and body) is answered 408 and its connection closed */
+  requestTimeoutMs: number
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -36,5 +38,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     tokensPerUser: perUser,
     uploadDir: env.UPLOAD_DIR?.trim() || join(tmpdir(), 'veltaro-uploads'),
     uploadTotalBytes: Math.round(positive(env, 'UPLOAD_TOTAL_MB', 512, 1024 * 1024) * MB),
+    requestTimeoutMs: Math.round(positive(env, 'REQUEST_TIMEOUT_SECONDS', 30, 3600) * 1000),
   }
 }

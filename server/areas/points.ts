@@ -95,7 +95,8 @@ export function registerPoints(app: FastifyInstance): void {
     const user = requireUser(req)
     const tab = text(fields(req).biandongleixing)
     const entries: PointsLogEntry[] = state.points.ledger
-      .filter((c) => c.userId === user.id && (tab === '1' ? c.score > 0 : tab === '2' ? c.score < 0 : true))
+      .inGroup('owner', user.id)
+      .filter((c) => (tab === '1' ? c.score > 0 : tab === '2' ? c.score < 0 : true))
       .sort((a, b) => b.at - a.at || b.id - a.id)
       .map((c) => ({ change_score: c.score, create_time: stamp(c.at), change_type_name: CHANGE_NAMES[c.kind] }))
     return ok(paginate(entries, req.query as object))

@@ -350,17 +350,19 @@ describe('settings', () => {
     [{ TOKEN_TTL_DAYS: '30d' }, /^TOKEN_TTL_DAYS must be/],
     [{ TOKENS_PER_USER: '2.5' }, /^TOKENS_PER_USER must be a whole number/],
     [{ UPLOAD_TOTAL_MB: '-1' }, /^UPLOAD_TOTAL_MB must be/],
+    [{ REQUEST_TIMEOUT_SECONDS: '0' }, /^REQUEST_TIMEOUT_SECONDS must be/],
   ])('should stop on %o with the variable named', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })
 
   it('should read the defaults and the given values', () => {
-    expect(readSettings({})).toEqual({ tokenTtlMs: 30 * DAY, tokensPerUser: 10, uploadDir: join(tmpdir(), 'veltaro-uploads'), uploadTotalBytes: 512 * 1024 * 1024 })
-    expect(readSettings({ TOKEN_TTL_DAYS: '0.5', TOKENS_PER_USER: '3', UPLOAD_DIR: '/srv/up', UPLOAD_TOTAL_MB: '2' })).toEqual({
+    expect(readSettings({})).toEqual({ tokenTtlMs: 30 * DAY, tokensPerUser: 10, uploadDir: join(tmpdir(), 'veltaro-uploads'), uploadTotalBytes: 512 * 1024 * 1024, requestTimeoutMs: 30_000 })
+    expect(readSettings({ TOKEN_TTL_DAYS: '0.5', TOKENS_PER_USER: '3', UPLOAD_DIR: '/srv/up', UPLOAD_TOTAL_MB: '2', REQUEST_TIMEOUT_SECONDS: '5' })).toEqual({
       tokenTtlMs: DAY / 2,
       tokensPerUser: 3,
       uploadDir: '/srv/up',
       uploadTotalBytes: 2 * 1024 * 1024,
+      requestTimeoutMs: 5000,
     })
   })
 })

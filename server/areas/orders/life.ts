@@ -12,7 +12,8 @@ import { route } from '../../routes'
 import type { State } from '../../state'
 import type { PageQuery, User } from '../../types'
 import { coordinate, fields, idOf, text } from './fields'
-import { ORDER_STATUS, type StoredOrder } from './model'
+import { ORDER_STATUS, isOpen as open, type StoredOrder } from './model'
+import { dropPrepay } from './payments'
 import { customerRow, detailsReply, hallDetails, hallRow } from './shapes'
 import { distanceKm } from './technicians'
 import { technicianList } from './work'
@@ -71,9 +72,6 @@ function ownOrder(state: State, user: User, aid: unknown): StoredOrder {
   return o && o.userId === user.id && !o.hiddenFromCustomer ? o : refuse(MSG.unknown)
 }
 
-/** An order waiting in the hall: paid, and nobody has taken it. */
-const open = (o: StoredOrder) => o.status === S.waitingTechnician && o.technicianId === null
-
 /** The point of the hall: the app's city, or the default city when none is given. */
 function hallPoint(f: Record<string, unknown>): { lng: number; lat: number } {
   if (text(f.lng) === '' && text(f.lat) === '') return DEFAULT_CITY_POINT
@@ -86,8 +84,8 @@ function hallPoint(f: Record<string, unknown>): { lng: number; lat: number } {
 /** Open orders near the point, nearest first (newest first at one distance); a viewer's own are left out. */
 export function hallOrders(state: State, point: { lng: number; lat: number }, viewerId: number | null) {
   const rows: Array<{ km: number; o: StoredOrder }> = []
-  for (const o of state.booking.orders.values()) {
-    if (!open(o) || o.userId === viewerId) continue
+  for (const o of state.booking.orders.inGroup('open', true)) {
+    if (o.userId === viewerId) continue
     const lng = Number(o.address.jingdu)
     const lat = Number(o.address.weidu)
     if (!Number.isFinite(lng) || !Number.isFinite(lat)) continue
@@ -110,6 +108,7 @@ export function grab(state: State, user: User, aid: unknown): StoredOrder {
   o.technicianId = user.id
   o.status = S.waitingVisit
   o.takenAt = state.now()
+  state.booking.orders.regroup(o.aid)
   return o
 }
 
@@ -124,7 +123,7 @@ export function cancel(state: State, user: User, f: Record<string, unknown>): St
   const now = state.now()
   const deposit = b.payments.get(o.depositSn)
   if (deposit && !deposit.paid) deposit.deadline = now
-  for (const prepay of b.prepays.values()) if (prepay.sn === o.depositSn) prepay.closed = true
+  dropPrepay(b, o.depositSn)
   const coupon = o.couponClaimId !== null ? b.coupons.get(o.couponClaimId) : undefined
   if (coupon && coupon.usedOnOrder === o.aid) coupon.usedOnOrder = null
   o.status = S.cancelled
@@ -154,8 +153,9 @@ export function registerOrderLife(app: FastifyInstance): void {
     const tab = text(fields(req).dingdanzhuangtai) || '0'
     if (!(tab in CUSTOMER_TAB_STATUSES)) refuse(MSG.badTab)
     const statuses = CUSTOMER_TAB_STATUSES[tab]
-    const rows = [...state.booking.orders.values()]
-      .filter((o) => o.userId === user.id && !o.hiddenFromCustomer && (!statuses || statuses.includes(o.status)))
+    const rows = state.booking.orders
+      .inGroup('customer', user.id)
+      .filter((o) => !o.hiddenFromCustomer && (!statuses || statuses.includes(o.status)))
       .sort(newestFirst)
     return ok(paginateRows(state, rows, req.query))
   })
