@@ -5,8 +5,7 @@
  */
 import { ORDER_STATUS, type OrderStatus, type ServiceOrderRow } from '@/common/types/order'
 
-export { ORDER_STATUS }
-export { grabOutcome, type GrabOutcome, type GrabFacts } from './grab'
+export { grabOutcome } from './grab'
 
 /** Loose equality of two codes, so a number and its text match; a missing code matches nothing. */
 export function sameStatus(a: unknown, b: unknown): boolean {

@@ -19,8 +19,8 @@ import { stopPullDownRefresh } from '@/platform/pageStack'
 import { authHooks } from './hooks'
 import { statusText, t } from './status'
 
-export { setAuthHooks, type AuthHooks } from './hooks'
-export { setTranslate, statusText, type Translate } from './status'
+export { setAuthHooks } from './hooks'
+export { setTranslate, statusText } from './status'
 
 /** The JSON body of every back-end reply; code 1 is success, compared loosely. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a reply's record is untyped until the caller names its type
