@@ -36,7 +36,8 @@ export function callRecorder() {
 
 export const ok = (data: unknown) => ({ code: 1, msg: '', data })
 export const refused = (msg: string) => ({ code: 0, msg, data: null })
-export const pageOf = (records: unknown[]) => ok({ total: records.length, per_page: 15, current_page: 1, last_page: 1, data: records })
+export const pageOf = (records: unknown[]) =>
+  ok({ total: records.length, per_page: 15, current_page: 1, last_page: 1, data: records })
 
 /** The page frame with the pages `resolve` gives, every shared component, and `recorder` as the request object. */
 export function mountRecordedFrame(recorder: ReturnType<typeof callRecorder>, resolve: (route: RouteRecord) => Component): Promise<Frame> {

@@ -5,8 +5,8 @@
  */
 import { defineComponent } from 'vue'
 import { findRoute } from '@/app.config'
-import { HOME_PAGE_URL, MASTER_URL, STATIC_URL } from '../config'
-import { i18n, t, type TextTable } from '../lang'
+import { HOME_PAGE_URL, MASTER_URL, STATIC_URL } from '@/common/config'
+import { i18n, t, type TextTable } from '@/common/lang'
 import { markReported } from '@/kit/reported'
 import { $message } from '@/kit/message'
 import { pageScopedRouter, type AppRouter } from '@/kit/router'
