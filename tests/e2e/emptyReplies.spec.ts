@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { api, existingAccount, toast, visiblePage } from './helpers'
-import { openVisit, settled, VISITS, type Visit } from './routeVisits'
+import { AT_THE_SEED, openVisit, settled, VISITS, type Visit } from './routeVisits'
 
 // A back end in the middle of an upgrade, or a proxy, may answer a call with success and no record at all.
 // Every route must still draw: its empty record or list, never a thrown error or a white screen.
@@ -9,7 +9,7 @@ import { openVisit, settled, VISITS, type Visit } from './routeVisits'
 test.describe.configure({ mode: 'parallel' })
 const LOGIN = 'pages/tabBar/logon/logon'
 
-test.use({ geolocation: { latitude: 34.7466, longitude: 113.6254 }, permissions: ['geolocation'] })
+test.use(AT_THE_SEED)
 
 /** Every successful JSON reply of the back end reaches the page as `{ code: 1, msg, data: null }`. */
 async function stripRecords(page: Page): Promise<void> {
@@ -26,7 +26,6 @@ for (const visit of VISITS) {
   test(`${visit.path} as ${visit.as} draws with replies that carry no record`, async ({ page, request }) => {
     await stripRecords(page)
     await openVisit(page, request, visit)
-    await settled(page)
     const root = visiblePage(page)
     // neither a skeleton left waiting nor the frame's retry in place of the page
     await expect(root.locator('.page-state--loading, .page-state--failed')).toHaveCount(0)
@@ -62,7 +61,6 @@ for (const caller of ADDRESS_CALLERS) {
     const visit: Visit = VISITS.find((v) => v.path === caller.path)!
     await stripRecords(page)
     await openVisit(page, request, visit)
-    await settled(page)
     const root = visiblePage(page)
     await expect(root.locator(caller.empty)).toBeVisible()
     await root.getByRole('button', { name: caller.submit, exact: true }).click()

@@ -1,18 +1,17 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
+import type { Page, TestInfo } from '@playwright/test'
 import { join } from 'node:path'
 import { routes } from '../../src/app.config'
 import { expect, test } from './fixtures'
 import { pullDown, visiblePage } from './helpers'
-import { openVisit, settled, VISITS, type Visit } from './routeVisits'
+import { AT_THE_SEED, VISITS, openVisit, type Visit } from './routeVisits'
 
-// Every route of the app, opened as a real link opens it (the right account, the query its callers give it,
-// seeded data), photographed at the phone size and checked for accessibility. The pictures are test
-// artifacts under test-results/routes/, one per route, to look through after a run.
+// Every route of the app, opened as a real link opens it (./routeVisits), photographed at the phone size and
+// checked for accessibility. The pictures are test artifacts under test-results/routes/, one per route, to
+// look through after a run. Every route with pull-down refresh is pulled with a finger.
 
 test.describe.configure({ mode: 'parallel' })
-// the phone lets the app know where it is: in Zhengzhou, where the seed lives
-test.use({ geolocation: { latitude: 34.7466, longitude: 113.6254 }, permissions: ['geolocation'] })
+test.use(AT_THE_SEED)
 
 const screenshotOf = (info: TestInfo, path: string) => join(info.project.outputDir, 'routes', `${path.replace(/^pages\//, '').replaceAll('/', '_')}.png`)
 
@@ -20,14 +19,9 @@ test('should visit every route of the route table, once', () => {
   expect(VISITS.map((v) => v.path).sort()).toEqual(routes.map((r) => r.path).sort())
 })
 
-async function open(page: Page, request: APIRequestContext, visit: Visit) {
-  await openVisit(page, request, visit)
-  await settled(page)
-}
-
 for (const visit of VISITS) {
   test(`${visit.path} as ${visit.as}`, async ({ page, request }, testInfo) => {
-    await open(page, request, visit)
+    await openVisit(page, request, visit)
     const file = screenshotOf(testInfo, visit.path)
     await page.screenshot({ path: file })
     await testInfo.attach('screen', { path: file, contentType: 'image/png' })
@@ -72,7 +66,7 @@ test('should pull every route that has pull-down refresh', () => {
 
 for (const visit of PULL_VISITS) {
   test(`${visit.path} as ${visit.as} closes its pull-down`, async ({ page, request }) => {
-    await open(page, request, visit)
+    await openVisit(page, request, visit)
     const body = visiblePage(page)
     const head = body.locator('.van-pull-refresh__head')
     const track = body.locator('.van-pull-refresh__track')

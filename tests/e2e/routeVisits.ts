@@ -5,8 +5,10 @@ import { seedAccounts } from '../../server/seed-accounts'
 import { expect } from './fixtures'
 import { api, startSignedIn, visiblePage, type UserInfo } from './helpers'
 
-// Every route of the app as a real link opens it: the right account, the query its callers give it, ids
-// from the seed.
+// Every route of the app as a real link opens it: the right account, the query its callers give it, seeded data.
+
+/** The phone lets the app know where it is: in Zhengzhou, where the seed lives. */
+export const AT_THE_SEED = { geolocation: { latitude: 34.7466, longitude: 113.6254 }, permissions: ['geolocation'] }
 
 export type Role = 'visitor' | 'CUSTOMER' | 'TECH_NEW' | 'TECH_REVIEW' | 'TECH_WORKING' | 'TECH_RESTING'
 
@@ -145,7 +147,7 @@ export const VISITS: Visit[] = [
 // One sign-in per account and worker: an account keeps only a few tokens, and a sign-in past them would
 // end the token of another test signed in as the same demo account.
 const signedIn = new Map<Role, Promise<UserInfo>>()
-export function userOf(request: APIRequestContext, role: Role): Promise<UserInfo> {
+function userOf(request: APIRequestContext, role: Role): Promise<UserInfo> {
   let user = signedIn.get(role)
   if (!user) {
     user = (async () => {
@@ -168,9 +170,10 @@ export async function settled(page: Page) {
   await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))))
 }
 
-/** Opens the visit's route in `page`, signed in as its account. */
+/** Opens the visit's page as its account, with its query, and waits until it has its data. */
 export async function openVisit(page: Page, request: APIRequestContext, visit: Visit): Promise<void> {
   if (visit.as !== 'visitor') await startSignedIn(page, await userOf(request, visit.as))
   const query = visit.liveQuery ? await visit.liveQuery(request) : visit.query
   await page.goto(`/#/${visit.path}${query ? `?${query}` : ''}`)
+  await settled(page)
 }
