@@ -30,13 +30,18 @@ for (const visit of VISITS) {
     // neither a skeleton left waiting nor the frame's retry in place of the page
     await expect(root.locator('.page-state--loading, .page-state--failed')).toHaveCount(0)
     const drawn = await root.evaluate(
-      (el) => (el as HTMLElement).innerText.trim() !== '' || el.querySelector('img, canvas, video, svg, input, textarea') !== null,
+      (el) =>
+        (el as HTMLElement).innerText.trim() !== '' ||
+        el.querySelector('img, canvas, video, svg, input, textarea') !== null,
     )
     expect(drawn, 'the page shows something').toBe(true)
   })
 }
 
-test('should keep a sign-in whose success names no account on the login page, signed out', async ({ page, request }) => {
+test('should keep a sign-in whose success names no account on the login page, signed out', async ({
+  page,
+  request,
+}) => {
   const account = await existingAccount(request)
   await stripRecords(page)
   await page.goto(`/#/${LOGIN}`)
@@ -54,7 +59,11 @@ test('should keep a sign-in whose success names no account on the login page, si
 // the default-address call answers no record for "no address": its callers show that, and ask for one
 const ADDRESS_CALLERS: Array<{ path: string; empty: string; submit: string }> = [
   { path: 'pages/yonghu/index/placeOrder/placeOrder', empty: '.place-order__address-empty', submit: '提交预约' },
-  { path: 'pages/yonghu/wode/pointConfirmatOrder/pointConfirmatOrder', empty: '.point-confirm__address-empty', submit: '去支付' },
+  {
+    path: 'pages/yonghu/wode/pointConfirmatOrder/pointConfirmatOrder',
+    empty: '.point-confirm__address-empty',
+    submit: '去支付',
+  },
 ]
 for (const caller of ADDRESS_CALLERS) {
   test(`${caller.path} takes a missing default address as none and asks for one`, async ({ page, request }) => {

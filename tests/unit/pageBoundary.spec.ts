@@ -4,7 +4,15 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/PageHost.vue'
 import { installPageHooks } from '@/platform/pageHooks'
 import { installComponents } from '@/components'
-import { currentPage, navigateBack, navigateTo, pullDownRefresh, reLaunch, resetStack, setPageResolver } from '@/platform/pageStack'
+import {
+  currentPage,
+  navigateBack,
+  navigateTo,
+  pullDownRefresh,
+  reLaunch,
+  resetStack,
+  setPageResolver,
+} from '@/platform/pageStack'
 
 const HOME = '/pages/tabBar/homePage/homePage'
 const DETAILS = '/pages/yonghu/index/serviceDetails/serviceDetails'
@@ -80,7 +88,8 @@ async function open(details: Component) {
 
 const page = () => wrapper.find(`.vk-page[data-route="${DETAILS.slice(1)}"]`)
 /** console.error calls that carry a TypeError */
-const typeErrorsLogged = () => consoleError.mock.calls.filter((args: unknown[]) => args.some((a) => a instanceof TypeError)).length
+const typeErrorsLogged = () =>
+  consoleError.mock.calls.filter((args: unknown[]) => args.some((a) => a instanceof TypeError)).length
 
 beforeEach(() => {
   log = []
@@ -143,12 +152,20 @@ describe('an error after the page was drawn, outside its drawing', () => {
     throw new TypeError('boom')
   }
   const cases: Array<[string, object, () => Promise<unknown>]> = [
-    ['onHide', { onHide: boom }, async () => {
-      await navigateTo(CASHIER)
-      await settle()
-      await navigateBack(1)
-    }],
-    ['a pull-down', { onPullDownRefresh: () => Promise.reject(new TypeError('boom')) }, async () => pullDownRefresh(currentPage()!)],
+    [
+      'onHide',
+      { onHide: boom },
+      async () => {
+        await navigateTo(CASHIER)
+        await settle()
+        await navigateBack(1)
+      },
+    ],
+    [
+      'a pull-down',
+      { onPullDownRefresh: () => Promise.reject(new TypeError('boom')) },
+      async () => pullDownRefresh(currentPage()!),
+    ],
     ['a tap handler', { methods: { tap: boom } }, () => page().find('.details').trigger('click')],
   ]
   it.each(cases)('should keep the page drawn after an error in %s, and log it once', async (_name, hooks, act) => {
