@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { ClassGridPage, ServiceCategory } from '../../src/common/types/catalogue'
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
@@ -7,16 +7,13 @@ import { ADS, ARTICLES, CLASSES } from './catalogue/seed'
 import { ranking } from './catalogue/ranking'
 import { findService, idOf, servicesOf, toServiceInfo } from './catalogue/services'
 import { publicEvaluation } from './catalogue/anonymous'
+import { fields } from '../params'
 
 /**
  * The catalogue: ad slots, the class grid and category lists, the bookable services, their evaluations
  * and the articles. Everything here is public: no call needs a login.
  */
 
-function fields(req: FastifyRequest): Record<string, unknown> {
-  const source: unknown = req.method === 'GET' ? req.query : req.body
-  return typeof source === 'object' && source !== null && !Array.isArray(source) ? (source as Record<string, unknown>) : {}
-}
 
 const DEFAULT_GRID_PAGE = 10
 const MAX_GRID_PAGE = 50

@@ -13,6 +13,7 @@ import { stamp } from './orders/model'
 import { UPLOAD_PREFIX, isOwnUpload } from './upload'
 import { PICTURE_ROOT } from '../pictures'
 import { nextId } from '../ids'
+import { plainText, visible } from '../limits'
 
 /**
  * Technician onboarding: the application (legal name, ID number, contact phone, both ID photos), the
@@ -83,9 +84,10 @@ function photo(state: State, user: User, value: unknown, kept: string | undefine
 
 /** Submits (or resubmits after a rejection) the user's application; the account is under review after it. */
 export function submitApplication(state: State, user: User, f: Record<string, unknown>): StoredApplication {
-  const name = text(f.name)
+  const name = visible(text(f.name))
   if (!name) refuse(MSG.name)
   if ([...name].length > NAME_MAX) refuse(MSG.nameLong)
+  plainText(name, '真实姓名')
   const idcard = text(f.idcard_no)
   if (!IDCARD.test(idcard)) refuse(MSG.idcard)
   const phone = text(f.phone)

@@ -151,7 +151,7 @@ export function registerOrderLife(app: FastifyInstance): void {
   route<{ Querystring: PageQuery }>(app, 'GET', 'post63942c7d93a37', (req) => {
     const user = requireUser(req)
     const tab = text(fields(req).dingdanzhuangtai) || '0'
-    if (!(tab in CUSTOMER_TAB_STATUSES)) refuse(MSG.badTab)
+    if (!Object.hasOwn(CUSTOMER_TAB_STATUSES, tab)) refuse(MSG.badTab)
     const statuses = CUSTOMER_TAB_STATUSES[tab]
     const rows = [...state.booking.orders.values()]
       .filter((o) => o.userId === user.id && !o.hiddenFromCustomer && (!statuses || statuses.includes(o.status)))
