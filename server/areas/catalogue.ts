@@ -8,10 +8,11 @@ import { ranking } from './catalogue/ranking'
 import { findService, idOf, servicesOf, toServiceInfo } from './catalogue/services'
 import { publicEvaluation } from './catalogue/anonymous'
 import { fields } from '../params'
+import { requireUser } from '../auth'
 
 /**
  * The catalogue: ad slots, the class grid and category lists, the bookable services, their evaluations
- * and the articles. Everything here is public: no call needs a login.
+ * and the articles, all public; and the technician ranking, for signed-in users only.
  */
 
 
@@ -84,6 +85,10 @@ export function registerCatalogue(app: FastifyInstance): void {
     return ok({ ...article })
   })
 
-  // the technician ranking: one page of the ranked technicians
-  route(app, 'GET', 'post63db2b8498cb3', async (req) => ok(paginate(ranking(req.server.state), fields(req))))
+  // the technician ranking: one page of the ranked technicians; it carries their sign-in phones, so
+  // only signed-in users get it (the app opens it from the "my" grid, which needs a login)
+  route(app, 'GET', 'post63db2b8498cb3', async (req) => {
+    requireUser(req)
+    return ok(paginate(ranking(req.server.state), fields(req)))
+  })
 }

@@ -64,7 +64,8 @@ test('should search from home, keep the history, reopen an entry and delete the 
   await expect(visiblePage(page).locator('.search__none')).toHaveText('暂无历史记录')
 })
 
-test('should rank the technicians with their stars and dial one only after the confirm', async ({ page }) => {
+test('should rank the technicians with their stars and dial one only after the confirm', async ({ page, request }) => {
+  await signedInCustomer(page, request)
   await page.goto('/#/pages/yonghu/index/rankingList/rankingList')
   const rows = visiblePage(page).locator('.ranking__row')
   await expect(rows).toHaveCount(2)

@@ -82,7 +82,7 @@ test.describe('tap targets', () => {
     ['all services', 'pages/tabBar/allClassify/allClassify', '.all-classify__cell', false],
     ['appliance cleaning', 'pages/yonghu/index/applianceClean/applianceClean?id=36', '.appliance-clean__class', false],
     ['search', 'pages/yonghu/index/search/search', '.search__none', true],
-    ['ranking', 'pages/yonghu/index/rankingList/rankingList', '.ranking__call', false],
+    ['ranking', 'pages/yonghu/index/rankingList/rankingList', '.ranking__call', true],
     ['family nanny', 'pages/yonghu/index/jtbm/jtbm', '.jtbm__match', false],
     ['customer my', 'pages/tabBar/my/my', '.my-tab__cell', true],
     ['technician my', 'pages/tabBar/myshifu/myshifu', '.my-centre__row', false],
