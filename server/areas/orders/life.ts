@@ -12,6 +12,7 @@ import { route } from '../../routes'
 import type { State } from '../../state'
 import type { PageQuery, User } from '../../types'
 import { coordinate, fields, idOf, text } from './fields'
+import { closeUnpaid, lapseIfDue } from './lapse'
 import { ORDER_STATUS, type StoredOrder } from './model'
 import { customerRow, detailsReply, hallDetails, hallRow } from './shapes'
 import { distanceKm } from './technicians'
@@ -67,7 +68,7 @@ const newestFirst = (a: StoredOrder, b: StoredOrder) => b.createdAt - a.createdA
 /** The order `aid` names, if the customer may see it (not deleted from the list). */
 function ownOrder(state: State, user: User, aid: unknown): StoredOrder {
   const o = state.booking.orders.get(idOf(aid))
-  return o && o.userId === user.id && !o.hiddenFromCustomer ? o : refuse(MSG.unknown)
+  return o && o.userId === user.id && !o.hiddenFromCustomer ? lapseIfDue(state, o) : refuse(MSG.unknown)
 }
 
 /** An order waiting in the hall: paid, and nobody has taken it. */
@@ -119,16 +120,8 @@ export function cancel(state: State, user: User, f: Record<string, unknown>): St
   if (!reasonId) refuse(MSG.noReason)
   const reason = CANCEL_REASONS.find((r) => String(r.aid) === reasonId) ?? refuse(MSG.badReason)
   if (o.status !== S.depositUnpaid) refuse(MSG.notCancellable)
-  const b = state.booking
-  const now = state.now()
-  const deposit = b.payments.get(o.depositSn)
-  if (deposit && !deposit.paid) deposit.deadline = now
-  for (const prepay of b.prepays.values()) if (prepay.sn === o.depositSn) prepay.closed = true
-  const coupon = o.couponClaimId !== null ? b.coupons.get(o.couponClaimId) : undefined
-  if (coupon && coupon.usedOnOrder === o.aid) coupon.usedOnOrder = null
-  o.status = S.cancelled
+  closeUnpaid(state, o, state.now())
   o.cancelReasonId = Number(reason.aid)
-  o.cancelledAt = now
   return o
 }
 
@@ -154,7 +147,7 @@ export function registerOrderLife(app: FastifyInstance): void {
     if (!Object.hasOwn(CUSTOMER_TAB_STATUSES, tab)) refuse(MSG.badTab)
     const statuses = CUSTOMER_TAB_STATUSES[tab]
     const rows = [...state.booking.orders.values()]
-      .filter((o) => o.userId === user.id && !o.hiddenFromCustomer && (!statuses || statuses.includes(o.status)))
+      .filter((o) => o.userId === user.id && !o.hiddenFromCustomer && (!statuses || statuses.includes(lapseIfDue(state, o).status)))
       .sort(newestFirst)
     return ok(paginateRows(state, rows, req.query))
   })
@@ -171,7 +164,8 @@ export function registerOrderLife(app: FastifyInstance): void {
   // too) sees an open order as the hall shows it, so the details can offer the grab
   route(app, 'GET', 'post63a0176598251', (req) => {
     const user = currentUser(state, req)
-    const o = state.booking.orders.get(idOf(fields(req).aid))
+    const found = state.booking.orders.get(idOf(fields(req).aid))
+    const o = found && lapseIfDue(state, found)
     if (o && user && o.userId === user.id && !o.hiddenFromCustomer) return ok(detailsReply(state, o))
     if (o && user && o.technicianId !== null && o.technicianId === user.id) return ok(detailsReply(state, o))
     if (o && open(o) && o.userId !== user?.id) return ok(hallDetails(o))

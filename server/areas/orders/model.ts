@@ -81,6 +81,8 @@ export interface StoredOrder {
   /** the cancel reason the customer chose (its `aid`) */
   cancelReasonId?: number
   cancelledAt?: number
+  /** cancelled by its deposit time running out, not by the customer */
+  lapsed?: true
   /** deleted from the customer's list; the technician's lists keep it */
   hiddenFromCustomer?: boolean
   /** the quotation's explanation and photos (addresses) */

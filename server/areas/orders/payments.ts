@@ -11,6 +11,7 @@ import { ok, refuse } from '../../reply'
 import type { State } from '../../state'
 import { awaitsCash, cashPaid } from '../points/exchange'
 import { fields, text } from './fields'
+import { lapseIfDue } from './lapse'
 import { ORDER_STATUS, PREPAY_LIFETIME_MS, type PayMethod, type Prepay, type StoredPayment } from './model'
 
 /** The WeChat Pay application the demo prepares for (an app id is public, not a secret). */
@@ -42,6 +43,7 @@ export function whyNotPayable(state: State, p: StoredPayment): string | null {
     if (!awaitsCash(state, p.orderId)) return MSG.moved
   } else {
     const order = state.booking.orders.get(p.orderId)
+    if (order && lapseIfDue(state, order).lapsed) return MSG.expired
     if (!order || order.status !== MOVES[p.kind].from) return MSG.moved
   }
   if (p.deadline !== null && state.now() >= p.deadline) return MSG.expired
