@@ -1,38 +1,62 @@
 import Fastify, { type FastifyInstance } from 'fastify'
-import { registerAccounts } from './areas/accounts'
-import { registerAddresses } from './areas/addresses'
-import { registerCatalogue } from './areas/catalogue'
-import { registerMapVendor } from './areas/mapvendor'
-import { registerMessages } from './areas/messages'
-import { registerOrders } from './areas/orders'
-import { registerSearch } from './areas/search'
-import { registerSelfService } from './areas/selfService'
-import { registerPoints } from './areas/points'
-import { registerReferral } from './areas/referral'
-import { registerContact } from './areas/contact'
-import { registerOnboarding } from './areas/onboarding'
-import { registerMyTabs } from './areas/myTabs'
+import { accountsArea } from './areas/accounts'
+import { addressesArea } from './areas/addresses'
+import { catalogueArea } from './areas/catalogue'
+import { mapVendorArea } from './areas/mapvendor'
+import { messagesArea } from './areas/messages'
+import { ordersArea } from './areas/orders'
+import { searchArea } from './areas/search'
+import { selfServiceArea } from './areas/selfService'
+import { pointsArea } from './areas/points'
+import { referralArea } from './areas/referral'
+import { contactArea } from './areas/contact'
+import { onboardingArea } from './areas/onboarding'
+import { myTabsArea } from './areas/myTabs'
 import { registerControl } from './control'
 import { registerPictures } from './pictures'
-import { registerUpload } from './areas/upload'
-import { registerBoundPhone } from './areas/boundphone'
-import { registerWallet } from './areas/wallet'
-import { registerAftercare } from './areas/aftercare'
-import { registerTraining } from './areas/training'
+import { uploadArea } from './areas/upload'
+import { boundPhoneArea } from './areas/boundphone'
+import { walletArea } from './areas/wallet'
+import { aftercareArea } from './areas/aftercare'
+import { trainingArea } from './areas/training'
 import { logController, readableLog, type LogSink } from './log'
 import { EnvelopeError, fail } from './reply'
 import { registerRateLimits } from './ratelimit'
 import { registerUnimplemented } from './routes'
 import { readSettings, type ServerSettings } from './settings'
 import { buildScriptHashes, registerCompression, registerSecurityHeaders, serveBuild } from './serving'
-import { createState, type State } from './state'
+import { composeState, type ServerArea, type State } from './state'
 import type { ServerMode } from './types'
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    state: State
-    mode: ServerMode
-  }
+/**
+ * The API areas, each with its slice of the state and its routes. They seed in this order, so an area
+ * comes after those whose slices its seed reads (orders after accounts, addresses and the catalogue;
+ * points after orders, whose payments it adds to; messages last, as they tell of the seeded orders).
+ */
+export const AREAS: readonly ServerArea[] = [
+  accountsArea,
+  uploadArea,
+  addressesArea,
+  mapVendorArea,
+  catalogueArea,
+  ordersArea,
+  searchArea,
+  selfServiceArea,
+  onboardingArea,
+  walletArea,
+  pointsArea,
+  referralArea,
+  messagesArea,
+  contactArea,
+  myTabsArea,
+  boundPhoneArea,
+  trainingArea,
+  aftercareArea,
+]
+
+/** A seeded state of every area, as the server starts with. */
+export function createState(settings: ServerSettings = readSettings()): State {
+  return composeState(AREAS, settings)
 }
 
 export interface ServerOptions {
@@ -86,25 +110,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   registerPictures(app)
   await registerRateLimits(app)
-  // API areas are registered here, one function per area, before the fallback below.
-  registerAccounts(app)
-  await registerUpload(app)
-  registerAddresses(app)
-  registerMapVendor(app)
-  registerCatalogue(app)
-  registerOrders(app)
-  registerSearch(app)
-  registerMessages(app)
-  registerSelfService(app)
-  registerPoints(app)
-  registerReferral(app)
-  registerContact(app)
-  registerOnboarding(app)
-  registerMyTabs(app)
-  registerBoundPhone(app)
-  registerWallet(app)
-  await registerTraining(app)
-  registerAftercare(app)
+  // the areas' routes go before the fallback, which answers every path left over
+  for (const area of AREAS) await area.register?.(app)
   registerUnimplemented(app)
 
   if (opts.distDir !== undefined) await serveBuild(app, opts.distDir)

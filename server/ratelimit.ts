@@ -1,17 +1,13 @@
 import rateLimit, { normalizeIP, type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { State } from './state'
+import type { LimitCount } from './types'
 
 /**
  * Request limits (sign-in failures, SMS sends) through Fastify's rate-limit plugin, with a store of our own:
  * the counters live in the state (a reset clears them) and run on the server clock (tests move a fake one).
  * Each counter is a fixed window that starts at its first use.
  */
-export interface LimitCount {
-  count: number
-  startedAt: number
-}
-
 /** Past this many counters the expired ones are swept, then the oldest dropped, so a flood of keys stays bounded. */
 export const MAX_COUNTERS = 50_000
 

@@ -76,4 +76,10 @@ export interface SmsCode {
   used: boolean
 }
 
+/** A request limit's counter: a fixed window that starts at its first use (server/ratelimit.ts). */
+export interface LimitCount {
+  count: number
+  startedAt: number
+}
+
 export type ServerMode = 'test' | 'demo' | 'production'

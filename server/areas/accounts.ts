@@ -22,6 +22,9 @@ import {
   toSignInUserInfo,
   toUserInfo,
 } from './accounts/users'
+import type { ServerArea } from '../state'
+import type { SmsCode } from '../types'
+import { seedUsers } from './accounts/users'
 
 /**
  * Accounts: SMS codes, registration, password login, the user's own record and its update.
@@ -162,4 +165,20 @@ export function registerAccounts(app: FastifyInstance): void {
     Object.assign(user, changes)
     return ok(toUserInfo(user), '修改成功')
   })
+}
+
+declare module '../state' {
+  interface State {
+    /** the codes sent and still open, the latest per phone and purpose (key `smsKey(mobile, type)`) */
+    smsCodes: Map<string, SmsCode>
+  }
+}
+
+export const accountsArea: ServerArea = {
+  name: 'accounts',
+  seed: (state) => {
+    state.smsCodes = new Map()
+    seedUsers(state)
+  },
+  register: registerAccounts,
 }

@@ -10,6 +10,7 @@ import { nextId } from '../ids'
 import { limitText, shownText, SHORT_TEXT_MAX, visible } from '../limits'
 import { coordinate, LAT_MAX, LNG_MAX } from './orders/fields'
 import { fields } from '../params'
+import type { ServerArea } from '../state'
 
 /** An address as the server keeps it: the record the app sees, plus its owner and its age. */
 export interface StoredAddress {
@@ -211,4 +212,19 @@ export function registerAddresses(app: FastifyInstance): void {
     state.addresses.delete(target.aid)
     return ok(null, '删除成功')
   })
+}
+
+declare module '../state' {
+  interface State {
+    /** address id -> address, each owned by its `userId` */
+    addresses: Map<number, StoredAddress>
+  }
+}
+
+export const addressesArea: ServerArea = {
+  name: 'addresses',
+  seed: (state) => {
+    state.addresses = seedAddresses()
+  },
+  register: registerAddresses,
 }

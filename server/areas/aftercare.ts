@@ -11,8 +11,9 @@ import { fields, idOf, text } from './orders/fields'
 import { newNumber, stamp } from './orders/model'
 import { originOf, ownUploadPaths } from './upload'
 import { shownText } from '../limits'
+import type { ServerArea } from '../state'
+import { emptyAftercare, type AftercareState } from './aftercare/model'
 
-export { emptyAftercare, type AftercareState } from './aftercare/model'
 
 export const EVALUATION_TEXT_MAX = 300
 export const AFTER_SALES_TEXT_MAX = 800
@@ -96,4 +97,19 @@ export function registerAftercare(app: FastifyInstance): void {
     const order = addConfirmedOrder(state, { userId: user.id, technicianId: 4, serviceId: service, number: newNumber(state.booking, 'DD', now), at: now })
     return ok({ aid: order.aid })
   })
+}
+
+declare module '../state' {
+  interface State {
+    /** after-sales applications and evaluated orders */
+    aftercare: AftercareState
+  }
+}
+
+export const aftercareArea: ServerArea = {
+  name: 'aftercare',
+  seed: (state) => {
+    state.aftercare = emptyAftercare()
+  },
+  register: registerAftercare,
 }

@@ -6,6 +6,8 @@ import { SMS_TYPE, takeCode } from './accounts/sms'
 import { findByMobile, isPhone, text } from './accounts/users'
 import { fields } from './orders/fields'
 import { consumeVerified, liveMark, markVerified, requireVerified } from './boundphone/verified'
+import type { ServerArea } from '../state'
+import type { VerifiedMark } from './boundphone/verified'
 
 export { VERIFIED_TTL_MS, type VerifiedMark } from './boundphone/verified'
 
@@ -44,4 +46,19 @@ export function registerBoundPhone(app: FastifyInstance): void {
     consumeVerified(state, user)
     return ok(null, '修改成功')
   })
+}
+
+declare module '../state' {
+  interface State {
+    /** user id -> proof of holding the bound phone, left by checking its code */
+    phoneChecks: Map<number, VerifiedMark>
+  }
+}
+
+export const boundPhoneArea: ServerArea = {
+  name: 'boundphone',
+  seed: (state) => {
+    state.phoneChecks = new Map()
+  },
+  register: registerBoundPhone,
 }

@@ -9,6 +9,9 @@ import { findService, idOf, servicesOf, toServiceInfo } from './catalogue/servic
 import { publicEvaluation } from './catalogue/anonymous'
 import { fields } from '../params'
 import { requireUser } from '../auth'
+import type { ServerArea } from '../state'
+import { seedEvaluations, seedServices } from './catalogue/seed'
+import type { ServiceEvaluation, ServiceRecord } from './catalogue/types'
 
 /**
  * The catalogue: ad slots, the class grid and category lists, the bookable services, their evaluations
@@ -91,4 +94,22 @@ export function registerCatalogue(app: FastifyInstance): void {
     requireUser(req)
     return ok(paginate(ranking(req.server.state), fields(req)))
   })
+}
+
+declare module '../state' {
+  interface State {
+    /** service `aid` -> bookable service, with its deposit (`dingjinjine`, `depositCents`) */
+    services: Map<number, ServiceRecord>
+    /** every service's evaluations, newest first */
+    evaluations: ServiceEvaluation[]
+  }
+}
+
+export const catalogueArea: ServerArea = {
+  name: 'catalogue',
+  seed: (state) => {
+    state.services = seedServices()
+    state.evaluations = seedEvaluations()
+  },
+  register: registerCatalogue,
 }

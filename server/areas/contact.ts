@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContact } from '../../src/common/types/referral'
 import { ok } from '../reply'
 import { route } from '../routes'
+import type { ServerArea } from '../state'
 
 /** The platform's customer-service phone and hours: settings of the demo back end (see the README). */
 export function serviceContact(env: NodeJS.ProcessEnv = process.env): ServiceContact {
@@ -17,3 +18,5 @@ export function registerContact(app: FastifyInstance): void {
   const contact = serviceContact()
   route(app, 'GET', 'post63a52417e72b6', () => ok(contact))
 }
+
+export const contactArea: ServerArea = { name: 'contact', register: registerContact }

@@ -7,8 +7,9 @@ import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import { idOf } from './catalogue/services'
 import type { MessageRole, StoredMessage } from './messages/model'
+import type { ServerArea } from '../state'
+import { seedMessages } from './messages/seed'
 
-export { seedMessages } from './messages/seed'
 export type { StoredMessage } from './messages/model'
 
 /** Messages of the signed-in user, one inbox per role: the technician's calls and the customer's own. */
@@ -51,4 +52,19 @@ function inbox(app: FastifyInstance, role: MessageRole, list: ApiKey, details: A
 export function registerMessages(app: FastifyInstance): void {
   inbox(app, 'technician', 'post63a6b37b11702', 'post63a6b8529a9b8')
   inbox(app, 'customer', 'post63a6c4e21113f', 'post63a6c9ad12060')
+}
+
+declare module '../state' {
+  interface State {
+    /** message id -> a message to one user in one role */
+    messages: Map<number, StoredMessage>
+  }
+}
+
+export const messagesArea: ServerArea = {
+  name: 'messages',
+  seed: (state) => {
+    state.messages = seedMessages(state)
+  },
+  register: registerMessages,
 }

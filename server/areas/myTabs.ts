@@ -5,6 +5,7 @@ import { ok, refuse } from '../reply'
 import { route } from '../routes'
 import { pictureUrl } from '../pictures'
 import { choice, fields, text } from '../params'
+import type { ServerArea } from '../state'
 
 /**
  * What the two "my" tabs call beyond the user record: the customer's entry grid (public, the same for
@@ -43,3 +44,5 @@ export function registerMyTabs(app: FastifyInstance): void {
     return ok(null, '切换成功')
   })
 }
+
+export const myTabsArea: ServerArea = { name: 'myTabs', register: registerMyTabs }

@@ -14,6 +14,7 @@ import { UPLOAD_PREFIX, isOwnUpload } from './upload'
 import { PICTURE_ROOT } from '../pictures'
 import { nextId } from '../ids'
 import { plainText, visible } from '../limits'
+import type { ServerArea } from '../state'
 
 /**
  * Technician onboarding: the application (legal name, ID number, contact phone, both ID photos), the
@@ -176,4 +177,20 @@ export function seedApplications(state: State): void {
     { aid: 2, userId: 6, name: '周全', idcard_no: '41020319900101002X', idcard_emblem: photoOf(213), idcard_portrait: photoOf(214), submittedAt: at, status: '3', reason: '身份证照片模糊，请重新拍摄上传' },
   ]
   for (const a of rows) state.applications.set(a.aid, { ...a, phone: state.users.get(a.userId)?.mobile ?? '' })
+}
+
+declare module '../state' {
+  interface State {
+    /** technicians' applications to join, each owned by its `userId` */
+    applications: Map<number, StoredApplication>
+  }
+}
+
+export const onboardingArea: ServerArea = {
+  name: 'onboarding',
+  seed: (state) => {
+    state.applications = new Map()
+    seedApplications(state)
+  },
+  register: registerOnboarding,
 }

@@ -13,8 +13,10 @@ import { techniciansNear } from './orders/technicians'
 import { registerOrderLife } from './orders/life'
 import { registerTechnicianWork } from './orders/work'
 import { registerBookingControls } from './orders/testing'
+import type { ServerArea } from '../state'
+import { seedBooking, type BookingState } from './orders/model'
+import { seedOrderLife } from './orders/seed-life'
 
-export { seedBooking, type BookingState } from './orders/model'
 
 /**
  * Booking and paying: technicians near the customer, the customer's coupons, creating a service order
@@ -58,4 +60,20 @@ export function registerOrders(app: FastifyInstance): void {
     registerPayStub(app, secret)
     registerBookingControls(app)
   }
+}
+
+declare module '../state' {
+  interface State {
+    /** service orders, their payments, customers' coupons, technicians' positions */
+    booking: BookingState
+  }
+}
+
+export const ordersArea: ServerArea = {
+  name: 'orders',
+  seed: (state) => {
+    state.booking = seedBooking()
+    seedOrderLife(state)
+  },
+  register: registerOrders,
 }

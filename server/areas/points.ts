@@ -9,9 +9,10 @@ import { fields, idOf, text } from './orders/fields'
 import { checkIn, checkInState } from './points/checkIn'
 import { cancel, confirmReceipt, exchange, goodsOnSale, MSG, ownPointsOrder, pointsOrderReply, pointsOrdersOf, remind, ship } from './points/exchange'
 import { changePoints, CHANGE_NAMES, type StoredGoods } from './points/model'
+import type { ServerArea } from '../state'
+import { seedPointsState, type PointsState } from './points/model'
+import { seedPoints } from './points/seed'
 
-export { seedPointsState, type PointsState } from './points/model'
-export { seedPoints } from './points/seed'
 
 /** A whole cash part shows as "0" on the mall card when there is none, as the server's records carry it. */
 function goodsReply(g: StoredGoods, withDetails: boolean): PointsGoods {
@@ -118,4 +119,20 @@ export function registerPoints(app: FastifyInstance): void {
     changePoints(state, user, score, 'grant')
     return ok({ jifen: user.jifen })
   })
+}
+
+declare module '../state' {
+  interface State {
+    /** the points mall's goods, exchange orders, points ledger and check-ins */
+    points: PointsState
+  }
+}
+
+export const pointsArea: ServerArea = {
+  name: 'points',
+  seed: (state) => {
+    state.points = seedPointsState()
+    seedPoints(state)
+  },
+  register: registerPoints,
 }

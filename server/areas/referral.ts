@@ -12,8 +12,9 @@ import { isOwnUpload } from './upload'
 import { stamp, yuan } from './orders/model'
 import { fields, text } from './orders/fields'
 import { availableCents, commissionSummary, invitedBy } from './referral/model'
+import type { ServerArea } from '../state'
+import { seedReferral, type ReferralState } from './referral/model'
 
-export { seedReferral, type ReferralState } from './referral/model'
 
 export const MSG = {
   amount: '请输入正确的提现金额',
@@ -87,4 +88,19 @@ export function commissionLog(state: State, userId: number): MoneyLogEntry[] {
     .filter((i) => i.userId === userId)
     .sort((a, b) => b.at - a.at || b.id - a.id)
     .map((i) => ({ order_sn: i.orderSn, remark: i.remark, create_time: stamp(i.at), change_money: yuan(i.cents) }))
+}
+
+declare module '../state' {
+  interface State {
+    /** commission incomes and withdrawals of the referral programme */
+    referral: ReferralState
+  }
+}
+
+export const referralArea: ServerArea = {
+  name: 'referral',
+  seed: (state) => {
+    state.referral = seedReferral(state)
+  },
+  register: registerReferral,
 }

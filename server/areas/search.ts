@@ -8,6 +8,7 @@ import { text } from './accounts/users'
 import { toServiceInfo } from './catalogue/services'
 import { fields } from '../params'
 import { plainText } from '../limits'
+import type { ServerArea } from '../state'
 
 /**
  * Search: the services whose title holds a keyword, and each user's history of keywords. The history is
@@ -54,4 +55,19 @@ export function registerSearch(app: FastifyInstance): void {
     const found = [...state.services.values()].filter((s) => s.biaoti.toLowerCase().includes(needle))
     return ok(paginate(found.map((s) => toServiceInfo(s, city)), f))
   })
+}
+
+declare module '../state' {
+  interface State {
+    /** user id -> the keywords searched, newest first */
+    searchHistory: Map<number, string[]>
+  }
+}
+
+export const searchArea: ServerArea = {
+  name: 'search',
+  seed: (state) => {
+    state.searchHistory = new Map()
+  },
+  register: registerSearch,
 }

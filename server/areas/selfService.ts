@@ -3,8 +3,9 @@ import { registerCredentials } from './selfService/credentials'
 import { registerFeedback } from './selfService/feedback'
 import { registerVersion } from './selfService/version'
 import { registerWechatBinding } from './selfService/wechat'
+import type { ServerArea } from '../state'
+import { seedSelfService, type SelfServiceState } from './selfService/model'
 
-export { seedSelfService, type SelfServiceState } from './selfService/model'
 
 /** The account pages' own calls: password reset and change, phone binding to a WeChat login, feedback, version. */
 export function registerSelfService(app: FastifyInstance): void {
@@ -12,4 +13,19 @@ export function registerSelfService(app: FastifyInstance): void {
   registerWechatBinding(app)
   registerFeedback(app)
   registerVersion(app)
+}
+
+declare module '../state' {
+  interface State {
+    /** WeChat login ids issued, sign-up reports, feedback, the version record */
+    selfService: SelfServiceState
+  }
+}
+
+export const selfServiceArea: ServerArea = {
+  name: 'selfService',
+  seed: (state) => {
+    state.selfService = seedSelfService()
+  },
+  register: registerSelfService,
 }

@@ -11,8 +11,9 @@ import type { PageQuery, User } from '../types'
 import { fields, idOf } from './orders/fields'
 import { CHAPTER_CLIP, CHAPTER_CLIP_SECONDS, END_SLACK_SECONDS, MEDIA_PREFIX, TASK_TEMPLATES, studyKey, type Chapter } from './training/model'
 import { originOf } from './upload'
+import type { ServerArea } from '../state'
+import { seedTraining, type TrainingState } from './training/model'
 
-export { seedTraining, type TrainingState } from './training/model'
 
 /** A report of an end the clip cannot have reached yet. */
 export const UNWATCHED = '未完整看完该视频，请继续观看'
@@ -108,4 +109,19 @@ export async function registerTraining(app: FastifyInstance): Promise<void> {
     })
     return ok({ tasks })
   })
+}
+
+declare module '../state' {
+  interface State {
+    /** courses, chapters, learning tasks and study states */
+    training: TrainingState
+  }
+}
+
+export const trainingArea: ServerArea = {
+  name: 'training',
+  seed: (state) => {
+    state.training = seedTraining()
+  },
+  register: registerTraining,
 }

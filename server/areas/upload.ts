@@ -11,6 +11,7 @@ import { nextId } from '../ids'
 import { EnvelopeError, fail, ok, refuse } from '../reply'
 import { route } from '../routes'
 import type { State } from '../state'
+import type { ServerArea } from '../state'
 
 /**
  * The picture upload: one image per request (multipart field of any name), signed-in users only.
@@ -189,4 +190,20 @@ export function isOwnUpload(state: State, userId: number, address: string): bool
   if (!path.startsWith(UPLOAD_PREFIX)) return false
   const name = path.slice(UPLOAD_PREFIX.length)
   return state.uploads.byName.get(name)?.userId === userId
+}
+
+declare module '../state' {
+  interface State {
+    /** the pictures uploaded (the files are on disk) */
+    uploads: UploadBook
+  }
+}
+
+export const uploadArea: ServerArea = {
+  name: 'upload',
+  seed: (state) => {
+    state.uploads = emptyUploads()
+  },
+  release: (state) => removeUploadFiles(state.uploads),
+  register: registerUpload,
 }

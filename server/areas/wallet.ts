@@ -13,9 +13,11 @@ import { commissionLog } from './referral'
 import { isOwnUpload } from './upload'
 import { entriesOf, monthIncomeCents, postEntry, totalIncomeCents, withdraw, type LedgerEntry } from './wallet/ledger'
 import { plainText, visible } from '../limits'
+import type { ServerArea } from '../state'
+import { emptyWallet, type WalletState } from './wallet/ledger'
+import { seedWallet } from './wallet/seed'
 
-export { creditCompletedOrder, emptyWallet, type WalletState } from './wallet/ledger'
-export { seedWallet } from './wallet/seed'
+export { creditCompletedOrder } from './wallet/ledger'
 
 /** An amount in yuan as typed ("80", "80.5", "80.50"), in cents; NaN when it is not one. */
 export function amountCents(value: unknown): number {
@@ -119,4 +121,20 @@ export function registerWallet(app: FastifyInstance): void {
     postEntry(state, user, { kind, cents, sn, remark: kind === 'income' ? '订单收入：测试订单' : '推广佣金', at: state.now() })
     return ok({ balance: yuan(user.balanceCents) })
   })
+}
+
+declare module '../state' {
+  interface State {
+    /** the money ledger, payout accounts and withdrawals */
+    wallet: WalletState
+  }
+}
+
+export const walletArea: ServerArea = {
+  name: 'wallet',
+  seed: (state) => {
+    state.wallet = emptyWallet()
+    seedWallet(state)
+  },
+  register: registerWallet,
 }

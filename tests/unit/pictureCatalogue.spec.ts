@@ -5,7 +5,7 @@ import { PICTURE_CATALOGUE, type PictureFolder } from '../../server/picture-cata
 import { ORDER_ICON } from '../../server/areas/orders/shapes'
 import { INVITE_QR_PICTURE } from '../../server/areas/referral'
 import { pictureName, pictureSvg } from '../../server/pictures'
-import { createState } from '../../server/state'
+import { createState } from '../../server/app'
 import { seedGoods } from '../../server/areas/points/model'
 import { MAIN_PICTURE_NAMES, MASTER_PICTURE_NAMES, STATE_PAIRS } from './fixtures/pictureNames'
 
