@@ -1,17 +1,15 @@
 // @vitest-environment node
 // What no client sends, sent to every route: names of the objects' own machinery, arrays and objects in
 // place of texts. None may break a handler; each reads as the plain text or the absent value it is.
-import type { FastifyInstance, InjectOptions } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
 import { openSession } from '../../server/areas/accounts/users'
 import { NOT_IMPLEMENTED } from '../../server/routes'
-import { reset, type State } from '../../server/state'
+import { reset } from '../../server/state'
+import { changed, callWith, outcome, send, type Value } from './routeCalls'
 import { ROUTE_CASES, type RouteCase } from './routeCases'
 import { apiUrls, type ApiKey } from '@/common/api'
-
-type Reply = { code: number | string; msg: string; data: unknown }
-type Value = string | number | string[] | Record<string, string>
 
 let app: FastifyInstance
 const clock = Date.UTC(2025, 2, 3, 2, 0)
@@ -22,7 +20,7 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-export const PROTOTYPE_NAMES = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'] as const
+const PROTOTYPE_NAMES = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'] as const
 const SHAPES: ReadonlyArray<[string, Value]> = [
   ['an array', ['1', '2']],
   ['an object', { a: '1' }],
@@ -30,55 +28,11 @@ const SHAPES: ReadonlyArray<[string, Value]> = [
 /** A code that names nothing: a prototype name in a code must read exactly as this does. */
 const UNKNOWN = 'zz9'
 
-/** What the server keeps, slice by slice as text: sessions and rate counters move with every call and are left out. */
-function snapshot(state: State): Map<string, string> {
-  const { sessions: _s, userTokens: _t, limits: _l, now: _n, settings: _x, ...kept } = state
-  const json = (v: unknown) => JSON.stringify(v, (_k, x: unknown) => (x instanceof Map ? [...x] : x instanceof Set ? [...x] : x))
-  return new Map(Object.entries(kept).map(([k, v]) => [k, json(v)]))
-}
-
-/** The slices a call changed. */
-const changed = (r: { before: Map<string, string>; after: Map<string, string> }) =>
-  [...r.before].filter(([k, v]) => r.after.get(k) !== v).map(([k]) => k)
-
-/** Sends `params` as the app would: a GET's query (an object as `name[key]`), a POST's JSON body. */
-async function send(c: RouteCase, params: Record<string, Value>, token: string): Promise<{ status: number; reply: Reply }> {
-  const url = '/api' + apiUrls[c.key]
-  const opts: InjectOptions = { method: c.method, url, headers: token ? { 'x-token': token } : {} }
-  if (c.method === 'POST') opts.payload = params
-  else {
-    const query: Record<string, string | string[]> = {}
-    for (const [k, v] of Object.entries(params)) {
-      if (Array.isArray(v)) query[k] = v
-      else if (typeof v === 'object') for (const [inner, x] of Object.entries(v)) query[`${k}[${inner}]`] = x
-      else query[k] = String(v)
-    }
-    opts.query = query
-  }
-  const res = await app.inject(opts)
-  return { status: res.statusCode, reply: res.json() as Reply }
-}
-
-/** On a fresh seed: the route's successful call with `change` applied (undefined drops a parameter). */
-async function callWith(c: RouteCase, change: Record<string, Value | undefined> = {}) {
-  reset(app.state)
-  const token = c.as === undefined ? '' : openSession(app.state, app.state.users.get(c.as)!)
-  const params: Record<string, Value> = { ...(await c.base({ app, state: app.state, token })) }
-  for (const [k, v] of Object.entries(change)) {
-    if (v === undefined) delete params[k]
-    else params[k] = v
-  }
-  const before = snapshot(app.state)
-  const { status, reply } = await send(c, params, token)
-  return { status, reply, before, after: snapshot(app.state), stored: JSON.stringify(c.stored?.(app.state, reply.data) ?? null) }
-}
-
 const name = (c: RouteCase) => `${c.method} ${c.key}`
-const outcome = (r: Reply) => ({ code: r.code, msg: r.msg })
 
 describe.each(ROUTE_CASES.map((c) => [name(c), c] as const))('%s', (_name, c) => {
   it('answers its seeded call with success', async () => {
-    const { status, reply } = await callWith(c)
+    const { status, reply } = await callWith(app, c)
     expect(status).toBe(200)
     expect(outcome(reply)).toMatchObject({ code: 1 })
   })
@@ -89,11 +43,11 @@ describe.each(ROUTE_CASES.map((c) => [name(c), c] as const))('%s', (_name, c) =>
   // a code is read as one that names nothing; a free text as any other text of its length
   it.each(params)('reads a prototype name in %s as the text it is', async (param, kind) => {
     for (const value of PROTOTYPE_NAMES) {
-      const sent = await callWith(c, { [param]: value })
+      const sent = await callWith(app, c, { [param]: value })
       const what = `${param}=${value}`
       expect(sent.status, what).toBe(200)
       if (kind === 'secret') continue
-      const plain = await callWith(c, { [param]: kind === 'code' ? UNKNOWN : '字'.repeat(value.length) })
+      const plain = await callWith(app, c, { [param]: kind === 'code' ? UNKNOWN : '字'.repeat(value.length) })
       expect(outcome(sent.reply), what).toEqual(outcome(plain.reply))
       expect(changed(sent), what).toEqual(changed(plain))
       if (kind !== 'code' && sent.reply.code === 1 && c.stored) expect(sent.stored, what).toContain(JSON.stringify(value))
@@ -101,9 +55,9 @@ describe.each(ROUTE_CASES.map((c) => [name(c), c] as const))('%s', (_name, c) =>
   })
 
   it.each(params)('reads an array or an object in %s as absent', async (param) => {
-    const absent = await callWith(c, { [param]: undefined })
+    const absent = await callWith(app, c, { [param]: undefined })
     for (const [shape, value] of SHAPES) {
-      const sent = await callWith(c, { [param]: value })
+      const sent = await callWith(app, c, { [param]: value })
       const what = `${param} as ${shape}`
       expect(sent.status, what).toBe(200)
       expect(outcome(sent.reply), what).toEqual(outcome(absent.reply))
@@ -123,7 +77,7 @@ describe('the endpoint table', () => {
       reset(app.state)
       const token = openSession(app.state, app.state.users.get(1)!)
       for (const value of [...PROTOTYPE_NAMES, ...SHAPES.map(([, v]) => v)]) {
-        const { status, reply } = await send({ key: key as ApiKey, method, base: () => ({}), params: {} }, { aid: value, type: value }, token)
+        const { status, reply } = await send(app, { key: key as ApiKey, method }, { aid: value, type: value }, token)
         expect(status).toBe(200)
         expect(reply, `${method} ${key}`).toMatchObject({ msg: NOT_IMPLEMENTED })
       }

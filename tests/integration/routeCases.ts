@@ -12,8 +12,8 @@ import { apiUrls, type ApiKey } from '@/common/api'
  * of its parameters. Tests of what clients may send walk this table.
  */
 
-/** A free text people type, kept as sent: `label` names it in its messages. */
-export interface FreeText {
+/** A free text other people see, kept as sent: `label` names it in its messages. */
+export interface ShownText {
   label: string
   /** it may have several lines */
   lines?: true
@@ -21,8 +21,11 @@ export interface FreeText {
   empty?: string
 }
 
-/** "code": a code, an id, a choice or a pattern (a phone, a date); "secret": typed as is and never shown. */
-export type ParamKind = 'code' | 'secret' | FreeText
+/**
+ * "code": a code, an id, a choice or a pattern (a phone, a date); "secret": typed as is and never shown;
+ * "text": a free text only its sender sees.
+ */
+export type ParamKind = 'code' | 'secret' | 'text' | ShownText
 
 export interface RouteCase {
   key: ApiKey
@@ -45,6 +48,7 @@ export interface CallContext {
 
 const C = 'code' as const
 const S = 'secret' as const
+const T = 'text' as const
 
 const CUSTOMER = 1
 const SUN = 4
@@ -132,7 +136,7 @@ export const ROUTE_CASES: readonly RouteCase[] = [
   { key: 'post63db758410801', method: 'GET', base: () => ({ arr_num: '8' }), params: { arr_num: C } },
   { key: 'post63e4bbbda555d', method: 'GET', base: () => ({ pid: '', sort_field: 'sort', sort_type: 'asc' }), params: { pid: C, sort_field: C, sort_type: C } },
   { key: 'post63db794652122', method: 'GET', base: () => ({ type: '0', page: 1, limit: 10 }), params: { type: C, page: C, limit: C } },
-  { key: 'post6393ec0f9bafd', method: 'GET', base: () => ({ aid: '1', city: '郑州' }), params: { aid: C, city: { label: '城市' } } },
+  { key: 'post6393ec0f9bafd', method: 'GET', base: () => ({ aid: '1', city: '郑州' }), params: { aid: C, city: T } },
   { key: 'post6393ec0f9bafd', method: 'GET', base: () => ({ freefuwufenlei_id: '31' }), params: { freefuwufenlei_id: C } },
   { key: 'post6393f56c84ece', method: 'GET', base: () => ({ freeweixiufuwu_id: '1' }), params: { freeweixiufuwu_id: C } },
   { key: 'post636c78ae2216b', method: 'POST', base: () => ({ aid: '8' }), params: { aid: C } },
@@ -199,7 +203,7 @@ export const ROUTE_CASES: readonly RouteCase[] = [
   { key: 'post63e2fb3497899', method: 'POST', as: CUSTOMER, base: () => ({ user_id: '1' }), params: { user_id: C } },
   {
     key: 'post63e31a3429eb4', method: 'GET', as: CUSTOMER, base: () => ({ keyword: '空调', city: '郑州', page: '1' }),
-    params: { keyword: { label: '搜索内容' }, city: { label: '城市' }, page: C },
+    params: { keyword: { label: '搜索内容' }, city: T, page: C },
     stored: (s, data) => [s.searchHistory.get(CUSTOMER), data],
   },
   // the two "my" tabs
@@ -228,7 +232,7 @@ export const ROUTE_CASES: readonly RouteCase[] = [
     },
     params: { unionid: C, openid: C, account: C, account_type: C, third_type: C, code: C, invite_code: C },
   },
-  { key: 'post63bf5dd49be5a', method: 'POST', as: CUSTOMER, base: () => ({ invite_code: 'VK0004', isIOS: 'false' }), params: { invite_code: { label: '邀请码' }, isIOS: C } },
+  { key: 'post63bf5dd49be5a', method: 'POST', as: CUSTOMER, base: () => ({ invite_code: 'VK0004', isIOS: 'false' }), params: { invite_code: T, isIOS: C } },
   { key: 'post63a4fc398ed61', method: 'GET', base: () => ({}), params: {} },
   { key: 'post636dbfbfd7b81', method: 'GET', as: CUSTOMER, base: () => ({}), params: {} },
   {
@@ -279,7 +283,7 @@ export const ROUTE_CASES: readonly RouteCase[] = [
   // the address book
   { key: 'post636f7683cf195', method: 'GET', as: CUSTOMER, base: () => ({ page: 1 }), params: { page: C } },
   { key: 'post636fd7826b3ee', method: 'GET', as: CUSTOMER, base: () => ({ address_id: '1' }), params: { address_id: C } },
-  { key: 'post637defdbd53ef', method: 'POST', as: CUSTOMER, base: () => ({ ...addressBase, source: 'wechat_mini' }), params: { ...address, source: { label: '来源' } }, stored: (s) => [...s.addresses.values()] },
+  { key: 'post637defdbd53ef', method: 'POST', as: CUSTOMER, base: () => ({ ...addressBase, source: 'wechat_mini' }), params: { ...address, source: T }, stored: (s) => [...s.addresses.values()] },
   { key: 'post637df1ea39d16', method: 'POST', as: CUSTOMER, base: () => ({ ...addressBase, aid: '1' }), params: { ...address, aid: C }, stored: (s) => [...s.addresses.values()] },
   { key: 'post6389ad65f28d9', method: 'POST', as: CUSTOMER, base: () => ({ aid: '2' }), params: { aid: C } },
   { key: 'post636f773e8d763', method: 'POST', as: CUSTOMER, base: () => ({ id: '2' }), params: { id: C } },
