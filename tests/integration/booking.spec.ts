@@ -315,10 +315,8 @@ describe('an unpaid order whose deposit time runs out', () => {
 
   // every read of the order sees it cancelled, whichever comes first
   it.each<[string, (token: string, aid: number, sn: string) => Promise<unknown>]>([
-    ['the order list', async (token, aid) => {
-      expect((await list(token, '10')).data.data.map((o) => o.aid)).not.toContain(aid)
-      expect((await list(token, '0')).data.data.find((o) => o.aid === aid)).toMatchObject({ dingdanzhuangtai: '-1' })
-    }],
+    ['the list of every order', async (token, aid) => expect((await list(token, '0')).data.data.find((o) => o.aid === aid)).toMatchObject({ dingdanzhuangtai: '-1' })],
+    ['the list of unpaid orders', async (token, aid) => expect((await list(token, '10')).data.data.map((o) => o.aid)).not.toContain(aid)],
     ['the order details', async (token, aid) => expect(await details(token, aid)).toMatchObject({ code: 1, data: { dingdanzhuangtai: '-1', countdown: '0' } })],
     ['a cancel', async (token, aid) => expect(await call('post63946c3695c49', { aid, quxiaoyuanyin_id: 1 }, token)).toMatchObject({ code: 0, msg: '订单状态已变更，无法取消' })],
     ['a balance payment', async (token, _aid, sn) => {

@@ -147,7 +147,9 @@ export function registerOrderLife(app: FastifyInstance): void {
     if (!Object.hasOwn(CUSTOMER_TAB_STATUSES, tab)) refuse(MSG.badTab)
     const statuses = CUSTOMER_TAB_STATUSES[tab]
     const rows = [...state.booking.orders.values()]
-      .filter((o) => o.userId === user.id && !o.hiddenFromCustomer && (!statuses || statuses.includes(lapseIfDue(state, o).status)))
+      .filter((o) => o.userId === user.id && !o.hiddenFromCustomer)
+      .map((o) => lapseIfDue(state, o))
+      .filter((o) => !statuses || statuses.includes(o.status))
       .sort(newestFirst)
     return ok(paginateRows(state, rows, req.query))
   })
