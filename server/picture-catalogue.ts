@@ -14,7 +14,7 @@
  *
  * Seeds point at the illustrations below 1000 (see the README): service photos 301-319, class icons
  * 430-464, the customer my grid 471-477, ads 501-523, evaluation photos 601-606, details pictures 700-701, avatars 800-812, goods
- * 901-910, training covers 951-956, the invite QR picture 960.
+ * 901-910, training covers 951-956 (the invite QR code is drawn per user: areas/referral/inviteQr.ts).
  */
 
 export type PictureKind = 'icon' | 'badge' | 'photo' | 'avatar' | 'banner' | 'strip' | 'backdrop' | 'marker' | 'add'
@@ -243,7 +243,6 @@ const MAIN_ROWS: readonly Row[] = [
   ['954', 'photo', 'droplet', '#1E88E5', 'training: plumbing course'],
   ['955', 'photo', 'certificate', '#43A867', 'training: service standards course'],
   ['956', 'photo', 'video', '#EC407A', 'training: chapter video cover'],
-  ['960', 'photo', 'qrcode', WHITE, 'share page: the invite QR picture', { ink: INK }],
 ]
 
 /** The technician folder: STATIC_URL + "wechatmini/master/" + name + ".png" */

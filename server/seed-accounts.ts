@@ -17,7 +17,6 @@ export interface SeedAccount {
   fuwuxingji: number
   gender: '0' | '1' | '2'
   suozaidi: string
-  balanceCents: number
   jifen: number
   /** fixed, so a demo can invite with a known code */
   invite_code: string
@@ -30,14 +29,14 @@ type Profile = Omit<SeedAccount, 'phone' | 'password'>
 export const DEFAULT_DEMO_PASSWORD = 'veltaro123'
 
 const profiles: ReadonlyArray<Profile & { defaultPhone: string }> = [
-  { key: 'CUSTOMER', defaultPhone: '13800000001', nickname: '王女士', shuzi: 1, certified: '-1', gongzuozhuangtai: 0, fuwuxingji: 0, gender: '2', suozaidi: '河南省郑州市', balanceCents: 0, jifen: 1200, invite_code: 'VK0001' },
-  { key: 'TECH_NEW', defaultPhone: '13800000002', nickname: '赵师傅', shuzi: 2, certified: '-1', gongzuozhuangtai: 0, fuwuxingji: 0, gender: '1', suozaidi: '河南省郑州市', balanceCents: 0, jifen: 0, invite_code: 'VK0002' },
-  { key: 'TECH_REVIEW', defaultPhone: '13800000003', nickname: '钱师傅', shuzi: 2, certified: '1', gongzuozhuangtai: 0, fuwuxingji: 0, gender: '1', suozaidi: '河南省郑州市', balanceCents: 0, jifen: 0, invite_code: 'VK0003' },
-  { key: 'TECH_WORKING', defaultPhone: '13800000004', nickname: '孙师傅', shuzi: 2, certified: '2', gongzuozhuangtai: 1, fuwuxingji: 5, gender: '1', suozaidi: '河南省郑州市', balanceCents: 128050, jifen: 300, invite_code: 'VK0004' },
-  { key: 'TECH_RESTING', defaultPhone: '13800000005', nickname: '李师傅', shuzi: 2, certified: '2', gongzuozhuangtai: 0, fuwuxingji: 4, gender: '1', suozaidi: '河南省洛阳市', balanceCents: 36000, jifen: 100, invite_code: 'VK0005' },
-  { key: 'TECH_REJECTED', defaultPhone: '13800000006', nickname: '周师傅', shuzi: 2, certified: '3', gongzuozhuangtai: 0, fuwuxingji: 0, gender: '1', suozaidi: '河南省开封市', balanceCents: 0, jifen: 0, invite_code: 'VK0006' },
-  { key: 'INVITED_A', defaultPhone: '13800000007', nickname: '刘先生', shuzi: 1, certified: '-1', gongzuozhuangtai: 0, fuwuxingji: 0, gender: '1', suozaidi: '河南省郑州市', balanceCents: 0, jifen: 0, invite_code: 'VK0007', invitedBy: 'CUSTOMER' },
-  { key: 'INVITED_B', defaultPhone: '13800000008', nickname: '陈女士', shuzi: 1, certified: '-1', gongzuozhuangtai: 0, fuwuxingji: 0, gender: '2', suozaidi: '河南省新乡市', balanceCents: 0, jifen: 0, invite_code: 'VK0008', invitedBy: 'CUSTOMER' },
+  { key: 'CUSTOMER', defaultPhone: '13800000001', nickname: '王女士', shuzi: 1, certified: '-1', gongzuozhuangtai: 0, fuwuxingji: 0, gender: '2', suozaidi: '河南省郑州市', jifen: 1200, invite_code: 'VK0001' },
+  { key: 'TECH_NEW', defaultPhone: '13800000002', nickname: '赵师傅', shuzi: 2, certified: '-1', gongzuozhuangtai: 0, fuwuxingji: 0, gender: '1', suozaidi: '河南省郑州市', jifen: 0, invite_code: 'VK0002' },
+  { key: 'TECH_REVIEW', defaultPhone: '13800000003', nickname: '钱师傅', shuzi: 2, certified: '1', gongzuozhuangtai: 0, fuwuxingji: 0, gender: '1', suozaidi: '河南省郑州市', jifen: 0, invite_code: 'VK0003' },
+  { key: 'TECH_WORKING', defaultPhone: '13800000004', nickname: '孙师傅', shuzi: 2, certified: '2', gongzuozhuangtai: 1, fuwuxingji: 5, gender: '1', suozaidi: '河南省郑州市', jifen: 300, invite_code: 'VK0004' },
+  { key: 'TECH_RESTING', defaultPhone: '13800000005', nickname: '李师傅', shuzi: 2, certified: '2', gongzuozhuangtai: 0, fuwuxingji: 4, gender: '1', suozaidi: '河南省洛阳市', jifen: 100, invite_code: 'VK0005' },
+  { key: 'TECH_REJECTED', defaultPhone: '13800000006', nickname: '周师傅', shuzi: 2, certified: '3', gongzuozhuangtai: 0, fuwuxingji: 0, gender: '1', suozaidi: '河南省开封市', jifen: 0, invite_code: 'VK0006' },
+  { key: 'INVITED_A', defaultPhone: '13800000007', nickname: '刘先生', shuzi: 1, certified: '-1', gongzuozhuangtai: 0, fuwuxingji: 0, gender: '1', suozaidi: '河南省郑州市', jifen: 0, invite_code: 'VK0007', invitedBy: 'CUSTOMER' },
+  { key: 'INVITED_B', defaultPhone: '13800000008', nickname: '陈女士', shuzi: 1, certified: '-1', gongzuozhuangtai: 0, fuwuxingji: 0, gender: '2', suozaidi: '河南省新乡市', jifen: 0, invite_code: 'VK0008', invitedBy: 'CUSTOMER' },
 ]
 
 const PHONE = /^1[3-9]\d{9}$/

@@ -19,10 +19,8 @@ export const ENTRY_GRID: readonly EntryGridItem[] = [
   { aid: 3, status: 1, tubiao: pictureUrl(473), mingcheng: '积分商城', fenlei: '3', sort: 3 },
   { aid: 4, status: 1, tubiao: pictureUrl(475), mingcheng: '每日签到', fenlei: '5', sort: 5 },
   { aid: 5, status: 1, tubiao: pictureUrl(476), mingcheng: '师傅排行', fenlei: '6', sort: 6 },
-  // a code this app version does not know: drawn, opens nothing
-  { aid: 6, status: 1, tubiao: pictureUrl(477), mingcheng: '会员中心', fenlei: '7', sort: 7 },
   // switched off by the platform: never drawn
-  { aid: 7, status: 0, tubiao: pictureUrl(474), mingcheng: '积分兑换', fenlei: '4', sort: 4 },
+  { aid: 6, status: 0, tubiao: pictureUrl(474), mingcheng: '积分兑换', fenlei: '4', sort: 4 },
 ]
 
 /** `userRole` values an account may switch to. */

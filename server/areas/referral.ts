@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify'
 import type { InviteInfo, MoneyLogEntry, ReferredUser, TeamNumber } from '../../src/common/types/referral'
 import { requireUser } from '../auth'
 import { CONTROL_PREFIX } from '../control'
-import { PICTURE_ROOT } from '../pictures'
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import type { State } from '../state'
@@ -11,7 +10,8 @@ import { maskPhone } from './accounts/users'
 import { isOwnUpload } from './upload'
 import { stamp, yuan } from './orders/model'
 import { fields, text } from './orders/fields'
-import { availableCents, commissionSummary, invitedBy } from './referral/model'
+import { arrivedIncomes, availableCents, commissionSummary, invitedBy } from './referral/model'
+import { inviteQrUrl, registerInviteQr } from './referral/inviteQr'
 import type { ServerArea } from '../state'
 import { seedReferral, type ReferralState } from './referral/model'
 
@@ -22,9 +22,6 @@ export const MSG = {
   qrcode: '请上传微信收款码',
 } as const
 
-/** The QR picture of an invitation. The demo draws no QR code: a picture of the picture host stands in. */
-export const INVITE_QR_PICTURE = `${PICTURE_ROOT}960.png`
-
 const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
 
 /**
@@ -33,6 +30,7 @@ const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
  */
 export function registerReferral(app: FastifyInstance): void {
   const { state } = app
+  registerInviteQr(app)
 
   route(app, 'GET', 'post63b7cb4a57224', (req) => ok(commissionSummary(state, requireUser(req).id)))
 
@@ -67,7 +65,7 @@ export function registerReferral(app: FastifyInstance): void {
 
   route(app, 'GET', 'post63a6ca64aa13a', (req) => {
     const user = requireUser(req)
-    return ok<InviteInfo>({ invite_code: user.invite_code, user_id: user.id, url: INVITE_QR_PICTURE })
+    return ok<InviteInfo>({ invite_code: user.invite_code, user_id: user.id, url: inviteQrUrl(user.invite_code) })
   })
 
   if (app.mode === 'production') return
@@ -84,8 +82,7 @@ export function registerReferral(app: FastifyInstance): void {
 
 /** The user's commission incomes, newest first, as the balance-change list's commission filter (change_type "2") shows them. */
 export function commissionLog(state: State, userId: number): MoneyLogEntry[] {
-  return state.referral.incomes
-    .filter((i) => i.userId === userId)
+  return arrivedIncomes(state, userId)
     .sort((a, b) => b.at - a.at || b.id - a.id)
     .map((i) => ({ order_sn: i.orderSn, remark: i.remark, create_time: stamp(i.at), change_money: yuan(i.cents) }))
 }

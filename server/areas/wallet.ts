@@ -11,7 +11,7 @@ import { fields, text } from './orders/fields'
 import { stamp, yuan } from './orders/model'
 import { commissionLog } from './referral'
 import { isOwnUpload } from './upload'
-import { entriesOf, monthIncomeCents, postEntry, totalIncomeCents, withdraw, type LedgerEntry } from './wallet/ledger'
+import { entriesOf, isIncome, monthIncomeCents, postEntry, totalIncomeCents, withdraw, type LedgerEntry } from './wallet/ledger'
 import { plainText, visible } from '../limits'
 import type { ServerArea } from '../state'
 import { emptyWallet, type WalletState } from './wallet/ledger'
@@ -68,7 +68,7 @@ export function registerWallet(app: FastifyInstance): void {
     // the commission incomes are the referral programme's ledger
     if (changeType) return ok(paginate(commissionLog(state, user.id), req.query))
     const rows = entriesOf(state, user.id).filter((e) => {
-      if (moneyType === MONEY_TYPE.income && e.cents <= 0) return false
+      if (moneyType === MONEY_TYPE.income && !isIncome(e)) return false
       if (moneyType === MONEY_TYPE.withdrawal && e.kind !== 'withdrawal') return false
       const day = stamp(e.at).slice(0, 10)
       return (!from || day >= from) && (!to || day <= to)

@@ -201,6 +201,13 @@ test('the identity switch takes a technician to the customer "my" tab, and the h
 })
 
 test('the customer grid: a visitor signs in first; signed in, an unknown code does nothing and a known one opens its page', async ({ page, request }) => {
+  // the platform may configure an entry this app version does not know: the seed has none, so add one
+  await page.route(`**${api('post63d7924f222a7')}**`, async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as { data: unknown[] }
+    body.data.push({ aid: 99, status: 1, tubiao: '/k4817/wechat/477.png', mingcheng: '会员中心', fenlei: '7', sort: 99 })
+    await route.fulfill({ response, json: body })
+  })
   await page.goto(`/#/${MY}`)
   const grid = visiblePage(page).locator('.my-tab__cell')
   await expect(grid).toHaveText(['我的优惠券', '我的分销', '积分商城', '每日签到', '师傅排行', '会员中心'])

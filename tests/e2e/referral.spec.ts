@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { apiUrls } from '../../src/common/api'
 import { expect, failNext, test } from './fixtures'
+import { decodeQrPng } from '../integration/qr'
 import { api, existingAccount, routeOf, TINY_PNG, signedInCustomer, toast, visiblePage, type Customer } from './helpers'
 
 // Workers share one server: every test signs up accounts of its own and never resets.
@@ -102,7 +103,7 @@ test('withdrawing commission checks in order, and a double tap withdraws once', 
   expect(await available(request, me)).toBe('5.00')
 })
 
-test('sharing the invite link hands the encoded code to the share adapter', async ({ page, request }) => {
+test('sharing the invite link hands the encoded code to the share adapter, and the QR picture scans to that link', async ({ page, request }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __shared: unknown[] }
     w.__shared = []
@@ -118,6 +119,11 @@ test('sharing the invite link hands the encoded code to the share adapter', asyn
   const { url, title } = await page.evaluate(() => (window as unknown as { __shared: Array<{ url: string; title: string }> }).__shared[0]!)
   expect(title).toBe('Veltaro')
   expect(new URL(url).hash).toBe(`#/pages/tabBar/logon/logon?invite_code=${encodeURIComponent(me.code)}`)
+  const qr = root.getByRole('img', { name: '邀请二维码' })
+  await expect(qr).toHaveJSProperty('complete', true)
+  expect(await qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  const picture = await page.request.get((await qr.evaluate((img: HTMLImageElement) => img.src)))
+  expect(decodeQrPng(await picture.body())).toBe(url)
   await root.getByRole('button', { name: '我的邀请' }).click()
   await expect.poll(() => routeOf(page)).toBe(`${W}myInvitation/myInvitation`)
 })

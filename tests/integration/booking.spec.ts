@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
 import { NOTIFY_PATH, PAYSTUB_CONFIRM } from '../../server/areas/orders/paystub'
 import { nextId } from '../../server/ids'
+import { entriesOf } from '../../server/areas/wallet/ledger'
 import { reset } from '../../server/state'
 import { endpointCaller, sessionOpener } from './serverCalls'
 import type { CouponRecord, PayInfo, PayTicket, TechnicianSummary } from '@/common/types/booking'
@@ -255,7 +256,7 @@ describe('paying from the balance', () => {
     expect(statusOf(data.zhifubianhao)).toBe('10')
     expect(await payBalance(token, data.zhifubianhao)).toMatchObject({ code: 0, msg: '该订单已支付，请勿重复支付' })
     expect(user(1).balanceCents).toBe(5000)
-    expect(app.state.booking.balanceLog.filter((c) => c.sn === data.zhifubianhao)).toHaveLength(1)
+    expect(entriesOf(app.state, 1).filter((e) => e.sn === data.zhifubianhao)).toMatchObject([{ kind: 'payment', cents: -5000 }])
   })
 
   it('charges once when two calls arrive together', async () => {

@@ -8,10 +8,14 @@ import { recordUpload } from './uploads'
 import { smsKey } from '../../server/areas/accounts/sms'
 import { VERIFIED_TTL_MS } from '../../server/areas/boundphone'
 import { creditCompletedOrder } from '../../server/areas/wallet'
+import { entriesOf } from '../../server/areas/wallet/ledger'
 import { reset } from '../../server/state'
 import { endpointCaller, sessionOpener } from './serverCalls'
 import type { PageObject } from '@/common/types/paging'
 import type { MoneyLogEntry, WalletSummary } from '@/common/types/wallet'
+import type { CouponRecord, PayTicket } from '@/common/types/booking'
+import type { ServiceOrderDetails } from '@/common/types/order'
+import type { CommissionSummary } from '@/common/types/referral'
 
 let app: FastifyInstance
 let clock = new Date(2025, 2, 10, 9, 0).getTime()
@@ -85,6 +89,103 @@ describe('the wallet', () => {
     await app.inject({ method: 'POST', url: '/__test/wallet/credit', headers: { 'x-token': t }, payload: { amount: '50.00' } })
     const after = await records(t, { change_type: '2' })
     expect(after.map((r) => r.change_money)).toEqual(['12.30', ...before.map((r) => r.change_money)])
+  })
+})
+
+describe('what a customer pays, and who is credited', () => {
+  const INVITED = 7 // 刘先生, invited by the demo customer (1)
+  const SUN = 4
+  const DAY = 24 * 3600_000
+  const ledgerSum = (userId: number) => entriesOf(app.state, userId).reduce((sum, e) => sum + e.cents, 0)
+  const details = async (token: string, aid: unknown) => (await call<ServiceOrderDetails>('post63a0176598251', { aid }, token, 'GET')).data
+  const commission = async (token: string) => (await call<CommissionSummary>('post63b7cb4a57224', {}, token, 'GET')).data
+  const payBalance = (token: string, order_sn: string) => call('post63aaabee10832', { order_sn }, token)
+  let photo = 700
+  function photoOf(userId: number): string {
+    photo += 1
+    recordUpload(app.state, { id: photo, userId, name: `${String(photo).padStart(32, 'b')}.png` })
+    return String(photo)
+  }
+
+  /** A booking of 空调加氟 (service 2) with the new-customer coupon of 10.00, by a customer with 500.00 to pay with. */
+  async function bookWithCoupon(token: string) {
+    await app.inject({ method: 'POST', url: '/__test/booking/balance', headers: { 'x-token': token }, payload: { balance: '500.00' } })
+    const address = await call<{ aid: number }>(
+      'post637defdbd53ef',
+      { real_name: '刘强', mobile: '13912345678', detail: '花园路38号', sex: '1', is_default: 1, province: '河南省', city: '郑州市', district: '金水区', lng: '113.681012', lat: '34.783456', source: 'wechat_mini' },
+      token,
+    )
+    const coupons = (await call<{ data: CouponRecord[] }>('post639d9a7bdecb7', { is_filter: 1 }, token, 'GET')).data.data
+    const coupon = coupons.find((c) => c.freeyouhuiquan_youhuiquanmingcheng === '新人专享券')!
+    const visit = new Date(clock + DAY)
+    const shangmenshijian = `${visit.getFullYear()}-${String(visit.getMonth() + 1).padStart(2, '0')}-${String(visit.getDate()).padStart(2, '0')} 10:00`
+    return call<PayTicket>('post639404a14fb99', { freeweixiufuwu_id: 2, address_id: address.data.aid, shangmenshijian, beizhu: '', tupian: '', lingqu_id: coupon.aid, jiedanren: '' }, token)
+  }
+
+  it('keeps every seeded balance the sum of its ledger, and gives the demo customer 500.00 to pay with', async () => {
+    const users = [...app.state.users.values()]
+    expect(users.map((u) => [u.id, u.balanceCents])).toEqual(users.map((u) => [u.id, ledgerSum(u.id)]))
+    expect(entriesOf(app.state, 1)).toMatchObject([{ kind: 'topup', cents: 50000, remark: '账户充值' }])
+    // her seeded quotation of 180.00, paid from the balance
+    const quoted = [...app.state.booking.orders.values()].find((o) => o.userId === 1 && o.status === '25')!
+    expect(await payBalance(tokenOf(1), quoted.quotationSn!)).toMatchObject({ code: 1, msg: '支付成功' })
+    expect(user(1).balanceCents).toBe(32000)
+    expect(entriesOf(app.state, 1)).toMatchObject([{ kind: 'payment', cents: -18000, sn: quoted.quotationSn }, { kind: 'topup' }])
+  })
+
+  it('charges an invited customer the deposit after the coupon, then the quotation; credits the technician both before the coupon, and the inviter 5 % a week after', async () => {
+    const me = tokenOf(INVITED)
+    const sun = tokenOf(SUN)
+    const inviter = tokenOf(1)
+    // 空调加氟: a deposit of 50.00, 10.00 off with the coupon
+    const ticket = await bookWithCoupon(me)
+    expect(ticket).toMatchObject({ code: 1, data: { zhifujine: '40.00' } })
+    const aid = ticket.data.aid
+    expect(await details(me, aid)).toMatchObject({ payable_money: '40.00', youhuiquanjine: '10.00', zongjine: '0' })
+    expect(await payBalance(me, ticket.data.zhifubianhao)).toMatchObject({ code: 1 })
+    expect(await details(me, aid)).toMatchObject({ dingjin: { zhifujine: '40.00' }, payable_money: '40.00', zongjine: '40.00' })
+
+    expect(await call('post639449f82b710', { aid }, sun)).toMatchObject({ code: 1 })
+    expect(await call('post6394555b9d55f', { aid }, sun)).toMatchObject({ code: 1 })
+    expect(await call('post639457e18a732', { aid, zhifujine: '180', fuwuxinxi: '更换电容', fuwuzhaopian: photoOf(SUN) }, sun)).toMatchObject({ code: 1 })
+    const quoted = await details(me, aid)
+    expect(quoted).toMatchObject({ payable_money: '220.00', ercibaojia: { zhifujine: '180.00' } })
+    expect(await payBalance(me, quoted.ercibaojia!.zhifubianhao)).toMatchObject({ code: 1 })
+    expect(await call('post63945c9a175e8', { aid, weixiuwanchengbeizhu: '已修好', weixiuwanchengtupian: photoOf(SUN) }, sun)).toMatchObject({ code: 1 })
+
+    const sunBefore = user(SUN).balanceCents
+    const earnedBefore = await commission(inviter)
+    expect(await call('post63945ab2014ef', { aid }, me)).toMatchObject({ code: 1 })
+    expect(user(SUN).balanceCents - sunBefore).toBe(5000 + 18000)
+    expect(user(INVITED).balanceCents).toBe(50000 - 4000 - 18000)
+    for (const id of [INVITED, SUN]) expect([id, user(id).balanceCents]).toEqual([id, ledgerSum(id)])
+    expect(entriesOf(app.state, INVITED).filter((e) => e.kind === 'payment').map((e) => e.cents)).toEqual([-18000, -4000])
+
+    // 5 % of the 220.00 paid arrives 7 days after the confirmation, not before
+    expect(await commission(inviter)).toEqual(earnedBefore)
+    clock += 7 * DAY - 60_000
+    expect((await commission(inviter)).yongjinshouru).toBe(earnedBefore.yongjinshouru)
+    clock += 60_000
+    const after = await commission(inviter)
+    expect(Number(after.yongjinshouru) - Number(earnedBefore.yongjinshouru)).toBeCloseTo(11)
+    expect(Number(after.leijiyongjin) - Number(earnedBefore.leijiyongjin)).toBeCloseTo(11)
+    expect((await records(inviter, { change_type: '2' }))[0]).toMatchObject({ remark: '刘先生下单返佣', change_money: '11.00' })
+  })
+
+  it('shows the paid amount as the bare "0" when the coupon covered the whole deposit', async () => {
+    const me = tokenOf(INVITED)
+    app.state.services.get(2)!.depositCents = 800
+    const ticket = await bookWithCoupon(me)
+    expect(ticket).toMatchObject({ code: 1, data: { zhifujine: '0.00' } })
+    expect(await payBalance(me, ticket.data.zhifubianhao)).toMatchObject({ code: 1 })
+    expect(await details(me, ticket.data.aid)).toMatchObject({ dingdanzhuangtai: '10', zongjine: '0', youhuiquanjine: '8.00', payable_money: '0.00' })
+  })
+
+  it("earns nobody commission on the order of a customer nobody invited", async () => {
+    const o = [...app.state.booking.orders.values()].find((x) => x.userId === 1 && x.status === '35')!
+    const before = app.state.referral.incomes.length
+    expect(await call('post63945ab2014ef', { aid: o.aid }, tokenOf(1))).toMatchObject({ code: 1 })
+    expect(app.state.referral.incomes).toHaveLength(before)
   })
 })
 

@@ -8,7 +8,10 @@ import { endpointCaller, sessionOpener, type Reply } from './serverCalls'
 import { apiUrls, type ApiKey } from '@/common/api'
 import type { PageObject } from '@/common/types/paging'
 import type { CheckInState, PointsLogEntry, PointsOrder, PointsOrderTicket } from '@/common/types/points'
-import type { CommissionSummary, MoneyLogEntry, ReferredUser } from '@/common/types/referral'
+import type { CommissionSummary, InviteInfo, MoneyLogEntry, ReferredUser } from '@/common/types/referral'
+import { inviteShareCard } from '@/common/share/invite'
+import { shareLink } from '@/platform/share'
+import { decodeQrPng } from './qr'
 
 let app: FastifyInstance
 let clock = new Date(2025, 0, 6, 9, 0).getTime()
@@ -181,6 +184,24 @@ describe('referral', () => {
     const qrcode_url = qr === 'own' ? await upload(token) : qr === 'other' ? await upload(tokenOf(4)) : qr
     expect(await call('post63b7d66c3a141', { cash_fee, qrcode_url }, token)).toMatchObject({ code: 0, msg })
     expect((await summary(token)).yongjinshouru).toBe('30.50')
+  })
+
+  it('serves each user a QR picture that scans to the very link the share page shares', async () => {
+    const origin = 'http://demo.example:8080'
+    const scanned: Array<[string, string | null]> = []
+    for (const id of [1, 7]) {
+      const { data } = await get<InviteInfo>('post63a6ca64aa13a', {}, tokenOf(id))
+      const res = await app.inject({ method: 'GET', url: data.url, headers: { host: 'demo.example:8080' } })
+      expect(res.headers['content-type']).toBe('image/png')
+      const shared = shareLink(inviteShareCard(data.invite_code).path, { origin, pathname: '/' })
+      scanned.push([shared, decodeQrPng(res.rawPayload)])
+    }
+    expect(scanned.map(([shared]) => shared)).toEqual([`${origin}/#/pages/tabBar/logon/logon?invite_code=VK0001`, `${origin}/#/pages/tabBar/logon/logon?invite_code=VK0007`])
+    expect(scanned.map(([, read]) => read)).toEqual(scanned.map(([shared]) => shared))
+  })
+
+  it.each(['NOSUCH.png', 'VK0001.svg', '..%2FVK0001.png'])('has no QR picture at %s', async (file) => {
+    expect((await app.inject({ method: 'GET', url: `/k4817/invite/${file}` })).statusCode).toBe(404)
   })
 
   it('freezes the amount of an application at once, so it cannot be withdrawn twice', async () => {

@@ -91,6 +91,14 @@ describe('messages', () => {
     expect(details).toMatchObject({ code: 1, data: { aid: rows[0]!.aid, xiaoxibiaoti: rows[0]!.xiaoxibiaoti } })
   })
 
+  it('should count in the welcome message the coupons a new customer can use', async () => {
+    const token = tokenOf(1)
+    const usable = (await call<PageObject<unknown>>('post639d9a7bdecb7', { is_filter: '1' }, token)).data.data.length
+    const welcome = (await list('post63a6c4e21113f', token)).data.data.find((r) => r.xiaoxibiaoti === '新人专享福利已到账')!
+    const details = (await call<MessageRecord>('post63a6c9ad12060', { aid: String(welcome.aid) }, token)).data
+    expect([welcome.xiaoxijianjie, details.xiaoxituwenxiangqing].map((t) => /(\d+)张优惠券/.exec(t)?.[1])).toEqual([String(usable), String(usable)])
+  })
+
   it('should keep each inbox to its own user and role', async () => {
     const technicianRows = (await list('post63a6b37b11702', tokenOf(4))).data.data
     const customer = tokenOf(1)

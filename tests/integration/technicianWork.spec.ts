@@ -193,12 +193,12 @@ describe('paying the quotation and reporting the repair done', () => {
 })
 
 describe('the "my" tabs', () => {
-  it('serves the same grid to everyone, in the platform\'s order, with a switched-off and an unknown entry', async () => {
+  it('serves the same grid to everyone, in the platform\'s order, with a switched-off entry and no drawn tile that opens nothing', async () => {
     const res = await call<EntryGridItem[]>('post63d7924f222a7', {}, '', 'GET')
     expect(res.code).toBe(1)
     expect(res.data.map((e) => e.sort)).toEqual([...res.data.map((e) => e.sort)].sort((a, b) => a - b))
     expect(res.data.some((e) => e.status == 0)).toBe(true)
-    expect(res.data.some((e) => !['1', '2', '3', '4', '5', '6'].includes(String(e.fenlei)))).toBe(true)
+    expect(res.data.filter((e) => e.status == 1 && !['1', '2', '3', '4', '5', '6'].includes(String(e.fenlei)))).toEqual([])
     const desc = await call<EntryGridItem[]>('post63d7924f222a7', { sort_field: 'sort', sort_type: 'desc' }, tokenOf(CUSTOMER), 'GET')
     expect(desc.data.map((e) => e.aid)).toEqual([...res.data].reverse().map((e) => e.aid))
   })

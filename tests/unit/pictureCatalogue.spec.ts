@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest'
 import { drawEntry, lighten } from '../../server/picture-art'
 import { PICTURE_CATALOGUE, type PictureFolder } from '../../server/picture-catalogue'
 import { ORDER_ICON } from '../../server/areas/orders/shapes'
-import { INVITE_QR_PICTURE } from '../../server/areas/referral'
 import { pictureName, pictureSvg } from '../../server/pictures'
 import { createState } from '../../server/app'
 import { seedGoods } from '../../server/areas/points/model'
@@ -19,7 +18,7 @@ describe('the picture catalogue', () => {
   })
 
   it('should have an entry for every picture the demo back end hands out in its records', () => {
-    const text = JSON.stringify(createState(), (_k, v: unknown) => (v instanceof Map ? [...v.values()] : v)) + ORDER_ICON + INVITE_QR_PICTURE
+    const text = JSON.stringify(createState(), (_k, v: unknown) => (v instanceof Map ? [...v.values()] : v)) + ORDER_ICON
     const named = [...text.matchAll(/\/k4817\/wechat\/(wechatmini\/master\/)?([a-z]?\d+)\.png/g)].map(([, master, name]) => [master ? 'master' : 'main', name!] as const)
     expect(named.length).toBeGreaterThan(20)
     expect([...new Set(named.filter(([folder, name]) => !PICTURE_CATALOGUE[folder].has(name)).map((n) => n.join('/')))]).toEqual([])
@@ -105,7 +104,7 @@ describe('picture names', () => {
   })
 })
 
-describe('the pictures the points mall and the share page are seeded with', () => {
+describe('the pictures the points mall is seeded with', () => {
   const roleOf = (address: string) => PICTURE_CATALOGUE.main.get(pictureName(address.split('/').pop()!) ?? '')?.role ?? 'none'
   const goodsPictures = [...seedGoods().values()].flatMap((g) => [
     g.cover,
@@ -115,9 +114,5 @@ describe('the pictures the points mall and the share page are seeded with', () =
 
   it('should show goods photos on every goods card, carousel and description', () => {
     expect(goodsPictures.filter((a) => !roleOf(a).startsWith('goods photo'))).toEqual([])
-  })
-
-  it('should show the invite QR picture as the invitation\'s QR', () => {
-    expect(roleOf(INVITE_QR_PICTURE)).toBe('share page: the invite QR picture')
   })
 })

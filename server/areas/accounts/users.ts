@@ -171,9 +171,10 @@ export function seedUsers(state: State): void {
       certified: a.certified,
       gongzuozhuangtai: a.gongzuozhuangtai,
       fuwuxingji: a.fuwuxingji,
-      balanceCents: a.balanceCents,
+      // the money comes from the wallet's seeded ledger, so the balance is the sum of its entries
+      balanceCents: 0,
       frozenCents: 0,
-      totalIncomeCents: a.balanceCents,
+      totalIncomeCents: 0,
       spentCents: 0,
       jifen: a.jifen,
       invite_code: a.invite_code,

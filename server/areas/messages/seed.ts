@@ -1,5 +1,5 @@
 import type { State } from '../../state'
-import { stamp } from '../orders/model'
+import { stamp, WELCOME_USABLE_COUPONS } from '../orders/model'
 import type { MessageRole, StoredMessage } from './model'
 
 /** The demo customer (1) and the demo technician taking orders (4). */
@@ -20,8 +20,8 @@ const CUSTOMER_MESSAGES: readonly Draft[] = [
   },
   {
     title: '新人专享福利已到账',
-    summary: '4张优惠券已放入您的账户，下单时可直接抵扣。',
-    body: '<p>欢迎加入Veltaro！<b>4张优惠券</b>已放入您的账户，下单时可直接抵扣。</p><p><img src="/k4817/wechat/501.png" alt="福利"></p>',
+    summary: `${WELCOME_USABLE_COUPONS}张优惠券已放入您的账户，下单时可直接抵扣。`,
+    body: `<p>欢迎加入Veltaro！<b>${WELCOME_USABLE_COUPONS}张优惠券</b>已放入您的账户，下单时可直接抵扣。</p><p><img src="/k4817/wechat/501.png" alt="福利"></p>`,
     jump: '1',
     hoursAgo: 26,
   },

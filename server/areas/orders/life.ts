@@ -18,6 +18,7 @@ import { customerRow, detailsReply, hallDetails, hallRow } from './shapes'
 import { distanceKm } from './technicians'
 import { technicianList } from './work'
 import { creditCompletedOrder } from '../wallet'
+import { creditReferralCommission } from '../referral/model'
 
 const S = ORDER_STATUS
 
@@ -195,8 +196,10 @@ export function registerOrderLife(app: FastifyInstance): void {
     const o = ownOrder(state, user, fields(req).aid)
     if (o.status !== S.waitingConfirmation) refuse(MSG.notConfirmable)
     o.status = S.waitingEvaluation
-    // the confirmed completion earns the technician the order's money, in this same step and once
+    // the confirmed completion earns the technician the order's money, and the customer's inviter the
+    // commission, in this same step and once
     creditCompletedOrder(state, o)
+    creditReferralCommission(state, o)
     log(req, 'completion confirmed', user, o)
     return ok(null, '订单已完成')
   })

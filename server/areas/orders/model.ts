@@ -69,7 +69,7 @@ export interface StoredOrder {
   technicianId: number | null
   couponClaimId: number | null
   couponCents: number
-  /** the subtotal: the service's deposit */
+  /** the service's deposit before the coupon (the technician's share of the booking; the platform bears coupons) */
   payableCents: number
   /** payment numbers */
   depositSn: string
@@ -125,14 +125,6 @@ export interface Prepay {
   closed: boolean
 }
 
-export interface BalanceChange {
-  userId: number
-  /** negative: money out */
-  cents: number
-  sn: string
-  at: number
-}
-
 export interface BookingState {
   orders: Map<number, StoredOrder>
   /** payment number -> payment */
@@ -144,7 +136,6 @@ export interface BookingState {
   welcomed: Set<number>
   /** technician user id -> position (gcj02) */
   positions: Map<number, { lng: number; lat: number }>
-  balanceLog: BalanceChange[]
   /** running counter of the numbers made today */
   serial: number
 }
@@ -166,6 +157,8 @@ const WELCOME_PACK: ReadonlyArray<[templateId: number, days: number, spent: bool
   [4, -1, false],
   [4, COUPON_LIFETIME_DAYS, true],
 ]
+/** How many coupons of the pack a new customer can use (the welcome message counts them). */
+export const WELCOME_USABLE_COUPONS = WELCOME_PACK.filter(([, days, spent]) => days > 0 && !spent).length
 
 // seeded technicians (accounts 4 and 5): 孙师傅 in Zhengzhou, 李师傅 in Luoyang
 const POSITIONS: ReadonlyArray<[userId: number, lng: number, lat: number]> = [
@@ -190,6 +183,9 @@ export function secondsLeft(deadline: number | null, now: number): number {
   return Math.max(0, Math.ceil((deadline - now) / 1000))
 }
 
+/** What the customer pays for the order: the deposit after the coupon, and the quotation once there is one. */
+export const customerPaysCents = (o: StoredOrder): number => o.payableCents - o.couponCents + (o.quotationCents ?? 0)
+
 export const yuan = (cents: number): string => (cents / 100).toFixed(2)
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -204,7 +200,7 @@ export function day(ms: number): string {
 }
 
 /** A number such as "DD20240601153012" + 4 digits; unique within the state. */
-export function newNumber(b: BookingState, prefix: 'DD' | 'ZF' | 'TX', now: number): string {
+export function newNumber(b: BookingState, prefix: 'DD' | 'ZF' | 'TX' | 'CZ' | 'TZ', now: number): string {
   b.serial += 1
   const d = new Date(now)
   const head = `${prefix}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`
@@ -258,7 +254,6 @@ export function seedBooking(): BookingState {
     coupons: new Map(),
     welcomed: new Set(),
     positions: new Map(POSITIONS.map(([id, lng, lat]) => [id, { lng, lat }])),
-    balanceLog: [],
     serial: 10,
   }
   seedOrders(b, Date.UTC(2024, 1, 1, 1, 30, 12))

@@ -10,6 +10,7 @@ import { requireUser } from '../../auth'
 import { ok, refuse } from '../../reply'
 import type { State } from '../../state'
 import { awaitsCash, cashPaid } from '../points/exchange'
+import { postEntry } from '../wallet/ledger'
 import { fields, text } from './fields'
 import { lapseIfDue } from './lapse'
 import { ORDER_STATUS, PREPAY_LIFETIME_MS, type PayMethod, type Prepay, type StoredPayment } from './model'
@@ -26,6 +27,13 @@ export const MSG = {
   noBalance: '余额不足',
   zero: '支付金额为0，请使用余额支付',
 } as const
+
+/** The wallet ledger's line of a balance payment, by what it pays. */
+const BALANCE_REMARK: Record<StoredPayment['kind'], string> = {
+  dingjin: '余额支付：订单定金',
+  ercibaojia: '余额支付：维修费用',
+  jifen: '余额支付：积分商品',
+}
 
 /** The WeChat payment's answer where no payment provider is set up (production mode). */
 export const NO_PAY_PROVIDER = '暂未开通微信支付，请使用余额支付'
@@ -76,8 +84,7 @@ export function payFromBalance(req: FastifyRequest) {
   const why = whyNotPayable(state, p)
   if (why) refuse(why)
   if (user.balanceCents < p.amountCents) refuse(MSG.noBalance)
-  user.balanceCents -= p.amountCents
-  state.booking.balanceLog.push({ userId: user.id, cents: -p.amountCents, sn: p.sn, at: state.now() })
+  postEntry(state, user, { kind: 'payment', cents: -p.amountCents, sn: p.sn, remark: BALANCE_REMARK[p.kind], at: state.now() })
   settle(state, p, 'balance')
   req.log.info({ user: user.id, sn: p.sn, cents: p.amountCents }, 'paid from the balance')
   return ok(null, '支付成功')

@@ -6,7 +6,7 @@ import type { OrderTechnician, QuotationRecord, ServiceOrderDetails, ServiceOrde
 import type { PaymentRecord } from '../../../src/common/types/booking'
 import { PICTURE_ROOT } from '../../pictures'
 import type { State } from '../../state'
-import { ORDER_STATUS, secondsLeft, stamp, yuan, type StoredOrder, type StoredPayment } from './model'
+import { customerPaysCents, ORDER_STATUS, secondsLeft, stamp, yuan, type StoredOrder, type StoredPayment } from './model'
 
 const S = ORDER_STATUS
 
@@ -148,9 +148,10 @@ export function detailsReply(state: State, o: StoredOrder): ServiceOrderDetails 
     },
     jiedanren_info: technicianOf(state, o),
     dingjin: deposit ? paymentReply(deposit) : emptyPayment(),
-    zongjine: deposit?.paid ? yuan(deposit.amountCents) : '0',
+    // the bare "0" hides the line: also when a coupon covered the whole deposit
+    zongjine: deposit?.paid && deposit.amountCents > 0 ? yuan(deposit.amountCents) : '0',
     youhuiquanjine: o.couponCents > 0 ? yuan(o.couponCents) : '0',
-    payable_money: yuan(o.payableCents),
+    payable_money: yuan(customerPaysCents(o)),
     shifubaojia,
     fuwuxinxi: o.fuwuxinxi ?? '',
     fuwuzhaopian: o.fuwuzhaopian ?? [],
@@ -199,7 +200,7 @@ export function hallDetails(o: StoredOrder): ServiceOrderDetails {
     dingjin: deposit,
     zongjine: '0',
     youhuiquanjine: o.couponCents > 0 ? yuan(o.couponCents) : '0',
-    payable_money: yuan(o.payableCents),
+    payable_money: yuan(customerPaysCents(o)),
     shifubaojia: null,
     fuwuxinxi: '',
     fuwuzhaopian: [],

@@ -3,6 +3,8 @@ import { requireUser } from '../../auth'
 import { CONTROL_PREFIX } from '../../control'
 import { ok, refuse } from '../../reply'
 import { fields, idOf, text } from './fields'
+import { newNumber } from './model'
+import { postEntry } from '../wallet/ledger'
 
 /**
  * Test and demo mode only, beside the control surface: what a test cannot wait for or has no page for.
@@ -11,12 +13,13 @@ import { fields, idOf, text } from './fields'
 export function registerBookingControls(app: FastifyInstance): void {
   const { state } = app
 
-  // sets the wallet balance, { balance: "100.00" }
+  // sets the wallet balance, { balance: "100.00" }: an adjustment entry of the difference, so the ledger still adds up
   app.post(`${CONTROL_PREFIX}booking/balance`, async (req) => {
     const user = requireUser(req)
     const t = text(fields(req).balance)
     if (!/^\d{1,7}(\.\d{1,2})?$/.test(t)) refuse('balance must be an amount such as "100.00"')
-    user.balanceCents = Math.round(Number(t) * 100)
+    const cents = Math.round(Number(t) * 100) - user.balanceCents
+    if (cents !== 0) postEntry(state, user, { kind: 'adjustment', cents, sn: newNumber(state.booking, 'TZ', state.now()), remark: '余额调整', at: state.now() })
     return ok({ balance: t })
   })
 

@@ -3,10 +3,18 @@
  * the orders of the users he or she invited) and the withdrawal applications, kept apart. The withdrawable
  * commission is what was earned less every application not turned down: an application freezes its amount
  * at once.
+ *
+ * As the share page's rules say: when an invited customer confirms an order's completion, the inviter earns
+ * 5 % of what that customer paid for it (deposit and quotation), which arrives 7 days later by the server
+ * clock. Until then it counts nowhere: not in the figures, the commission log or what can be withdrawn.
  */
 import type { CommissionSummary } from '../../../src/common/types/referral'
 import type { State } from '../../state'
-import { yuan } from '../orders/model'
+import { customerPaysCents, yuan, type StoredOrder } from '../orders/model'
+
+export const COMMISSION_PERCENT = 5
+export const COMMISSION_DELAY_DAYS = 7
+const DAY_MS = 24 * 60 * 60 * 1000
 
 export interface CommissionIncome {
   id: number
@@ -41,11 +49,41 @@ export function invitedBy(state: State, userId: number) {
   return [...state.users.values()].filter((u) => u.inviterId === userId).sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
 }
 
+/** The user's commission incomes that have arrived by now. */
+export function arrivedIncomes(state: State, userId: number): CommissionIncome[] {
+  const now = state.now()
+  return state.referral.incomes.filter((i) => i.userId === userId && i.at <= now)
+}
+
 export function availableCents(state: State, userId: number): number {
-  const r = state.referral
-  const earned = r.incomes.reduce((sum, i) => (i.userId === userId ? sum + i.cents : sum), 0)
-  const out = r.withdrawals.reduce((sum, w) => (w.userId === userId && w.status !== 'rejected' ? sum + w.cents : sum), 0)
+  const earned = arrivedIncomes(state, userId).reduce((sum, i) => sum + i.cents, 0)
+  const out = state.referral.withdrawals.reduce((sum, w) => (w.userId === userId && w.status !== 'rejected' ? sum + w.cents : sum), 0)
   return earned - out
+}
+
+/**
+ * The commission a completed order of an invited customer earns the inviter, written once per order and
+ * dated when it arrives; null when the customer was invited by nobody or it comes to less than a cent.
+ */
+export function creditReferralCommission(state: State, order: StoredOrder): CommissionIncome | null {
+  const customer = state.users.get(order.userId)
+  const inviter = customer?.inviterId == null ? undefined : state.users.get(customer.inviterId)
+  if (!customer || !inviter) return null
+  const incomes = state.referral.incomes
+  if (incomes.some((i) => i.fromUserId === customer.id && i.orderSn === order.dingdanbianhao)) return null
+  const cents = Math.floor((customerPaysCents(order) * COMMISSION_PERCENT) / 100)
+  if (cents <= 0) return null
+  const income: CommissionIncome = {
+    id: incomes.length + 1,
+    userId: inviter.id,
+    fromUserId: customer.id,
+    orderSn: order.dingdanbianhao,
+    cents,
+    remark: `${customer.nickname}下单返佣`,
+    at: state.now() + COMMISSION_DELAY_DAYS * DAY_MS,
+  }
+  incomes.push(income)
+  return income
 }
 
 function monthStart(ms: number, offset = 0): number {
@@ -57,7 +95,7 @@ export function commissionSummary(state: State, userId: number): CommissionSumma
   const now = state.now()
   const d = new Date(now)
   const today = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
-  const own = state.referral.incomes.filter((i) => i.userId === userId)
+  const own = arrivedIncomes(state, userId)
   const within = (from: number, to: number) => own.reduce((sum, i) => (i.at >= from && i.at < to ? sum + i.cents : sum), 0)
   return {
     id: userId,
@@ -68,8 +106,6 @@ export function commissionSummary(state: State, userId: number): CommissionSumma
     yongjinshouru: yuan(availableCents(state, userId)),
   }
 }
-
-const DAY_MS = 24 * 60 * 60 * 1000
 
 /**
  * The demo customer (account 1) invited accounts 7 and 8; their orders earned commission today, a few

@@ -1,13 +1,14 @@
 /**
- * The money ledger (state slice `wallet`). Every change of a user's balance from earning or withdrawing is
- * one entry here, written together with the user's balance in the same step, so the balance is always the
- * sum of the entries (with the balance payments of orders, which the booking area logs).
+ * The money ledger (state slice `wallet`). Every change of a user's balance is one entry here, written
+ * together with the user's balance in the same step, so the balance is always the sum of the entries.
  *
  * Rules:
- * - a completed order credits its technician once: the order's subtotal (the platform bears coupons) plus
- *   the paid quotation (`creditCompletedOrder`);
+ * - a completed order credits its technician once: the deposit before the coupon (the platform bears
+ *   coupons) plus the paid quotation (`creditCompletedOrder`);
+ * - a balance payment (a deposit, a quotation, a points order's cash part) debits the payer (`payFromBalance`);
  * - a withdrawal debits the balance and freezes the amount until it is paid out (no payout runs here, so it
  *   stays frozen);
+ * - money the platform puts in (the seed's, the control surface's) is a top-up or an adjustment, not income;
  * - month figures count income (orders and commission) by the server clock's calendar month.
  */
 import { newNumber, stamp, type StoredOrder } from '../orders/model'
@@ -15,7 +16,7 @@ import type { State } from '../../state'
 import type { User } from '../../types'
 import { nextId } from '../../ids'
 
-export type EntryKind = 'income' | 'commission' | 'withdrawal'
+export type EntryKind = 'income' | 'commission' | 'withdrawal' | 'payment' | 'topup' | 'adjustment'
 
 export interface LedgerEntry {
   id: number
@@ -58,7 +59,7 @@ export interface WalletState {
 
 export const emptyWallet = (): WalletState => ({ entries: new Map(), payoutAccounts: new Map(), withdrawals: new Map() })
 
-const isIncome = (e: LedgerEntry) => e.kind !== 'withdrawal'
+export const isIncome = (e: Pick<LedgerEntry, 'kind'>): boolean => e.kind === 'income' || e.kind === 'commission'
 
 /** Writes one entry and moves the user's balance by it. */
 export function postEntry(state: State, user: User, entry: Omit<LedgerEntry, 'id' | 'userId'>): LedgerEntry {

@@ -7,8 +7,12 @@ const DAY_MS = 24 * 60 * 60 * 1000
 /** [days ago, kind, cents, last digits of the number, remark] */
 type SeedEntry = [days: number, kind: EntryKind, cents: number, serial: string, remark: string]
 
-// the seeded technicians' earnings; each list adds up to the balance of the account's seed (README)
+// the seeded accounts' money; each list adds up to the account's balance (README)
 const LEDGERS: ReadonlyArray<[userId: number, entries: readonly SeedEntry[]]> = [
+  [
+    1, // 王女士, the demo customer: a top-up, so she can pay from the balance
+    [[30, 'topup', 50000, '0301', '账户充值']],
+  ],
   [
     4, // 孙师傅: 1780.50 earned, 500.00 withdrawn, 1280.50 left
     [
@@ -29,7 +33,9 @@ const LEDGERS: ReadonlyArray<[userId: number, entries: readonly SeedEntry[]]> = 
   ],
 ]
 
-/** Writes the seeded technicians' ledgers (after the accounts); their balances become the sums of their entries. */
+const PREFIX: Partial<Record<EntryKind, string>> = { withdrawal: 'TX', topup: 'CZ' }
+
+/** Writes the seeded accounts' ledgers (after the accounts); their balances become the sums of their entries. */
 export function seedWallet(state: State): void {
   const now = state.now()
   for (const [userId, entries] of LEDGERS) {
@@ -40,7 +46,7 @@ export function seedWallet(state: State): void {
     for (const [days, kind, cents, serial, remark] of entries) {
       const at = now - days * DAY_MS
       // numbers read like the server's own: prefix, the time, a serial
-      const sn = (kind === 'withdrawal' ? 'TX' : 'DD') + stamp(at).replace(/\D/g, '') + serial
+      const sn = (PREFIX[kind] ?? 'DD') + stamp(at).replace(/\D/g, '') + serial
       postEntry(state, user, { kind, cents, sn, remark, at })
     }
   }
