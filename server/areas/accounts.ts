@@ -9,7 +9,7 @@ import { route } from '../routes'
 import type { User } from '../types'
 import { checkPassword, hashPassword, withHashSlot } from './accounts/password'
 import { SMS_TYPE, createSmsLimits, sendCode, takeCode } from './accounts/sms'
-import { fields } from '../params'
+import { fields, text } from '../params'
 import {
   NICKNAME_MAX,
   PASSWORD_PATTERN,
@@ -18,7 +18,6 @@ import {
   findByMobile,
   isPhone,
   openSession,
-  text,
   toSignInUserInfo,
   toUserInfo,
 } from './accounts/users'

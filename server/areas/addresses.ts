@@ -5,11 +5,9 @@ import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import type { State } from '../state'
 import type { PageQuery } from '../types'
-import { text } from './accounts/users'
 import { nextId } from '../ids'
 import { limitText, shownText, SHORT_TEXT_MAX, visible } from '../limits'
-import { coordinate, LAT_MAX, LNG_MAX } from './orders/fields'
-import { fields } from '../params'
+import { coordinate, fields, LAT_MAX, LNG_MAX, text } from '../params'
 import type { ServerArea } from '../state'
 
 /** An address as the server keeps it: the record the app sees, plus its owner and its age. */

@@ -7,12 +7,12 @@ import { route } from '../routes'
 import type { State } from '../state'
 import type { User } from '../types'
 import { AFTER_SALES_STATUSES, EVALUATION_MOVE, addConfirmedOrder } from './aftercare/model'
-import { fields, idOf, text } from './orders/fields'
 import { newNumber, stamp } from './orders/model'
 import { originOf, ownUploadPaths } from './upload'
 import { shownText } from '../limits'
 import type { ServerArea } from '../state'
 import { emptyAftercare, type AftercareState } from './aftercare/model'
+import { fields, idOf, text } from '../params'
 
 
 export const EVALUATION_TEXT_MAX = 300

@@ -7,14 +7,14 @@ import { ok, refuse } from '../reply'
 import { route } from '../routes'
 import type { State } from '../state'
 import type { User } from '../types'
-import { findByMobile, isPhone, text } from './accounts/users'
-import { fields } from './orders/fields'
+import { findByMobile, isPhone } from './accounts/users'
 import { stamp } from './orders/model'
 import { UPLOAD_PREFIX, isOwnUpload } from './upload'
 import { PICTURE_ROOT } from '../pictures'
 import { nextId } from '../ids'
 import { plainText, visible } from '../limits'
 import type { ServerArea } from '../state'
+import { fields, text } from '../params'
 
 /**
  * Technician onboarding: the application (legal name, ID number, contact phone, both ID photos), the

@@ -8,11 +8,11 @@ import { nextId } from '../ids'
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import type { PageQuery, User } from '../types'
-import { fields, idOf } from './orders/fields'
 import { CHAPTER_CLIP, CHAPTER_CLIP_SECONDS, END_SLACK_SECONDS, MEDIA_PREFIX, TASK_TEMPLATES, studyKey, type Chapter } from './training/model'
 import { originOf } from './upload'
 import type { ServerArea } from '../state'
 import { seedTraining, type TrainingState } from './training/model'
+import { fields, idOf } from '../params'
 
 
 /** A report of an end the clip cannot have reached yet. */

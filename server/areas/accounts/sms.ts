@@ -2,11 +2,11 @@ import { randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../../auth'
 import { clientAddress, createLimit, type Limit } from '../../ratelimit'
-import { fields } from '../orders/fields'
 import { refuse } from '../../reply'
 import type { State } from '../../state'
 import type { SmsCode } from '../../types'
-import { findByMobile, isPhone, text } from './users'
+import { findByMobile, isPhone } from './users'
+import { fields, text } from '../../params'
 
 /**
  * SMS verification codes. There is no SMS gateway: a "sent" code goes to the server log, and in test and

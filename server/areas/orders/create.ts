@@ -5,12 +5,12 @@ import { ok, refuse } from '../../reply'
 import { findOwnAddress } from '../addresses'
 import { findService } from '../catalogue/services'
 import { findOwnCoupon, usable } from './coupons'
-import { fields, idOf, text } from './fields'
 import { newNumber, ORDER_STATUS, PAY_WINDOW_SECONDS, secondsLeft, yuan, type StoredOrder, type StoredPayment } from './model'
 import { bookableTechnician, takingOrders } from './technicians'
 import { nextId } from '../../ids'
 import { shownText } from '../../limits'
 import { originOf, ownUploadPaths } from '../upload'
+import { fields, idOf, text } from '../../params'
 
 export const REMARK_MAX = 120
 export const PHOTOS_MAX = 9

@@ -11,7 +11,6 @@ import { ok, paginate, refuse } from '../../reply'
 import { route } from '../../routes'
 import type { State } from '../../state'
 import type { PageQuery, User } from '../../types'
-import { coordinate, fields, idOf, text } from './fields'
 import { closeUnpaid, lapseIfDue } from './lapse'
 import { ORDER_STATUS, type StoredOrder } from './model'
 import { customerRow, detailsReply, hallDetails, hallRow } from './shapes'
@@ -19,6 +18,7 @@ import { distanceKm } from './technicians'
 import { technicianList } from './work'
 import { creditCompletedOrder } from '../wallet'
 import { creditReferralCommission } from '../referral/model'
+import { coordinate, fields, idOf, text } from '../../params'
 
 const S = ORDER_STATUS
 

@@ -11,9 +11,9 @@ import { ok, refuse } from '../../reply'
 import type { State } from '../../state'
 import { awaitsCash, cashPaid } from '../points/exchange'
 import { postEntry } from '../wallet/ledger'
-import { fields, text } from './fields'
 import { lapseIfDue } from './lapse'
 import { ORDER_STATUS, PREPAY_LIFETIME_MS, type PayMethod, type Prepay, type StoredPayment } from './model'
+import { fields, text } from '../../params'
 
 /** The WeChat Pay application the demo prepares for (an app id is public, not a secret). */
 export const DEMO_APP_ID = 'wxd0c0ffee00demo0'

@@ -12,10 +12,10 @@ import { route } from '../../routes'
 import type { State } from '../../state'
 import type { PageQuery, User } from '../../types'
 import { originOf, ownUploadPaths } from '../upload'
-import { fields, idOf, text } from './fields'
 import { ORDER_STATUS, newNumber, stamp, type StoredOrder } from './model'
 import { ORDER_ICON, STATUS_NAME } from './shapes'
 import { plainText, visible } from '../../limits'
+import { fields, idOf, text } from '../../params'
 
 const S = ORDER_STATUS
 

@@ -4,9 +4,9 @@ import { nextId } from '../../ids'
 import { ok, refuse } from '../../reply'
 import { route } from '../../routes'
 import { stamp } from '../orders/model'
-import { fields, text } from '../orders/fields'
 import { originOf, ownUploadPaths } from '../upload'
 import { plainText } from '../../limits'
+import { fields, text } from '../../params'
 
 export const FEEDBACK_BODY_MAX = 240
 export const FEEDBACK_PHOTOS_MAX = 9
