@@ -7,7 +7,7 @@ import { buildServer } from '../../server/app'
 import { openSession } from '../../server/areas/accounts/users'
 import { NOT_IMPLEMENTED } from '../../server/routes'
 import { reset } from '../../server/state'
-import { changed, callWith, outcome, send, type Value } from './routeCalls'
+import { changed, callWith, outcome, send, snapshot, type Value } from './routeCalls'
 import { ROUTE_CASES, type RouteCase } from './routeCases'
 import { apiUrls, type ApiKey } from '@/common/api'
 
@@ -63,6 +63,31 @@ describe.each(ROUTE_CASES.map((c) => [name(c), c] as const))('%s', (_name, c) =>
       expect(outcome(sent.reply), what).toEqual(outcome(absent.reply))
       expect(changed(sent), what).toEqual(changed(absent))
     }
+  })
+})
+
+describe('bodies keyed by prototype names', () => {
+  const posts = ROUTE_CASES.filter((c) => c.method === 'POST')
+  // the JSON reader turns these away as malformed
+  const poisoned = ['{"__proto__": {"shuzi": 2, "nickname": "x"}}', '{"constructor": {"prototype": {"shuzi": 2}}}']
+  // and these read as the unknown fields they are, as an empty body does
+  const unknown = '{"toString": "1", "hasOwnProperty": "1", "valueOf": {"a": 1}}'
+
+  async function post(c: RouteCase, body: string) {
+    reset(app.state)
+    const token = c.as === undefined ? '' : openSession(app.state, app.state.users.get(c.as)!)
+    const before = snapshot(app.state)
+    const headers = { 'content-type': 'application/json', ...(token ? { 'x-token': token } : {}) }
+    const res = await app.inject({ method: 'POST', url: '/api' + apiUrls[c.key], headers, payload: body })
+    return { status: res.statusCode, reply: res.json() as { code: unknown; msg: string }, changed: changed({ before, after: snapshot(app.state) }) }
+  }
+
+  it.each(posts.map((c) => [name(c), c] as const))('%s answers them with an envelope', async (_name, c) => {
+    for (const body of poisoned) {
+      expect(await post(c, body), body).toEqual({ status: 400, reply: { code: 0, msg: '请求格式错误', data: null }, changed: [] })
+      expect(({} as Record<string, unknown>).shuzi, body).toBeUndefined()
+    }
+    expect(await post(c, unknown)).toEqual(await post(c, '{}'))
   })
 })
 
