@@ -16,20 +16,22 @@ const app = await buildServer({ mode: 'test' })
 const state = app.state
 const template = state.addresses.get(1)!
 
-// the address add call, on the seed's table and on the table of 200,000
+// the address add call (and its undo), on the seed's table and on the table of 200,000
 const token = () => openSession(state, state.users.get(1)!)
 async function addCalls(): Promise<number> {
   const headers = { 'x-token': token() }
-  const url = '/api' + apiUrls.post637defdbd53ef
   const t0 = performance.now()
   for (let i = 0; i < CALLS; i++) {
     const res = await app.inject({
       method: 'POST',
-      url,
+      url: '/api' + apiUrls.post637defdbd53ef,
       headers,
       payload: { real_name: '张三', sex: '1', mobile: '13912345678', province: '河南省', city: '郑州市', district: '金水区', detail: `花园路${i}号`, is_default: '0' },
     })
-    if (res.json<{ code: number }>().code !== 1) throw new Error(`address add failed: ${res.body}`)
+    const added = res.json<{ code: number; data: { aid: number } }>()
+    if (added.code !== 1) throw new Error(`address add failed: ${res.body}`)
+    // a book holds a bounded number: each add is undone, the table's counter moves on all the same
+    await app.inject({ method: 'POST', url: '/api' + apiUrls.post636f773e8d763, headers, payload: { id: added.data.aid } })
   }
   return (performance.now() - t0) / CALLS
 }
@@ -44,7 +46,8 @@ for (let done = 0; done < INSERTS; done += BATCH) {
   const t0 = performance.now()
   for (let i = 0; i < BATCH; i++) {
     const aid = nextId(state.addresses)
-    state.addresses.set(aid, { ...template, aid, isDefault: false })
+    // other people's books, as a full table is in use
+    state.addresses.set(aid, { ...template, aid, userId: 1000 + (aid % 5000), isDefault: false })
   }
   perBatch.push(((performance.now() - t0) * 1e6) / BATCH)
 }
@@ -55,7 +58,7 @@ await app.close()
 const first = perBatch[0]!
 const last = perBatch.at(-1)!
 console.log(`nextId + insert, ns per insert by ${BATCH.toLocaleString()}: ${perBatch.map((n) => n.toFixed(0)).join(', ')}`)
-console.log(`address add call: ${emptyMs.toFixed(3)} ms on the seed's table, ${fullMs.toFixed(3)} ms on ${INSERTS.toLocaleString()} records`)
+console.log(`address add + delete calls: ${emptyMs.toFixed(3)} ms on the seed's table, ${fullMs.toFixed(3)} ms on ${INSERTS.toLocaleString()} records`)
 // a scan per insert would make the last batch thousands of times slower than the first; noise is a few times at most
 const ok = last < Math.max(first, 200) * 5 && fullMs < emptyMs * 3
 console.log(ok ? 'ids stay fast' : 'IDS SLOW DOWN WITH THE TABLE')

@@ -87,11 +87,22 @@ export { UPLOAD_PREFIX } from './areas/upload'
  * may add routes, then listens.
  */
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const settings = { ...readSettings(), ...opts.settings }
   const app = Fastify({
     logger: opts.logger ? { stream: readableLog(opts.logger === true ? process.stdout : opts.logger) } : false,
     logController: logController(opts.logRequests ?? false),
+    // a request still arriving after this (a body shorter than its length, a trickle) is cut off; Node
+    // looks for such requests every connectionsCheckingInterval. No idle time-out on the socket: an
+    // answer may be slow on purpose (the control surface's delays), and keep-alive closes idle ones.
+    // given to Node's server as well, which then bounds the wait for the headers by it too; set on the
+    // server only after it is made, it left a half-sent body hanging
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, settings.requestTimeoutMs / 4)),
+    },
   })
-  const state = createState({ ...readSettings(), ...opts.settings })
+  const state = createState(settings)
   app.decorate('state', state)
   app.decorate('mode', opts.mode)
 

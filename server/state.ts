@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { GroupedMap } from './grouped'
 import type { ServerSettings } from './settings'
 import type { LimitCount, ServerMode, Session, User } from './types'
 
@@ -11,9 +12,23 @@ import type { LimitCount, ServerMode, Session, User } from './types'
  *
  * and seeds it in its `ServerArea`. So the state imports no area, and areas import the state.
  */
+/**
+ * Accounts by id, grouped by the keys they are looked up by: the bound phone, the invite code, who invited
+ * them, and (`certified`: true) the certified technicians. Who changes one of those fields regroups.
+ */
+export type UserTable = GroupedMap<number, User, 'mobile' | 'inviteCode' | 'inviter' | 'certified'>
+
+const userTable = (): UserTable =>
+  new GroupedMap({
+    mobile: (u: User) => u.mobile,
+    inviteCode: (u: User) => u.invite_code,
+    inviter: (u: User) => u.inviterId,
+    certified: (u: User) => u.certified === '2' || null,
+  })
+
 export interface State {
   /** filled by the accounts area */
-  users: Map<number, User>
+  users: UserTable
   /** login token -> its session */
   sessions: Map<string, Session>
   /** user id -> the user's live tokens, oldest first */
@@ -50,7 +65,7 @@ const areasOf = new WeakMap<State, readonly ServerArea[]>()
 
 function fresh(areas: readonly ServerArea[], now: () => number, settings: ServerSettings): State {
   // the areas' seeds fill in the rest
-  const state = { users: new Map(), sessions: new Map(), userTokens: new Map(), limits: new Map(), now, settings } as State
+  const state = { users: userTable(), sessions: new Map(), userTokens: new Map(), limits: new Map(), now, settings } as State
   for (const area of areas) area.seed?.(state)
   return state
 }

@@ -9,6 +9,7 @@ import { nextId } from '../ids'
 import { limitText, shownText, SHORT_TEXT_MAX, visible } from '../limits'
 import { coordinate, fields, LAT_MAX, LNG_MAX, text } from '../params'
 import type { ServerArea } from '../state'
+import { GroupedMap } from '../grouped'
 
 /** An address as the server keeps it: the record the app sees, plus its owner and its age. */
 export interface StoredAddress {
@@ -36,6 +37,14 @@ export const DETAIL_MAX = 240
 /** A region part: the longest Chinese division name is far shorter. */
 export const REGION_MAX = 20
 const MOBILE = /^1[3-9]\d{9}$/
+/** One account's book holds at most this many; far more than anyone keeps, so a script cannot grow it without end. */
+export const ADDRESSES_PER_USER = 50
+export const TOO_MANY_ADDRESSES = `最多保存${ADDRESSES_PER_USER}个地址，请先删除不用的地址`
+
+/** The `addresses` slice: by id, and grouped by owner. */
+export type AddressBook = GroupedMap<number, StoredAddress, 'owner'>
+
+const emptyBook = (): AddressBook => new GroupedMap({ owner: (a: StoredAddress) => a.userId })
 
 // the seed customer (user 1) has a book to choose from; every other account starts empty
 const SEED: ReadonlyArray<Omit<StoredAddress, 'aid' | 'createdAt' | 'source'>> = [
@@ -45,9 +54,9 @@ const SEED: ReadonlyArray<Omit<StoredAddress, 'aid' | 'createdAt' | 'source'>> =
 ]
 
 /** The seeded address books (the `addresses` slice of the state). */
-export function seedAddresses(): Map<number, StoredAddress> {
+export function seedAddresses(): AddressBook {
   const base = Date.UTC(2024, 1, 1, 2, 0)
-  const map = new Map<number, StoredAddress>()
+  const map = emptyBook()
   SEED.forEach((a, i) => map.set(i + 1, { ...a, aid: i + 1, source: 'seed', createdAt: base + i * 60_000 }))
   return map
 }
@@ -71,8 +80,8 @@ export function addressReply(a: StoredAddress): AddressRecord {
 
 /** The user's addresses, the default first, then the newest first. */
 export function addressesOf(state: State, userId: number): StoredAddress[] {
-  return [...state.addresses.values()]
-    .filter((a) => a.userId === userId)
+  return state.addresses
+    .inGroup('owner', userId)
     .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.createdAt - a.createdAt || b.aid - a.aid)
 }
 
@@ -90,7 +99,7 @@ function ownOrRefuse(state: State, userId: number, aid: unknown): StoredAddress 
 
 /** Makes `target` the user's only default address. */
 function makeDefault(state: State, target: StoredAddress): void {
-  for (const a of state.addresses.values()) if (a.userId === target.userId) a.isDefault = a.aid === target.aid
+  for (const a of state.addresses.inGroup('owner', target.userId)) a.isDefault = a.aid === target.aid
 }
 
 type Body = Record<string, unknown>
@@ -171,6 +180,7 @@ export function registerAddresses(app: FastifyInstance): void {
     const user = requireUser(req)
     const body = bodyOf(req)
     const fields = addressFields(body)
+    if (state.addresses.inGroup('owner', user.id).length >= ADDRESSES_PER_USER) refuse(TOO_MANY_ADDRESSES)
     const aid = nextId(state.addresses)
     const stored: StoredAddress = {
       ...fields,
@@ -215,7 +225,7 @@ export function registerAddresses(app: FastifyInstance): void {
 declare module '../state' {
   interface State {
     /** address id -> address, each owned by its `userId` */
-    addresses: Map<number, StoredAddress>
+    addresses: AddressBook
   }
 }
 

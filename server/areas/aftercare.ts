@@ -10,6 +10,7 @@ import { AFTER_SALES_STATUSES, EVALUATION_MOVE, addConfirmedOrder } from './afte
 import { newNumber, stamp } from './orders/model'
 import { originOf, ownUploadPaths } from './upload'
 import { shownText } from '../limits'
+import { addEvaluation } from './catalogue/services'
 import type { ServerArea } from '../state'
 import { emptyAftercare, type AftercareState } from './aftercare/model'
 import { fields, idOf, text } from '../params'
@@ -46,7 +47,7 @@ export function registerAftercare(app: FastifyInstance): void {
     if (state.aftercare.evaluated.has(order.aid)) refuse('该订单已评价')
     if (order.status !== EVALUATION_MOVE.from) refuse('当前订单状态不能评价')
 
-    state.evaluations.unshift({
+    addEvaluation(state, {
       serviceId: order.serviceId,
       userId: user.id,
       pingjiaxingji: Number(stars),
@@ -75,8 +76,8 @@ export function registerAftercare(app: FastifyInstance): void {
     const photos = ownUploadPaths(state, user.id, text(f.shouhoutupian), PHOTOS_MAX, originOf(req))
     if (!photos) refuse('售后图片无效，请重新上传')
     if (photos.length === 0) refuse('请上传售后图片')
-    for (const a of state.aftercare.applications.values()) {
-      if (a.orderId === order.aid && a.status === 'pending') refuse('该订单已申请售后，请等待处理')
+    for (const a of state.aftercare.applications.inGroup('order', order.aid)) {
+      if (a.status === 'pending') refuse('该订单已申请售后，请等待处理')
     }
     const aid = nextId(state.aftercare.applications)
     state.aftercare.applications.set(aid, {

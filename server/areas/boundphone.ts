@@ -43,6 +43,7 @@ export function registerBoundPhone(app: FastifyInstance): void {
     takeCode(state, mobile, SMS_TYPE.newPhone, f.code)
     req.log.info({ user: user.id }, 'bound phone changed')
     user.mobile = mobile
+    state.users.regroup(user.id)
     consumeVerified(state, user)
     return ok(null, '修改成功')
   })

@@ -75,9 +75,7 @@ export function registerCatalogue(app: FastifyInstance): void {
     const id = idOf(f.freeweixiufuwu_id)
     const rows = Number.isNaN(id)
       ? []
-      : req.server.state.evaluations
-          .filter((e) => e.serviceId === id)
-          .map(publicEvaluation)
+      : (req.server.state.evaluations.get(id) ?? []).map(publicEvaluation)
     return ok(paginate(rows, f))
   })
 
@@ -99,8 +97,8 @@ declare module '../state' {
   interface State {
     /** service `aid` -> bookable service, with its deposit (`dingjinjine`, `depositCents`) */
     services: Map<number, ServiceRecord>
-    /** every service's evaluations, newest first */
-    evaluations: ServiceEvaluation[]
+    /** service `aid` -> its evaluations, newest first */
+    evaluations: Map<number, ServiceEvaluation[]>
   }
 }
 

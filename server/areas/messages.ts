@@ -6,7 +6,7 @@ import { requireUser } from '../auth'
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import { idOf } from './catalogue/services'
-import type { MessageRole, StoredMessage } from './messages/model'
+import type { MessageBox, MessageRole, StoredMessage } from './messages/model'
 import type { ServerArea } from '../state'
 import { seedMessages } from './messages/seed'
 
@@ -36,7 +36,7 @@ function inbox(app: FastifyInstance, role: MessageRole, list: ApiKey, details: A
   const state = app.state
   route(app, 'GET', list, async (req) => {
     const user = requireUser(req)
-    const mine = [...state.messages.values()].filter((m) => m.userId === user.id && m.role === role)
+    const mine = state.messages.inGroup('owner', user.id).filter((m) => m.role === role)
     mine.sort((a, b) => b.time.localeCompare(a.time) || b.aid - a.aid)
     return ok(paginate(mine.map(listItem), query(req)))
   })
@@ -57,7 +57,7 @@ export function registerMessages(app: FastifyInstance): void {
 declare module '../state' {
   interface State {
     /** message id -> a message to one user in one role */
-    messages: Map<number, StoredMessage>
+    messages: MessageBox
   }
 }
 

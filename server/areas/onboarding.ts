@@ -15,6 +15,7 @@ import { nextId } from '../ids'
 import { plainText, visible } from '../limits'
 import type { ServerArea } from '../state'
 import { fields, text } from '../params'
+import { GroupedMap } from '../grouped'
 
 /**
  * Technician onboarding: the application (legal name, ID number, contact phone, both ID photos), the
@@ -56,7 +57,7 @@ export const MSG = {
 /** The user's latest application. */
 export function latestApplication(state: State, userId: number): StoredApplication | undefined {
   let latest: StoredApplication | undefined
-  for (const a of state.applications.values()) if (a.userId === userId && (!latest || a.aid > latest.aid)) latest = a
+  for (const a of state.applications.inGroup('owner', userId)) if (!latest || a.aid > latest.aid) latest = a
   return latest
 }
 
@@ -126,6 +127,7 @@ export function review(state: State, mobile: string, verdict: ReviewVerdict, rea
   a.status = verdict
   a.reason = verdict === '3' ? reason : ''
   user.certified = verdict
+  state.users.regroup(user.id)
   return a
 }
 
@@ -182,14 +184,14 @@ export function seedApplications(state: State): void {
 declare module '../state' {
   interface State {
     /** technicians' applications to join, each owned by its `userId` */
-    applications: Map<number, StoredApplication>
+    applications: GroupedMap<number, StoredApplication, 'owner'>
   }
 }
 
 export const onboardingArea: ServerArea = {
   name: 'onboarding',
   seed: (state) => {
-    state.applications = new Map()
+    state.applications = new GroupedMap({ owner: (a: StoredApplication) => a.userId })
     seedApplications(state)
   },
   register: registerOnboarding,

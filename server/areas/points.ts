@@ -102,7 +102,8 @@ export function registerPoints(app: FastifyInstance): void {
     const user = requireUser(req)
     const shows = choice(LOG_TABS, text(fields(req).biandongleixing) || '0') ?? refuse('积分变动类型错误')
     const entries: PointsLogEntry[] = state.points.ledger
-      .filter((c) => c.userId === user.id && shows(c.score))
+      .inGroup('owner', user.id)
+      .filter((c) => shows(c.score))
       .sort((a, b) => b.at - a.at || b.id - a.id)
       .map((c) => ({ change_score: c.score, create_time: stamp(c.at), change_type_name: CHANGE_NAMES[c.kind] }))
     return ok(paginate(entries, req.query as object))

@@ -46,7 +46,7 @@ export function registerReferral(app: FastifyInstance): void {
     if (!qrcodeUrl || !isOwnUpload(state, user.id, qrcodeUrl)) refuse(MSG.qrcode)
     if (cents > availableCents(state, user.id)) refuse(MSG.tooMuch)
     const withdrawals = state.referral.withdrawals
-    withdrawals.push({ id: withdrawals.length + 1, userId: user.id, cents, qrcodeUrl, status: 'pending', at: state.now() })
+    withdrawals.set(withdrawals.size + 1, { id: withdrawals.size + 1, userId: user.id, cents, qrcodeUrl, status: 'pending', at: state.now() })
     req.log.info({ user: user.id, cents }, 'commission withdrawal')
     return ok(null, '申请成功')
   })
@@ -75,7 +75,7 @@ export function registerReferral(app: FastifyInstance): void {
     const amount = text(fields(req).amount)
     if (!AMOUNT.test(amount) || Number(amount) <= 0) refuse('amount must be an amount such as "20.00"')
     const incomes = state.referral.incomes
-    incomes.push({ id: incomes.length + 1, userId: user.id, fromUserId: 0, orderSn: '', cents: Math.round(Number(amount) * 100), remark: '推广返佣', at: state.now() })
+    incomes.set(incomes.size + 1, { id: incomes.size + 1, userId: user.id, fromUserId: 0, orderSn: '', cents: Math.round(Number(amount) * 100), remark: '推广返佣', at: state.now() })
     return ok({ yongjinshouru: yuan(availableCents(state, user.id)) })
   })
 }

@@ -34,7 +34,7 @@ export async function registerTraining(app: FastifyInstance): Promise<void> {
 
   /** The course, when one of the user's tasks is about it. */
   const ownCourse = (user: User, courseId: number) =>
-    [...t().tasks.values()].some((task) => task.userId === user.id && task.courseId === courseId) ? t().courses.get(courseId) : undefined
+    t().tasks.inGroup('owner', user.id).some((task) => task.courseId === courseId) ? t().courses.get(courseId) : undefined
 
   const video = (req: FastifyRequest, c: Chapter): ChapterVideo => ({
     name: c.videoName,
@@ -47,8 +47,8 @@ export async function registerTraining(app: FastifyInstance): Promise<void> {
 
   route<{ Querystring: PageQuery }>(app, 'GET', 'post63d8e0db22df7', async (req) => {
     const user = requireUser(req)
-    const rows = [...t().tasks.values()]
-      .filter((task) => task.userId === user.id)
+    const rows = t()
+      .tasks.inGroup('owner', user.id)
       .map<TaskRow>((task) => ({ aid: task.aid, freexianshangkecheng_id: task.courseId, kechengfengmian: task.cover, freejihua_renwumingcheng: task.name }))
     return ok(paginate(rows, req.query))
   })

@@ -360,18 +360,29 @@ describe('settings', () => {
     [{ TOKENS_PER_USER: '2.5' }, /^TOKENS_PER_USER must be a whole number/],
     [{ UPLOAD_TOTAL_MB: '-1' }, /^UPLOAD_TOTAL_MB must be/],
     [{ SMS_PER_ADDRESS_PER_DAY: 'many' }, /^SMS_PER_ADDRESS_PER_DAY must be/],
+    [{ REQUEST_TIMEOUT_SECONDS: '0' }, /^REQUEST_TIMEOUT_SECONDS must be/],
   ])('should stop on %o with the variable named', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })
 
   it('should read the defaults and the given values', () => {
-    expect(readSettings({})).toEqual({ tokenTtlMs: 30 * DAY, tokensPerUser: 10, uploadDir: join(tmpdir(), 'veltaro-uploads'), uploadTotalBytes: 512 * 1024 * 1024, smsPerAddressPerDay: 100 })
-    expect(readSettings({ TOKEN_TTL_DAYS: '0.5', TOKENS_PER_USER: '3', UPLOAD_DIR: '/srv/up', UPLOAD_TOTAL_MB: '2', SMS_PER_ADDRESS_PER_DAY: '5000' })).toEqual({
+    expect(readSettings({})).toEqual({
+      tokenTtlMs: 30 * DAY,
+      tokensPerUser: 10,
+      uploadDir: join(tmpdir(), 'veltaro-uploads'),
+      uploadTotalBytes: 512 * 1024 * 1024,
+      smsPerAddressPerDay: 100,
+      requestTimeoutMs: 30_000,
+    })
+    expect(
+      readSettings({ TOKEN_TTL_DAYS: '0.5', TOKENS_PER_USER: '3', UPLOAD_DIR: '/srv/up', UPLOAD_TOTAL_MB: '2', SMS_PER_ADDRESS_PER_DAY: '5000', REQUEST_TIMEOUT_SECONDS: '5' }),
+    ).toEqual({
       tokenTtlMs: DAY / 2,
       tokensPerUser: 3,
       uploadDir: '/srv/up',
       uploadTotalBytes: 2 * 1024 * 1024,
       smsPerAddressPerDay: 5000,
+      requestTimeoutMs: 5000,
     })
   })
 })

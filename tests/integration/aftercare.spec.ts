@@ -77,11 +77,12 @@ describe('the evaluation', () => {
     const t = tokenOf(1)
     const aid = await confirmedOrder(t)
     expect(await evaluate(tokenOf(4), aid)).toMatchObject({ code: 0, msg: '订单不存在' })
-    const count = app.state.evaluations.length
+    const stored = () => [...app.state.evaluations.values()].reduce((n, list) => n + list.length, 0)
+    const count = stored()
     expect(await evaluate(t, aid)).toMatchObject({ code: 1 })
     expect(await evaluate(t, aid)).toMatchObject({ code: 0, msg: '该订单已评价' })
     expect(await evaluate(t, 1)).toMatchObject({ code: 0, msg: '当前订单状态不能评价' }) // the seeded "25" order
-    expect(app.state.evaluations.length).toBe(count + 1)
+    expect(stored()).toBe(count + 1)
   })
 
   it('keeps an empty text as the default and blanks as typed', async () => {

@@ -328,11 +328,12 @@ describe('an unpaid order whose deposit time runs out', () => {
   ])('is cancelled with no reason when next read, by %s: payments closed, the coupon back', async (_read, read) => {
     const token = tokenOf(1)
     const { sn, aid, coupon } = await unpaid(token)
+    expect(app.state.booking.prepayOf.has(sn)).toBe(true)
     clock += WINDOW_MS
     await read(token, aid, sn)
     const kept = await app.inject({ method: 'GET', url: '/__test/booking/order', query: { aid: String(aid) }, headers: { 'x-token': token } })
     expect(kept.json()).toMatchObject({ data: { status: '-1', cancelReasonId: null } })
-    expect([...app.state.booking.prepays.values()].filter((p) => p.sn === sn).every((p) => p.closed)).toBe(true)
+    expect(app.state.booking.prepayOf.has(sn)).toBe(false)
     expect((await coupons(token, 1)).data.data.map((c) => c.aid)).toContain(coupon)
   })
 

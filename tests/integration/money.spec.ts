@@ -183,9 +183,9 @@ describe('what a customer pays, and who is credited', () => {
 
   it("earns nobody commission on the order of a customer nobody invited", async () => {
     const o = [...app.state.booking.orders.values()].find((x) => x.userId === 1 && x.status === '35')!
-    const before = app.state.referral.incomes.length
+    const before = app.state.referral.incomes.size
     expect(await call('post63945ab2014ef', { aid: o.aid }, tokenOf(1))).toMatchObject({ code: 1 })
-    expect(app.state.referral.incomes).toHaveLength(before)
+    expect(app.state.referral.incomes.size).toBe(before)
   })
 })
 

@@ -190,7 +190,7 @@ export const ROUTE_CASES: readonly RouteCase[] = [
     key: 'post639462ba6048b', method: 'POST', as: CUSTOMER,
     base: (c) => ({ freefuwudingdan_id: orderAt(c.state, '40'), pingjiaxingji: '5', pingjianeirong: '很好', shifouniming: '0', pingjiatupian: '' }),
     params: { freefuwudingdan_id: C, pingjiaxingji: C, pingjianeirong: { label: '评价内容', lines: true }, shifouniming: C, pingjiatupian: C },
-    stored: (s) => s.evaluations,
+    stored: (s) => [...s.evaluations.values()],
   },
   {
     key: 'post639465e758f02', method: 'POST', as: CUSTOMER,

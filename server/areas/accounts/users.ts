@@ -29,14 +29,12 @@ function stamp(ms: number): string {
 }
 
 export function findByMobile(state: State, mobile: string): User | undefined {
-  for (const user of state.users.values()) if (user.mobile === mobile) return user
-  return undefined
+  return state.users.inGroup('mobile', mobile)[0]
 }
 
 export function findByInviteCode(state: State, code: string): User | undefined {
   const wanted = code.toUpperCase()
-  for (const user of state.users.values()) if (user.invite_code === wanted) return user
-  return undefined
+  return state.users.inGroup('inviteCode', wanted)[0]
 }
 
 // no 0/O or 1/I, so a code read out loud is typed right

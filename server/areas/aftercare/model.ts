@@ -5,6 +5,7 @@
 import { nextId } from '../../ids'
 import type { State } from '../../state'
 import { PAY_WINDOW_SECONDS, type StoredOrder } from '../orders/model'
+import { GroupedMap } from '../../grouped'
 
 /** What an evaluation moves: confirmed ("40") to finished ("45"). */
 export const EVALUATION_MOVE = { from: '40', to: '45' } as const
@@ -25,12 +26,16 @@ export interface AfterSalesApplication {
 }
 
 export interface AftercareState {
-  applications: Map<number, AfterSalesApplication>
+  /** applications by id, grouped by their order */
+  applications: GroupedMap<number, AfterSalesApplication, 'order'>
   /** order ids that carry an evaluation */
   evaluated: Set<number>
 }
 
-export const emptyAftercare = (): AftercareState => ({ applications: new Map(), evaluated: new Set() })
+export const emptyAftercare = (): AftercareState => ({
+  applications: new GroupedMap({ order: (a: AfterSalesApplication) => a.orderId }),
+  evaluated: new Set(),
+})
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -49,7 +54,7 @@ export interface ConfirmedOrder {
 export function addConfirmedOrder(state: State, o: ConfirmedOrder): StoredOrder {
   const b = state.booking
   const service = state.services.get(o.serviceId)!
-  const address = [...state.addresses.values()].find((a) => a.userId === o.userId)
+  const address = state.addresses.inGroup('owner', o.userId)[0]
   const aid = nextId(b.orders)
   const depositSn = `ZF${o.number.slice(2)}1`
   const quotationSn = `ZF${o.number.slice(2)}2`

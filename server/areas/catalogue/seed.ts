@@ -228,12 +228,14 @@ const TEXTS = [
 ]
 const GRADES = [5, 5, 4, 5, 3, 5, 4, 2, 5, 1]
 
-export function seedEvaluations(): ServiceEvaluation[] {
-  const list: ServiceEvaluation[] = []
+export function seedEvaluations(): Map<number, ServiceEvaluation[]> {
+  const byService = new Map<number, ServiceEvaluation[]>()
   let n = 0
   for (const [aid, count] of Object.entries(EVALUATION_COUNTS)) {
     for (let i = 0; i < count; i++, n++) {
       const day = 28 - (i % 28)
+      const list = byService.get(Number(aid)) ?? []
+      byService.set(Number(aid), list)
       list.push({
         serviceId: Number(aid),
         userId: 0,
@@ -247,5 +249,5 @@ export function seedEvaluations(): ServiceEvaluation[] {
       })
     }
   }
-  return list
+  return byService
 }

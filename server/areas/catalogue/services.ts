@@ -1,7 +1,7 @@
 import type { ServiceInfo } from '../../../src/common/types/catalogue'
 import type { State } from '../../state'
 import { CLASSES } from './seed'
-import type { ServiceRecord } from './types'
+import type { ServiceEvaluation, ServiceRecord } from './types'
 
 /** An id as the client sends it ("12", 12, " 12 "); anything else gives NaN. */
 export function idOf(value: unknown): number {
@@ -35,4 +35,11 @@ export function servicesOf(state: State, type: unknown): ServiceRecord[] {
 export function toServiceInfo(s: ServiceRecord, city?: string): ServiceInfo {
   const { depositCents: _, ...shown } = s
   return { ...shown, tupian: [...s.tupian], tags: s.tags.map((t) => ({ ...t })), ...(city === undefined ? {} : { city }) }
+}
+
+/** Puts an evaluation at the head of its service's list. */
+export function addEvaluation(state: State, e: ServiceEvaluation): void {
+  const list = state.evaluations.get(e.serviceId)
+  if (list) list.unshift(e)
+  else state.evaluations.set(e.serviceId, [e])
 }

@@ -1,3 +1,5 @@
+import type { GroupedMap } from '../../grouped'
+
 /** The two inboxes of an account: one role does not see the other's messages. */
 export type MessageRole = 'customer' | 'technician'
 
@@ -18,3 +20,6 @@ export interface StoredMessage {
   /** "YYYY-MM-DD HH:mm:ss" */
   time: string
 }
+
+/** The `messages` slice: by id, grouped by the receiving user. */
+export type MessageBox = GroupedMap<number, StoredMessage, 'owner'>

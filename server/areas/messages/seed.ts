@@ -1,6 +1,7 @@
+import { GroupedMap } from '../../grouped'
 import type { State } from '../../state'
 import { stamp, WELCOME_USABLE_COUPONS } from '../orders/model'
-import type { MessageRole, StoredMessage } from './model'
+import type { MessageBox, MessageRole, StoredMessage } from './model'
 
 /** The demo customer (1) and the demo technician taking orders (4). */
 const CUSTOMER = 1
@@ -79,8 +80,8 @@ function newestOrder(state: State, userId: number, role: MessageRole): number {
 
 const HOUR_MS = 3600_000
 
-export function seedMessages(state: State): Map<number, StoredMessage> {
-  const messages = new Map<number, StoredMessage>()
+export function seedMessages(state: State): MessageBox {
+  const messages: MessageBox = new GroupedMap({ owner: (m: StoredMessage) => m.userId })
   const now = state.now()
   const add = (userId: number, role: MessageRole, drafts: readonly Draft[]) => {
     const orderId = newestOrder(state, userId, role)

@@ -31,8 +31,8 @@ export function releaseCoupon(state: State, order: StoredOrder): void {
  * Looked at whenever the user's coupons are, so no timer is needed.
  */
 function releaseLapsed(state: State, userId: number, now: number): void {
-  for (const c of state.booking.coupons.values()) {
-    if (c.userId !== userId || c.usedOnOrder === null) continue
+  for (const c of state.booking.coupons.inGroup('owner', userId)) {
+    if (c.usedOnOrder === null) continue
     const order = state.booking.orders.get(c.usedOnOrder)
     const deposit = order && state.booking.payments.get(order.depositSn)
     if (order && deposit && !deposit.paid && deposit.deadline !== null && now >= deposit.deadline) releaseCoupon(state, order)
@@ -44,7 +44,7 @@ export function couponsOf(state: State, userId: number, onlyUsable: boolean): Co
   const now = state.now()
   ensureWelcomePack(state.booking, userId, now)
   releaseLapsed(state, userId, now)
-  const own = [...state.booking.coupons.values()].filter((c) => c.userId === userId)
+  const own = state.booking.coupons.inGroup('owner', userId)
   const open = own.filter((c) => usable(c, now)).sort((a, b) => a.expiresAt - b.expiresAt || a.aid - b.aid)
   const rest = onlyUsable ? [] : own.filter((c) => !usable(c, now)).sort((a, b) => b.expiresAt - a.expiresAt || b.aid - a.aid)
   return [...open, ...rest].map((c) => couponReply(state, c, now))

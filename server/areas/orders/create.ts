@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { PayTicket } from '../../../src/common/types/booking'
 import { requireUser } from '../../auth'
+import type { State } from '../../state'
 import { ok, refuse } from '../../reply'
 import { findOwnAddress } from '../addresses'
 import { findService } from '../catalogue/services'
@@ -21,6 +22,20 @@ const VISIT_TIME_GRACE_MS = 30 * 60 * 1000
 export const VISIT_DAYS = 60
 
 export const COUPON_MIN_REFUSED = '优惠券最小使用金额，需要小于等于订单金额'
+/** Orders waiting for their deposit one account may hold at once; each lapses after the pay window. */
+export const UNPAID_ORDERS_PER_USER = 10
+export const TOO_MANY_UNPAID = `待付款订单已有${UNPAID_ORDERS_PER_USER}个，请先支付或取消后再下单`
+
+/** The user's orders whose deposit can still be paid. */
+function unpaidOrders(state: State, userId: number, now: number): number {
+  let count = 0
+  for (const o of state.booking.orders.inGroup('customer', userId)) {
+    if (o.status !== ORDER_STATUS.depositUnpaid) continue
+    const deposit = state.booking.payments.get(o.depositSn)
+    if (deposit && !deposit.paid && (deposit.deadline === null || now < deposit.deadline)) count += 1
+  }
+  return count
+}
 
 /** The visit time "YYYY-MM-DD HH:mm" as ms on the server clock's calendar, or NaN. */
 function visitTime(value: string): number {
@@ -89,6 +104,8 @@ export function createOrder(req: FastifyRequest) {
     coupon = found
     couponCents = Math.min(template.valueCents, depositCents)
   }
+
+  if (unpaidOrders(state, user.id, now) >= UNPAID_ORDERS_PER_USER) refuse(TOO_MANY_UNPAID)
 
   // every check passed: from here on nothing can fail, so the order, its payment and the coupon change together
   const aid = nextId(b.orders)

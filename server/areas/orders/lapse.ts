@@ -3,7 +3,7 @@
  * reason. Nothing runs in the background: every read of an order passes it through `lapseIfDue` first.
  */
 import type { State } from '../../state'
-import { ORDER_STATUS, type StoredOrder } from './model'
+import { ORDER_STATUS, dropPrepay, type StoredOrder } from './model'
 
 const S = ORDER_STATUS
 
@@ -12,7 +12,7 @@ export function closeUnpaid(state: State, o: StoredOrder, at: number): void {
   const b = state.booking
   const deposit = b.payments.get(o.depositSn)
   if (deposit && !deposit.paid && (deposit.deadline === null || deposit.deadline > at)) deposit.deadline = at
-  for (const prepay of b.prepays.values()) if (prepay.sn === o.depositSn) prepay.closed = true
+  dropPrepay(b, o.depositSn)
   const coupon = o.couponClaimId !== null ? b.coupons.get(o.couponClaimId) : undefined
   if (coupon && coupon.usedOnOrder === o.aid) coupon.usedOnOrder = null
   o.status = S.cancelled

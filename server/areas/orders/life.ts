@@ -12,7 +12,7 @@ import { route } from '../../routes'
 import type { State } from '../../state'
 import type { PageQuery, User } from '../../types'
 import { closeUnpaid, lapseIfDue } from './lapse'
-import { ORDER_STATUS, type StoredOrder } from './model'
+import { ORDER_STATUS, isOpen as open, type StoredOrder } from './model'
 import { customerRow, detailsReply, hallDetails, hallRow } from './shapes'
 import { distanceKm } from './technicians'
 import { technicianList } from './work'
@@ -72,9 +72,6 @@ function ownOrder(state: State, user: User, aid: unknown): StoredOrder {
   return o && o.userId === user.id && !o.hiddenFromCustomer ? lapseIfDue(state, o) : refuse(MSG.unknown)
 }
 
-/** An order waiting in the hall: paid, and nobody has taken it. */
-const open = (o: StoredOrder) => o.status === S.waitingTechnician && o.technicianId === null
-
 /** The point of the hall: the app's city, or the default city when none is given. */
 function hallPoint(f: Record<string, unknown>): { lng: number; lat: number } {
   if (text(f.lng) === '' && text(f.lat) === '') return DEFAULT_CITY_POINT
@@ -87,8 +84,8 @@ function hallPoint(f: Record<string, unknown>): { lng: number; lat: number } {
 /** Open orders near the point, nearest first (newest first at one distance); a viewer's own are left out. */
 export function hallOrders(state: State, point: { lng: number; lat: number }, viewerId: number | null) {
   const rows: Array<{ km: number; o: StoredOrder }> = []
-  for (const o of state.booking.orders.values()) {
-    if (!open(o) || o.userId === viewerId) continue
+  for (const o of state.booking.orders.inGroup('open', true)) {
+    if (o.userId === viewerId) continue
     const lng = Number(o.address.jingdu)
     const lat = Number(o.address.weidu)
     if (!Number.isFinite(lng) || !Number.isFinite(lat)) continue
@@ -111,6 +108,7 @@ export function grab(state: State, user: User, aid: unknown): StoredOrder {
   o.technicianId = user.id
   o.status = S.waitingVisit
   o.takenAt = state.now()
+  state.booking.orders.regroup(o.aid)
   return o
 }
 
@@ -147,8 +145,9 @@ export function registerOrderLife(app: FastifyInstance): void {
     const tab = text(fields(req).dingdanzhuangtai) || '0'
     if (!Object.hasOwn(CUSTOMER_TAB_STATUSES, tab)) refuse(MSG.badTab)
     const statuses = CUSTOMER_TAB_STATUSES[tab]
-    const rows = [...state.booking.orders.values()]
-      .filter((o) => o.userId === user.id && !o.hiddenFromCustomer)
+    const rows = state.booking.orders
+      .inGroup('customer', user.id)
+      .filter((o) => !o.hiddenFromCustomer)
       .map((o) => lapseIfDue(state, o))
       .filter((o) => !statuses || statuses.includes(o.status))
       .sort(newestFirst)

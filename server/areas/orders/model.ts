@@ -3,6 +3,7 @@
  * WeChat payments, the coupons customers hold and where the technicians are.
  */
 import { randomInt } from 'node:crypto'
+import { GroupedMap } from '../../grouped'
 import { nextId } from '../../ids'
 import { ORDER_STATUS } from '../../../src/common/types/order'
 
@@ -120,18 +121,33 @@ export interface Prepay {
   amountCents: number
   nonceStr: string
   timeStamp: string
+  /** ms on the server clock */
+  madeAt: number
   expiresAt: number
   /** the provider has taken it (paid, or turned down at the notification) */
   closed: boolean
 }
 
+/**
+ * Orders by id, grouped by their customer, their technician, and (`open`: true) those waiting in the hall.
+ * Whoever makes an order open or gives it a technician regroups it.
+ */
+export type OrderTable = GroupedMap<number, StoredOrder, 'customer' | 'technician' | 'open'>
+
+/** An order waiting in the hall: paid, and nobody has taken it. */
+export const isOpen = (o: StoredOrder): boolean => o.status === ORDER_STATUS.waitingTechnician && o.technicianId === null
+
 export interface BookingState {
-  orders: Map<number, StoredOrder>
+  orders: OrderTable
   /** payment number -> payment */
   payments: Map<string, StoredPayment>
+  /** prepared WeChat payments by id, the oldest first; at most one per payment number */
   prepays: Map<string, Prepay>
+  /** payment number -> the id of its live prepared payment */
+  prepayOf: Map<string, string>
   couponTemplates: Map<number, CouponTemplate>
-  coupons: Map<number, StoredCoupon>
+  /** claims by id, grouped by their holder */
+  coupons: GroupedMap<number, StoredCoupon, 'owner'>
   /** users who have had the new-customer coupons */
   welcomed: Set<number>
   /** technician user id -> position (gcj02) */
@@ -247,15 +263,28 @@ function seedOrders(b: BookingState, base: number): void {
 /** The seeded slice. */
 export function seedBooking(): BookingState {
   const b: BookingState = {
-    orders: new Map(),
+    orders: new GroupedMap({
+      customer: (o: StoredOrder) => o.userId,
+      technician: (o: StoredOrder) => o.technicianId,
+      open: (o: StoredOrder) => isOpen(o) || null,
+    }),
     payments: new Map(),
     prepays: new Map(),
+    prepayOf: new Map(),
     couponTemplates: new Map(TEMPLATES.map((t) => [t.id, { ...t }])),
-    coupons: new Map(),
+    coupons: new GroupedMap({ owner: (c: StoredCoupon) => c.userId }),
     welcomed: new Set(),
     positions: new Map(POSITIONS.map(([id, lng, lat]) => [id, { lng, lat }])),
     serial: 10,
   }
   seedOrders(b, Date.UTC(2024, 1, 1, 1, 30, 12))
   return b
+}
+
+/** Forgets the prepared payment of a payment number, if it has one (cancelled, or prepared anew). */
+export function dropPrepay(b: BookingState, sn: string): void {
+  const id = b.prepayOf.get(sn)
+  if (id === undefined) return
+  b.prepays.delete(id)
+  b.prepayOf.delete(sn)
 }

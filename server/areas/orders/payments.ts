@@ -12,7 +12,7 @@ import type { State } from '../../state'
 import { awaitsCash, cashPaid } from '../points/exchange'
 import { postEntry } from '../wallet/ledger'
 import { lapseIfDue } from './lapse'
-import { ORDER_STATUS, PREPAY_LIFETIME_MS, type PayMethod, type Prepay, type StoredPayment } from './model'
+import { ORDER_STATUS, PREPAY_LIFETIME_MS, dropPrepay, type BookingState, type PayMethod, type Prepay, type StoredPayment } from './model'
 import { fields, text } from '../../params'
 
 /** The WeChat Pay application the demo prepares for (an app id is public, not a secret). */
@@ -71,7 +71,11 @@ export function settle(state: State, p: StoredPayment, method: PayMethod): void 
   p.method = method
   p.paidAt = now
   if (p.kind === 'jifen') cashPaid(state, p.orderId, method)
-  else state.booking.orders.get(p.orderId)!.status = MOVES[p.kind].to
+  else {
+    state.booking.orders.get(p.orderId)!.status = MOVES[p.kind].to
+    // a paid deposit puts the order in the hall
+    state.booking.orders.regroup(p.orderId)
+  }
   const user = state.users.get(p.userId)
   if (user) user.spentCents += p.amountCents
 }
@@ -88,6 +92,18 @@ export function payFromBalance(req: FastifyRequest) {
   settle(state, p, 'balance')
   req.log.info({ user: user.id, sn: p.sn, cents: p.amountCents }, 'paid from the balance')
   return ok(null, '支付成功')
+}
+
+/**
+ * Forgets the prepared payments whose time has run out, oldest first. Each lives at most
+ * PREPAY_LIFETIME_MS from its making and they are kept in the order they were made, so the walk stops at
+ * the first that may still be live.
+ */
+function sweepPrepays(b: BookingState, now: number): void {
+  for (const prepay of b.prepays.values()) {
+    if (now < prepay.madeAt + PREPAY_LIFETIME_MS && now < prepay.expiresAt) return
+    dropPrepay(b, prepay.sn)
+  }
 }
 
 /** Signs the fields of a prepared payment the way the sheet hands them back. */
@@ -118,6 +134,10 @@ export function prepareWxPay(req: FastifyRequest, secret: Buffer) {
   if (p.amountCents <= 0) refuse(MSG.zero)
 
   const now = state.now()
+  const b = state.booking
+  sweepPrepays(b, now)
+  // the sheet asked for again: the new preparation replaces the old one
+  dropPrepay(b, p.sn)
   const prepay: Prepay = {
     id: `wx${randomBytes(14).toString('hex')}`,
     sn: p.sn,
@@ -125,10 +145,12 @@ export function prepareWxPay(req: FastifyRequest, secret: Buffer) {
     amountCents: p.amountCents,
     nonceStr: randomBytes(12).toString('hex'),
     timeStamp: String(Math.floor(now / 1000)),
+    madeAt: now,
     expiresAt: Math.min(now + PREPAY_LIFETIME_MS, p.deadline ?? Infinity),
     closed: false,
   }
-  state.booking.prepays.set(prepay.id, prepay)
+  b.prepays.set(prepay.id, prepay)
+  b.prepayOf.set(p.sn, prepay.id)
   const unsigned = { appId: DEMO_APP_ID, timeStamp: prepay.timeStamp, nonceStr: prepay.nonceStr, package: `prepay_id=${prepay.id}` }
   const info: PayInfo = { ...unsigned, signType: 'HMAC-SHA256', paySign: paySign(secret, unsigned), total_fee: p.amountCents }
   return ok(info)

@@ -10,7 +10,7 @@ import type { PayStubReply } from '../../../src/common/types/booking'
 import { API_PREFIX } from '../../routes'
 import type { State } from '../../state'
 import { DEMO_APP_ID, paySign, sameSign, settle, whyNotPayable } from './payments'
-import { stamp } from './model'
+import { dropPrepay, stamp } from './model'
 import { text } from '../../params'
 
 export const PAYSTUB_CONFIRM = '/paystub/confirm'
@@ -78,7 +78,10 @@ export function registerPayStub(app: FastifyInstance, secret: Buffer): void {
       return reply('FAIL', '签名错误')
     }
     if (prepay.closed) return reply('FAIL', '该笔支付已处理')
-    if (state.now() >= prepay.expiresAt) return reply('FAIL', '支付已过期，请重新发起')
+    if (state.now() >= prepay.expiresAt) {
+      dropPrepay(state.booking, prepay.sn)
+      return reply('FAIL', '支付已过期，请重新发起')
+    }
     prepay.closed = true
 
     const notice: Omit<PayNotice, 'sign'> = {

@@ -72,8 +72,9 @@ export function technicianRow(o: StoredOrder): ServiceOrderRow {
 /** The signed-in technician's own orders under one tab, newest first. */
 export function technicianOrders(state: State, user: User, tab: string): ServiceOrderRow[] {
   const statuses = Object.hasOwn(TECHNICIAN_TAB_STATUSES, tab) ? TECHNICIAN_TAB_STATUSES[tab]! : refuse(WORK_MSG.badTab)
-  return [...state.booking.orders.values()]
-    .filter((o) => o.technicianId === user.id && statuses.includes(o.status))
+  return state.booking.orders
+    .inGroup('technician', user.id)
+    .filter((o) => statuses.includes(o.status))
     .sort(newestFirst)
     .map(technicianRow)
 }

@@ -161,8 +161,9 @@ export function pointsOrderReply(order: StoredPointsOrder): PointsOrder {
 
 /** The user's orders of one status tab ("0" or none: all), newest first. */
 export function pointsOrdersOf(state: State, userId: number, status: string): PointsOrder[] {
-  return [...state.points.orders.values()]
-    .filter((o) => o.userId === userId && (status === '' || status === '0' || o.status === status))
+  return state.points.orders
+    .inGroup('owner', userId)
+    .filter((o) => (status === '' || status === '0' || o.status === status))
     .sort((a, b) => b.createdAt - a.createdAt || b.aid - a.aid)
     .map(pointsOrderReply)
 }

@@ -3,6 +3,7 @@
  * orders, the ledger of every points change and the days each user checked in. A user's `jifen` is the
  * running sum of that user's ledger; both change together, in one step.
  */
+import { GroupedMap } from '../../grouped'
 import { PICTURE_ROOT } from '../../pictures'
 import type { State } from '../../state'
 import type { User } from '../../types'
@@ -86,8 +87,10 @@ export interface PointsChange {
 
 export interface PointsState {
   goods: Map<number, StoredGoods>
-  orders: Map<number, StoredPointsOrder>
-  ledger: PointsChange[]
+  /** exchange orders by id, grouped by their customer */
+  orders: GroupedMap<number, StoredPointsOrder, 'owner'>
+  /** every change of points by id, in the order made, grouped by the user */
+  ledger: GroupedMap<number, PointsChange, 'owner'>
   /** user id -> the days ("YYYY-MM-DD") checked in */
   checkIns: Map<number, Set<string>>
   serial: number
@@ -97,7 +100,7 @@ export interface PointsState {
 export function changePoints(state: State, user: User, score: number, kind: PointsChangeKind): void {
   user.jifen += score
   const ledger = state.points.ledger
-  ledger.push({ id: ledger.length + 1, userId: user.id, score, kind, at: state.now() })
+  ledger.set(ledger.size + 1, { id: ledger.size + 1, userId: user.id, score, kind, at: state.now() })
 }
 
 /** A points order number: "JF" + the time + a running counter. */
@@ -131,5 +134,5 @@ export function seedGoods(): Map<number, StoredGoods> {
 }
 
 export function seedPointsState(): PointsState {
-  return { goods: seedGoods(), orders: new Map(), ledger: [], checkIns: new Map(), serial: 0 }
+  return { goods: seedGoods(), orders: new GroupedMap({ owner: (o: StoredPointsOrder) => o.userId }), ledger: new GroupedMap({ owner: (c: PointsChange) => c.userId }), checkIns: new Map(), serial: 0 }
 }

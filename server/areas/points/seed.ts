@@ -20,7 +20,7 @@ export function seedPoints(state: State): void {
   customer.jifen = 0
   const entry = (score: number, kind: PointsChangeKind, ms: number) => {
     customer.jifen += score
-    p.ledger.push({ id: p.ledger.length + 1, userId: customer.id, score, kind, at: ms })
+    p.ledger.set(p.ledger.size + 1, { id: p.ledger.size + 1, userId: customer.id, score, kind, at: ms })
   }
   entry(2000, 'welcome', at(0))
   entry(720, 'order', at(24, 5))

@@ -11,6 +11,7 @@
 import type { CommissionSummary } from '../../../src/common/types/referral'
 import type { State } from '../../state'
 import { customerPaysCents, yuan, type StoredOrder } from '../orders/model'
+import { GroupedMap } from '../../grouped'
 
 export const COMMISSION_PERCENT = 5
 export const COMMISSION_DELAY_DAYS = 7
@@ -40,24 +41,26 @@ export interface CommissionWithdrawal {
 }
 
 export interface ReferralState {
-  incomes: CommissionIncome[]
-  withdrawals: CommissionWithdrawal[]
+  /** by id, grouped by the user who earned them */
+  incomes: GroupedMap<number, CommissionIncome, 'owner'>
+  /** by id, grouped by the user who asked for them */
+  withdrawals: GroupedMap<number, CommissionWithdrawal, 'owner'>
 }
 
 /** The users `userId` invited, newest first. */
 export function invitedBy(state: State, userId: number) {
-  return [...state.users.values()].filter((u) => u.inviterId === userId).sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
+  return state.users.inGroup('inviter', userId).sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
 }
 
 /** The user's commission incomes that have arrived by now. */
 export function arrivedIncomes(state: State, userId: number): CommissionIncome[] {
   const now = state.now()
-  return state.referral.incomes.filter((i) => i.userId === userId && i.at <= now)
+  return state.referral.incomes.inGroup('owner', userId).filter((i) => i.at <= now)
 }
 
 export function availableCents(state: State, userId: number): number {
   const earned = arrivedIncomes(state, userId).reduce((sum, i) => sum + i.cents, 0)
-  const out = state.referral.withdrawals.reduce((sum, w) => (w.userId === userId && w.status !== 'rejected' ? sum + w.cents : sum), 0)
+  const out = state.referral.withdrawals.inGroup('owner', userId).reduce((sum, w) => (w.status !== 'rejected' ? sum + w.cents : sum), 0)
   return earned - out
 }
 
@@ -70,11 +73,11 @@ export function creditReferralCommission(state: State, order: StoredOrder): Comm
   const inviter = customer?.inviterId == null ? undefined : state.users.get(customer.inviterId)
   if (!customer || !inviter) return null
   const incomes = state.referral.incomes
-  if (incomes.some((i) => i.fromUserId === customer.id && i.orderSn === order.dingdanbianhao)) return null
+  if (incomes.inGroup('owner', inviter.id).some((i) => i.fromUserId === customer.id && i.orderSn === order.dingdanbianhao)) return null
   const cents = Math.floor((customerPaysCents(order) * COMMISSION_PERCENT) / 100)
   if (cents <= 0) return null
   const income: CommissionIncome = {
-    id: incomes.length + 1,
+    id: incomes.size + 1,
     userId: inviter.id,
     fromUserId: customer.id,
     orderSn: order.dingdanbianhao,
@@ -82,7 +85,7 @@ export function creditReferralCommission(state: State, order: StoredOrder): Comm
     remark: `${customer.nickname}下单返佣`,
     at: state.now() + COMMISSION_DELAY_DAYS * DAY_MS,
   }
-  incomes.push(income)
+  incomes.set(income.id, income)
   return income
 }
 
@@ -113,14 +116,21 @@ export function commissionSummary(state: State, userId: number): CommissionSumma
  */
 export function seedReferral(state: State): ReferralState {
   const now = state.now()
-  const incomes: CommissionIncome[] = []
+  const referral = emptyReferral()
+  const { incomes } = referral
   const earn = (fromUserId: number, orderSn: string, cents: number, daysAgo: number) => {
     const from = state.users.get(fromUserId)
     if (!from || from.inviterId === null) return
-    incomes.push({ id: incomes.length + 1, userId: from.inviterId, fromUserId, orderSn, cents, remark: `${from.nickname}下单返佣`, at: now - daysAgo * DAY_MS })
+    const id = incomes.size + 1
+    incomes.set(id, { id, userId: from.inviterId, fromUserId, orderSn, cents, remark: `${from.nickname}下单返佣`, at: now - daysAgo * DAY_MS })
   }
   earn(7, 'DD202401150930120031', 900, 40)
   earn(8, 'DD202402031015330042', 1500, 3)
   earn(7, 'DD202402061420080057', 650, 0)
-  return { incomes, withdrawals: [] }
+  return referral
 }
+
+const emptyReferral = (): ReferralState => ({
+  incomes: new GroupedMap({ owner: (i: CommissionIncome) => i.userId }),
+  withdrawals: new GroupedMap({ owner: (w: CommissionWithdrawal) => w.userId }),
+})

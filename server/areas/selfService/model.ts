@@ -35,7 +35,8 @@ export interface FeedbackRecord {
 export interface SelfServiceState {
   /** unionid -> the openid issued with it and when the pair runs out */
   wechatLogins: Map<string, WechatLogin>
-  signupReports: SignupReport[]
+  /** user id -> the user's sign-up report (one each) */
+  signupReports: Map<number, SignupReport>
   /** feedback id -> feedback, each owned by its `userId` */
   feedback: Map<number, FeedbackRecord>
   feedbackTypes: readonly FeedbackType[]
@@ -67,7 +68,7 @@ const VERSION: VersionRecord = {
 export function seedSelfService(): SelfServiceState {
   return {
     wechatLogins: new Map(),
-    signupReports: [],
+    signupReports: new Map(),
     feedback: new Map(),
     feedbackTypes: FEEDBACK_TYPES,
     version: { ...VERSION },

@@ -60,8 +60,8 @@ export function registerWechatBinding(app: FastifyInstance): void {
     const state = req.server.state
     const user = requireUser(req)
     const f = fields(req)
-    if (state.selfService.signupReports.some((r) => r.userId === user.id)) return ok(null)
-    state.selfService.signupReports.push({
+    if (state.selfService.signupReports.has(user.id)) return ok(null)
+    state.selfService.signupReports.set(user.id, {
       userId: user.id,
       invite_code: text(f.invite_code),
       platform: f.isIOS === true || f.isIOS === 'true' ? 'ios' : 'android',

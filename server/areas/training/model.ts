@@ -3,6 +3,7 @@
  * learning tasks that give a technician one course, and which chapters each technician has watched to the end.
  */
 import { PICTURE_ROOT } from '../../pictures'
+import { GroupedMap } from '../../grouped'
 
 /** Where the chapter videos are served (with range requests, so the player can seek). */
 export const MEDIA_PREFIX = '/k4817/media/'
@@ -40,7 +41,8 @@ export interface TrainingTask {
 export interface TrainingState {
   courses: Map<number, Course>
   chapters: Map<number, Chapter>
-  tasks: Map<number, TrainingTask>
+  /** learning tasks by id, grouped by their technician */
+  tasks: GroupedMap<number, TrainingTask, 'owner'>
   /** `${userId}:${chapterId}`: the chapters each technician has watched to the end, each counted once */
   studied: Set<string>
   /** `${userId}:${chapterId}` -> when the technician last opened the chapter (ms): an end report is judged from there */
@@ -97,13 +99,19 @@ export const TASK_TEMPLATES: ReadonlyArray<{ courseId: number; name: string; cov
   { courseId: 2, name: '年度必修：上门服务安全规范', cover: pic(955) },
 ]
 
+function taskTable(tasks: readonly TrainingTask[]): TrainingState['tasks'] {
+  const table: TrainingState['tasks'] = new GroupedMap({ owner: (t: TrainingTask) => t.userId })
+  for (const t of tasks) table.set(t.aid, t)
+  return table
+}
+
 export function seedTraining(): TrainingState {
   return {
     courses: new Map(COURSES.map((c) => [c.id, { ...c }])),
     chapters: new Map(
       CHAPTERS.map((c) => [c.id, { ...c, videoName: `第${c.id}课.mp4`, thumb: pic(956), createdAt: '2024-01-05 09:00:00' }]),
     ),
-    tasks: new Map(TASKS.map(([userId, aid, courseId, name, cover]) => [aid, { aid, userId, courseId, name, cover: pic(cover) }])),
+    tasks: taskTable(TASKS.map(([userId, aid, courseId, name, cover]) => ({ aid, userId, courseId, name, cover: pic(cover) }))),
     studied: new Set([studyKey(4, 1)]),
     opened: new Map(),
   }

@@ -14,6 +14,7 @@
 import { newNumber, stamp, type StoredOrder } from '../orders/model'
 import type { State } from '../../state'
 import type { User } from '../../types'
+import { GroupedMap } from '../../grouped'
 import { nextId } from '../../ids'
 
 export type EntryKind = 'income' | 'commission' | 'withdrawal' | 'payment' | 'topup' | 'adjustment'
@@ -51,13 +52,18 @@ export interface Withdrawal {
 }
 
 export interface WalletState {
-  entries: Map<number, LedgerEntry>
+  /** entries by id, grouped by the user whose money they move */
+  entries: GroupedMap<number, LedgerEntry, 'owner'>
   /** user id -> payout account */
   payoutAccounts: Map<number, PayoutAccount>
   withdrawals: Map<number, Withdrawal>
 }
 
-export const emptyWallet = (): WalletState => ({ entries: new Map(), payoutAccounts: new Map(), withdrawals: new Map() })
+export const emptyWallet = (): WalletState => ({
+  entries: new GroupedMap({ owner: (e: LedgerEntry) => e.userId }),
+  payoutAccounts: new Map(),
+  withdrawals: new Map(),
+})
 
 export const isIncome = (e: Pick<LedgerEntry, 'kind'>): boolean => e.kind === 'income' || e.kind === 'commission'
 
@@ -81,7 +87,7 @@ export const orderEarningsCents = (order: StoredOrder): number => order.payableC
 export function creditCompletedOrder(state: State, order: StoredOrder): LedgerEntry | null {
   const technician = order.technicianId === null ? undefined : state.users.get(order.technicianId)
   if (!technician) return null
-  for (const e of state.wallet.entries.values()) {
+  for (const e of state.wallet.entries.inGroup('owner', technician.id)) {
     if (e.kind === 'income' && e.userId === technician.id && e.sn === order.dingdanbianhao) return null
   }
   return postEntry(state, technician, {
@@ -107,7 +113,7 @@ export function withdraw(state: State, user: User, cents: number): Withdrawal {
 
 /** The user's entries, newest first. */
 export function entriesOf(state: State, userId: number): LedgerEntry[] {
-  return [...state.wallet.entries.values()].filter((e) => e.userId === userId).sort((a, b) => b.at - a.at || b.id - a.id)
+  return state.wallet.entries.inGroup('owner', userId).sort((a, b) => b.at - a.at || b.id - a.id)
 }
 
 /** Income of the user in the calendar month `offset` months before the clock's (0: this month). */
@@ -116,7 +122,7 @@ export function monthIncomeCents(state: State, userId: number, offset: number): 
   const start = new Date(now.getFullYear(), now.getMonth() - offset, 1).getTime()
   const end = new Date(now.getFullYear(), now.getMonth() - offset + 1, 1).getTime()
   let sum = 0
-  for (const e of state.wallet.entries.values()) {
+  for (const e of state.wallet.entries.inGroup('owner', userId)) {
     if (e.userId === userId && isIncome(e) && e.at >= start && e.at < end) sum += e.cents
   }
   return sum
@@ -124,7 +130,7 @@ export function monthIncomeCents(state: State, userId: number, offset: number): 
 
 export function totalIncomeCents(state: State, userId: number): number {
   let sum = 0
-  for (const e of state.wallet.entries.values()) if (e.userId === userId && isIncome(e)) sum += e.cents
+  for (const e of state.wallet.entries.inGroup('owner', userId)) if (isIncome(e)) sum += e.cents
   return sum
 }
 
