@@ -15,9 +15,23 @@ export interface StartOptions {
   open?: (url: string) => Promise<unknown>
 }
 
+/** at the latest this long after start the double-tap filter is loading, ms */
+const TAP_GUARD_LATEST_MS = 1500
+
 /** Starts the page framework: hooks, the first page (the address's, else the entry page), address bar, title. */
 export function startPages(app: App, options: StartOptions = {}): void {
   installPageHooks(app)
+  // the double-tap filter is no part of the first screen: it comes once the page has loaded, or a moment
+  // after start on a network slow to load the pictures
+  let guarding = false
+  const tapGuard = () => {
+    if (guarding) return
+    guarding = true
+    void import('./tapGuard').then((m) => m.installTapGuard())
+  }
+  if (document.readyState === 'complete') tapGuard()
+  else window.addEventListener('load', tapGuard, { once: true })
+  setTimeout(tapGuard, TAP_GUARD_LATEST_MS)
   if (options.fallbackPage) setFallbackPage(options.fallbackPage)
   setPageResolver(loadPage)
   onStackChange((top) => {

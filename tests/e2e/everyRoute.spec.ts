@@ -6,7 +6,7 @@ import { CHAPTER_CLIP, MEDIA_PREFIX } from '../../server/areas/training/model'
 import { createState } from '../../server/app'
 import { seedAccounts } from '../../server/seed-accounts'
 import { expect, test } from './fixtures'
-import { api, startSignedIn, visiblePage, type UserInfo } from './helpers'
+import { api, pullDown, startSignedIn, visiblePage, type UserInfo } from './helpers'
 
 // Every route of the app, opened as a real link opens it (the right account, the query its callers give it,
 // seeded data), photographed at the phone size and checked for accessibility. The pictures are test
@@ -182,21 +182,81 @@ test('should visit every route of the route table, once', () => {
   expect(VISITS.map((v) => v.path).sort()).toEqual(routes.map((r) => r.path).sort())
 })
 
+async function open(page: Page, request: APIRequestContext, visit: Visit) {
+  if (visit.as !== 'visitor') await startSignedIn(page, await userOf(request, visit.as))
+  const query = visit.liveQuery ? await visit.liveQuery(request) : visit.query
+  await page.goto(`/#/${visit.path}${query ? `?${query}` : ''}`)
+  await settled(page)
+}
+
 for (const visit of VISITS) {
   test(`${visit.path} as ${visit.as}`, async ({ page, request }, testInfo) => {
-    if (visit.as !== 'visitor') await startSignedIn(page, await userOf(request, visit.as))
-    const query = visit.liveQuery ? await visit.liveQuery(request) : visit.query
-    await page.goto(`/#/${visit.path}${query ? `?${query}` : ''}`)
-    await settled(page)
+    await open(page, request, visit)
     const file = screenshotOf(testInfo, visit.path)
     await page.screenshot({ path: file })
     await testInfo.attach('screen', { path: file, contentType: 'image/png' })
 
     const { violations } = await new AxeBuilder({ page }).analyze()
-    const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.impact === 'moderate')
     expect(
       grave.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1, 3).join(' ')}`).join('\n')}`),
-      'no critical or serious accessibility violation',
+      'no critical, serious or moderate accessibility violation',
     ).toEqual([])
+  })
+}
+
+/** Where the page's fixed parts (its top bar, its own tab bar) are drawn on screen. */
+const fixedParts = (page: Page) =>
+  visiblePage(page).evaluate((root) =>
+    [...root.querySelectorAll('*')]
+      .filter((el) => getComputedStyle(el).position === 'fixed' && el.getClientRects().length > 0)
+      .map((el) => {
+        const r = el.getBoundingClientRect()
+        return `${el.className}: ${Math.round(r.top)}..${Math.round(r.bottom)}`
+      }),
+  )
+
+/** Nothing is drawn over the middle of the element's text. */
+const uncovered = (el: Element) => {
+  const r = el.firstElementChild!.getBoundingClientRect()
+  return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+}
+
+const pulled = routes.filter((r) => r.enablePullDownRefresh).map((r) => r.path)
+// the order tabs stop the refresh at once for a visitor
+const PULL_VISITS: Visit[] = [
+  ...VISITS.filter((v) => pulled.includes(v.path)),
+  { path: 'pages/tabBar/order/order', as: 'visitor' },
+  { path: 'pages/tabBar/ordershifu/ordershifu', as: 'visitor' },
+]
+
+test('should pull every route that has pull-down refresh', () => {
+  expect(new Set(PULL_VISITS.map((v) => v.path))).toEqual(new Set(pulled))
+})
+
+for (const visit of PULL_VISITS) {
+  test(`${visit.path} as ${visit.as} closes its pull-down`, async ({ page, request }) => {
+    await open(page, request, visit)
+    const body = visiblePage(page)
+    const head = body.locator('.van-pull-refresh__head')
+    const track = body.locator('.van-pull-refresh__track')
+    const fixed = await fixedParts(page)
+
+    // pulled just past the point where letting go refreshes
+    await pullDown(
+      page,
+      async () => {
+        await expect(head).toHaveText('释放即可刷新...')
+        expect(await head.evaluate(uncovered), 'the indicator is not under a bar').toBe(true)
+        expect(await fixedParts(page), 'the fixed bars stay in place while the page is pulled').toEqual(fixed)
+      },
+      80,
+    )
+
+    await expect(head).toHaveText('')
+    await expect(body.locator('.van-pull-refresh__loading')).toHaveCount(0)
+    const top = async () => Math.round((await track.boundingBox())!.y - (await body.boundingBox())!.y)
+    await expect.poll(top, { message: 'the page is back in place' }).toBe(0)
+    expect(await fixedParts(page)).toEqual(fixed)
   })
 }

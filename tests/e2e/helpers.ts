@@ -202,8 +202,11 @@ export const TINY_PNG = Buffer.from(
   'hex',
 )
 
-/** Pulls the top page down by touch, as far as its pull-down refresh needs. */
-export async function pullDown(page: Page): Promise<void> {
+/**
+ * Pulls the top page down by touch (by `reach` px), as far as its pull-down refresh needs; `held` runs while
+ * the finger is still down, the page drawn pulled.
+ */
+export async function pullDown(page: Page, held?: () => Promise<void>, reach = 240): Promise<void> {
   const box = (await visiblePage(page).boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + 150
@@ -211,8 +214,9 @@ export async function pullDown(page: Page): Promise<void> {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
   await touch('touchStart', 0)
-  for (let dy = 20; dy <= 240; dy += 20) await touch('touchMove', dy)
-  await touch('touchEnd', 240)
+  for (let dy = 20; dy <= reach; dy += 10) await touch('touchMove', dy)
+  await held?.()
+  await touch('touchEnd', reach)
   await cdp.detach()
 }
 

@@ -1,6 +1,6 @@
-import type { APIRequestContext } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { api, existingAccount, freshPhone, pickPictures, routeOf, sentCode, startSignedIn, toast, visiblePage } from './helpers'
+import { api, countRequests, existingAccount, freshPhone, pickPictures, routeOf, sentCode, startSignedIn, toast, visiblePage, type UserInfo } from './helpers'
 
 // Every test has a new account of its own; earnings come from the control surface as a completed order would credit them.
 
@@ -14,6 +14,58 @@ async function balanceOf(request: APIRequestContext, token: string): Promise<str
   const res = await request.get(api('post63a40c3de3261'), { headers: { 'X-Token': token } })
   return ((await res.json()) as { data: { huiyuanyue: string } }).data.huiyuanyue
 }
+
+// the two tests of a withdrawal with no payout account bound share one account, with 100.00 of earnings
+let unbound: Promise<UserInfo> | undefined
+async function unboundTechnician(page: Page, request: APIRequestContext): Promise<void> {
+  unbound ??= existingAccount(request).then(async ({ userinfo }) => {
+    await request.post('/__test/wallet/credit', { headers: { 'X-Token': userinfo.user_token }, data: { amount: '100.00' } })
+    return userinfo
+  })
+  await startSignedIn(page, await unbound)
+}
+
+test('the technician withdrawal whose figures come without a record shows none and refuses an amount', async ({ page, request }) => {
+  await unboundTechnician(page, request)
+  await page.route(`**${api('post63a40c3de3261')}`, (route) => route.fulfill({ json: { code: 1, msg: '', data: null } }))
+  await page.goto(`/#/${WITHDRAWAL}`)
+  const root = visiblePage(page)
+  await expect(root.locator('.withdrawal__available-value')).toHaveText('￥')
+  await root.getByLabel('提现金额').fill('1')
+  await root.getByRole('button', { name: '立即提现' }).click()
+  await expect(toast(page)).toHaveText('提现金额不能大于余额')
+})
+
+test('withdrawing without an account bound: taps during "请先绑定账号" send nothing, one payout page opens', async ({ page, request }) => {
+  await unboundTechnician(page, request)
+  await page.goto(`/#/${WALLET}`)
+  await visiblePage(page).getByRole('button', { name: '立即提现' }).click()
+  await expect.poll(() => routeOf(page)).toBe(WITHDRAWAL)
+  const root = visiblePage(page)
+  await expect(root.locator('.withdrawal__available-value')).toHaveText('￥100.00')
+  await root.getByLabel('提现金额').fill('30')
+  await root.getByRole('checkbox').click()
+  const sent = countRequests(page, 'post636e4ff0626ef')
+  const submit = root.getByRole('button', { name: '立即提现' })
+  const box = (await submit.boundingBox())!
+  const tapSubmit = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+
+  await tapSubmit()
+  await expect(toast(page)).toHaveText('请先绑定账号')
+  await tapSubmit()
+  await tapSubmit()
+  await expect.poll(() => routeOf(page)).toBe(BIND_ACCOUNT)
+  await page.waitForTimeout(600)
+  expect(sent()).toBe(1)
+
+  // one payout page over the withdrawal page; back on it, a tap sends again
+  await visiblePage(page).getByRole('button', { name: '返回', exact: true }).click()
+  await expect.poll(() => routeOf(page)).toBe(WITHDRAWAL)
+  await expect(root.getByLabel('提现金额')).toHaveValue('30')
+  await submit.click()
+  await expect(toast(page)).toHaveText('请先绑定账号')
+  expect(sent()).toBe(2)
+})
 
 test('withdrawing: no account bound, binding one behind an SMS code, then the withdrawal once', async ({ page, request }) => {
   const { mobile, userinfo } = await existingAccount(request)

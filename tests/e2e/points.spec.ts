@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { apiUrls } from '../../src/common/api'
 import { expect, failNext, test } from './fixtures'
-import { addAddress, api, routeOf, signedInCustomer, toast, visiblePage, type Customer } from './helpers'
+import { addAddress, api, pullDown, routeOf, signedInCustomer, startSignedIn, toast, visiblePage, type Customer } from './helpers'
 
 // Workers share one server: every test signs up a customer of its own and never resets.
 
@@ -103,6 +103,85 @@ test('one point short shows 积分不足 with the current points', async ({ page
   const root = visiblePage(page)
   await expect(root.locator('.points-goods__short')).toHaveText('积分不足(当前积分：799)')
   await expect(root.getByRole('button', { name: '立即兑换' })).toHaveCount(0)
+})
+
+const GOODS_DETAILS = `${W}pointsProductDetails/pointsProductDetails`
+
+// the goods-details tests only look: one customer with 1000 points serves them all
+let onlooker: Promise<Customer> | undefined
+async function goodsOnlooker(page: Page, request: APIRequestContext): Promise<void> {
+  onlooker ??= customer(page, request, 1000)
+  await startSignedIn(page, (await onlooker).userinfo)
+}
+
+test('the goods details offer no exchange until both the goods and the points are in', async ({ page, request }) => {
+  await goodsOnlooker(page, request)
+  // the points come late
+  await failNext(request, { path: api('post5c78c4772da97'), delayMs: 1500 })
+  await page.goto(`/#/${GOODS_DETAILS}?id=${CUP}`)
+  const root = visiblePage(page)
+  await expect(root.locator('.page-state--loading')).toBeVisible()
+  await expect(root.getByRole('button', { name: '立即兑换' })).toHaveCount(0)
+  await expect(root.locator('.points-goods__short')).toHaveCount(0)
+  await expect(root.getByRole('button', { name: '立即兑换' })).toBeVisible({ timeout: 5000 })
+  await expect(root.locator('.points-goods__name')).toHaveText('定制保温杯 500ml')
+})
+
+for (const [what, key] of [
+  ['the goods record', 'post63c60ad96c5b9'],
+  ['the points', 'post5c78c4772da97'],
+] as const) {
+  test(`the goods details show a retry when ${what} cannot be loaded, and the page after it`, async ({ page, request }) => {
+    await goodsOnlooker(page, request)
+    await failNext(request, { path: api(key), code: 0, msg: '服务繁忙' })
+    await page.goto(`/#/${GOODS_DETAILS}?id=${CUP}`)
+    const root = visiblePage(page)
+    await expect(toast(page)).toHaveText('服务繁忙')
+    const retry = root.getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(root.getByRole('button', { name: '立即兑换' })).toHaveCount(0)
+    await retry.click()
+    await expect(root.locator('.points-goods__name')).toHaveText('定制保温杯 500ml')
+    await root.getByRole('button', { name: '立即兑换' }).click()
+    await expect.poll(() => routeOf(page)).toBe(`${CONFIRM}?good_id=${CUP}`)
+  })
+}
+
+test('goods details opened without a goods id show the way home and nothing to exchange', async ({ page, request }) => {
+  await goodsOnlooker(page, request)
+  await page.goto(`/#/${GOODS_DETAILS}`)
+  const root = visiblePage(page)
+  await expect(root.getByRole('button', { name: '返回首页' })).toBeVisible()
+  await expect(root.getByRole('button', { name: '立即兑换' })).toHaveCount(0)
+})
+
+test('goods details whose replies carry no record draw an empty page with nothing to exchange', async ({ page, request }) => {
+  await goodsOnlooker(page, request)
+  await page.route(/\/api\//, async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as { code: number; data: unknown }
+    await route.fulfill({ response: reply, json: body.code == 1 ? { ...body, data: null } : body })
+  })
+  await page.goto(`/#/${GOODS_DETAILS}?id=${CUP}`)
+  const root = visiblePage(page)
+  await expect(root.locator('.points-goods__section-title')).toHaveText('商品详情')
+  await expect(root.locator('.points-goods__name')).toHaveText('')
+  await expect(root.getByRole('button', { name: '立即兑换' })).toHaveCount(0)
+})
+
+test('a pull-down on the goods details whose loads fail keeps the goods shown', async ({ page, request, allowConsoleError }) => {
+  allowConsoleError(/status of 500/)
+  await goodsOnlooker(page, request)
+  await page.goto(`/#/${GOODS_DETAILS}?id=${CUP}`)
+  const root = visiblePage(page)
+  await expect(root.getByRole('button', { name: '立即兑换' })).toBeVisible()
+  await failNext(request, { path: api('post63c60ad96c5b9'), status: 500 })
+  await failNext(request, { path: api('post5c78c4772da97'), status: 500 })
+  await pullDown(page)
+  await expect(toast(page)).toBeVisible()
+  await expect(root.locator('.van-pull-refresh__head')).toHaveText('')
+  await expect(root.locator('.points-goods__name')).toHaveText('定制保温杯 500ml')
+  await expect(root.getByRole('button', { name: '立即兑换' })).toBeVisible()
 })
 
 test('a cash part is paid at the cashier, which comes back to the confirmation; the order is then paid', async ({ page, request }) => {

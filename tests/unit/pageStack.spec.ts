@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { PullRefresh } from 'vant/es/pull-refresh'
 import PageHost from '@/platform/PageHost.vue'
 import { installPageHooks } from '@/platform/pageHooks'
 import {
@@ -17,6 +18,7 @@ import {
   setPageResolver,
   stopPullDownRefresh,
   switchTab,
+  type PageEntry,
 } from '@/platform/pageStack'
 
 const HOME = '/pages/tabBar/homePage/homePage'
@@ -222,19 +224,57 @@ describe('page stack lifecycle', () => {
   })
 
   it('should deliver pull-down only on routes that enable it and close it on stop', async () => {
-    const home = currentPage()!
-    pullDownRefresh(home)
+    const seen = await pull()
     expect(log).toEqual(['homePage:onPullDownRefresh'])
-    expect(home.refreshing).toBe(true)
+    expect(seen).toEqual([true])
     stopPullDownRefresh()
-    expect(home.refreshing).toBe(false)
+    await settle()
+    expect(seen).toEqual([true, false])
 
     await switchTab(MY) // "我的" has no pull-down
     await settle()
     log = []
+    expect(pullOf(currentPage()!)).toBeUndefined()
     pullDownRefresh(currentPage()!)
     expect(log).toEqual([])
-    expect(currentPage()!.refreshing).toBe(false)
+  })
+})
+
+const pullOf = (entry: PageEntry) =>
+  wrapper.findAllComponents(PullRefresh).find((c) => c.element.closest('.vk-page')?.getAttribute('data-route') === entry.route.path)
+
+/**
+ * Lets the top page's pull-down component go through a pull as it does when the finger is let go (it marks
+ * itself refreshing, then asks for the refresh); gives what it sees of its refreshing state from then on.
+ */
+async function pull(): Promise<boolean[]> {
+  const comp = pullOf(currentPage()!)!
+  const seen: boolean[] = []
+  comp.vm.$watch('modelValue', (v: boolean) => seen.push(v))
+  comp.vm.$emit('update:modelValue', true)
+  await nextTick()
+  comp.vm.$emit('refresh')
+  await settle()
+  return seen
+}
+
+describe('pull-down indicator', () => {
+  // the page reloads nothing, stops in the same turn, or stops once its reply is in
+  const hooks: Array<[string, ((stop: () => void) => void) | null]> = [
+    ['no hook', null],
+    ['a stop in the same turn', (stop) => stop()],
+    ['a stop after the reply', (stop) => void Promise.resolve().then(stop)],
+  ]
+  it.each(hooks)('should be told to close after a pull on a page with %s', async (_, hook) => {
+    setPageResolver(() =>
+      defineComponent({
+        ...(hook ? { onPullDownRefresh: () => hook(stopPullDownRefresh) } : {}),
+        render: () => h('div', 'page'),
+      }),
+    )
+    await reLaunch(HOME)
+    await settle()
+    expect(await pull()).toEqual([true, false])
   })
 })
 
