@@ -38,22 +38,33 @@ function findChromium(): string | undefined {
   return found // undefined: Playwright's own browser, if one is installed
 }
 
-/** A port nobody listens on now, from the system. */
-function freePort(): Promise<number> {
+/** Listens on `port` (0: one the system picks) for a moment; the port it got, or the error of a taken one. */
+function probePort(port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer()
     probe.unref()
     probe.on('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo
-      probe.close(() => resolve(port))
+    probe.listen(port, '127.0.0.1', () => {
+      const { port: got } = probe.address() as AddressInfo
+      probe.close(() => resolve(got))
     })
   })
 }
 
 // The built app and the demo back end in test mode, on E2E_PORT when it is set, else on a free port.
 // The config is read again by every worker: the port found first travels to them in the environment.
-if (!Number(process.env.E2E_PORT)) process.env.E2E_PORT = String(await freePort())
+if (!Number(process.env.E2E_PORT)) process.env.E2E_PORT = String(await probePort(0))
+else if (process.env.TEST_WORKER_INDEX === undefined) {
+  // checked here: Playwright's own message for a taken port advises reusing the server, which this run never does
+  const asked = Number(process.env.E2E_PORT)
+  await probePort(asked).catch((e: NodeJS.ErrnoException) => {
+    if (e.code !== 'EADDRINUSE') throw e
+    throw new Error(
+      `E2E_PORT=${asked} is taken by another program. Stop it, choose another port (E2E_PORT=<port>), ` +
+        'or leave E2E_PORT unset for a free port. The tests only run against a server they start themselves.',
+    )
+  })
+}
 export const E2E_PORT = Number(process.env.E2E_PORT)
 const baseURL = `http://127.0.0.1:${E2E_PORT}`
 

@@ -12,7 +12,8 @@ import { startedCalls } from './build/startedCalls.ts'
 const HOME_PAGE = 'src/pages/tabBar/homePage/homePage.vue'
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
-const apiTarget = process.env.DEMO_API_ORIGIN ?? 'http://127.0.0.1:8081'
+// `npm run dev` starts the demo back end on the port this names (scripts/dev.ts reads it from here)
+const apiTarget = `http://127.0.0.1:${Number(process.env.DEV_API_PORT) || 8081}`
 
 export default defineConfig({
   plugins: [
@@ -50,5 +51,7 @@ export default defineConfig({
     // every browser the app targets preloads modules itself
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
+    // the brotli copies at top quality are slow by design; the build says so on a busy machine otherwise
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
 })

@@ -1,5 +1,7 @@
-import type { OutputBundle, OutputChunk } from 'rolldown'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
+
+type OutputBundle = Rolldown.OutputBundle
+type OutputChunk = Rolldown.OutputChunk
 
 /**
  * The first load of the home page, in index.html:
@@ -19,7 +21,8 @@ export function firstScreen(homePage: string): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return html
         const home = Object.values(bundle).find(
-          (c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(homePage)),
+          (c): c is OutputChunk =>
+            c.type === 'chunk' && c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(homePage)),
         )
         if (!home) throw new Error(`first screen: no chunk for ${homePage}`)
         const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1]
@@ -28,8 +31,16 @@ export function firstScreen(homePage: string): Plugin {
         const base = '/'
         const tags: HtmlTagDescriptor[] = [
           // the entry is the biggest file and runs first: it must not wait behind the home page's files
-          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + entry }, injectTo: 'head-prepend' },
-          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + entry },
+            injectTo: 'head-prepend',
+          },
+          ...scripts.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
         ]
         // the stylesheets, then the entry script, which runs only once they are in
         const moved: string[] = []
@@ -54,7 +65,9 @@ function reach(start: OutputChunk, bundle: OutputBundle, entry: string): { scrip
     if (seen.has(chunk.fileName) || chunk.fileName === entry) return
     seen.add(chunk.fileName)
     scripts.push(chunk.fileName)
-    for (const css of (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) styles.add(css)
+    for (const css of (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
+      ?.importedCss ?? [])
+      styles.add(css)
     for (const name of chunk.imports) {
       const next = bundle[name]
       if (next?.type === 'chunk') visit(next)

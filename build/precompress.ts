@@ -37,7 +37,10 @@ export function precompress(): Plugin {
           if (body.length < MIN_BYTES) return
           const [br, gzipped] = await Promise.all([
             brotli(body, {
-              params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
             }),
             gz(body, { level: constants.Z_BEST_COMPRESSION }),
           ])

@@ -18,13 +18,16 @@ export function startedCalls(srcDir: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler() {
-        const { module } = await runnerImport<{ homeStartedCallsScript: () => string }>('/src/pages/tabBar/homePage/firstCallsAhead.ts', {
-          configFile: false,
-          root,
-          mode,
-          logLevel: 'error',
-          resolve: { alias: { '@': srcDir } },
-        })
+        const { module } = await runnerImport<{ homeStartedCallsScript: () => string }>(
+          '/src/pages/tabBar/homePage/firstCallsAhead.ts',
+          {
+            configFile: false,
+            root,
+            mode,
+            logLevel: 'error',
+            resolve: { alias: { '@': srcDir } },
+          },
+        )
         const { code } = minifySync('started-calls.js', module.homeStartedCallsScript())
         return [{ tag: 'script', children: code.trim(), injectTo: 'head' }]
       },

@@ -111,7 +111,12 @@ function valueOf(page: Page, expression: string): Promise<number> {
 
 /** One cold load on the phone: first contentful paint, and the first priced card when `card`. */
 async function coldLoad(browser: Browser, url: string, card: boolean): Promise<{ paint: number; card?: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  })
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -174,7 +179,8 @@ registerSecurityHeaders(bareServer)
 await serveBuild(bareServer, bareDist)
 const bareOrigin = await listen(bareServer)
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
+const executablePath =
+  process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
 const browser = await chromium.launch({ executablePath })
 
 try {

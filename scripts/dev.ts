@@ -1,14 +1,16 @@
 import { createServer } from 'vite'
 import { buildServer } from '../server/app'
 
-// Hot-reload development: the demo back end on 8081 (no app build; Vite serves the app) and Vite's dev
-// server, whose proxy (vite.config.ts) forwards /api, /upload, /k4817 and /__test to the back end.
-const API_PORT = 8081
+// Hot-reload development: Vite's dev server and the demo back end (no app build; Vite serves the app) on
+// the port Vite's proxy forwards /api, /upload, /k4817 and /__test to (vite.config.ts, DEV_API_PORT).
+const vite = await createServer({ mode: 'development' })
+const proxied = vite.config.server.proxy?.['/api']
+const target = typeof proxied === 'string' ? proxied : proxied?.target
+const apiPort = Number(new URL(String(target)).port)
 
 const api = await buildServer({ mode: 'demo', logger: true })
-await api.listen({ port: API_PORT, host: '127.0.0.1' })
+await api.listen({ port: apiPort, host: '127.0.0.1' })
 
-const vite = await createServer({ mode: 'development' })
 await vite.listen()
 vite.printUrls()
 vite.bindCLIShortcuts({ print: true })

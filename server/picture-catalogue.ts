@@ -245,7 +245,7 @@ const MAIN_ROWS: readonly Row[] = [
   ['956', 'photo', 'video', '#EC407A', 'training: chapter video cover'],
 ]
 
-/** The technician folder: STATIC_URL + "wechatmini/master/" + name + ".png" */
+/** The technician folder, a sibling of STATIC_URL's: "/k4817/wechatmini/master/" + name + ".png" */
 const MASTER_ROWS: readonly Row[] = [
   ['3', 'photo', 'clipboard-check', ACCENT, 'onboarding submitted: picture'],
   ['6', 'icon', 'map-pin', ACCENT, 'technician order tab: city marker in the top bar'],

@@ -4,12 +4,12 @@ import { PICTURE_CATALOGUE, type PictureFolder } from './picture-catalogue'
 
 /**
  * Stand-in for the static picture host: the app asks for STATIC_URL + name + ".png" (STATIC_URL is
- * host + "/k4817/wechat/") and for the technician folder "wechatmini/master/" below it. Each picture is
+ * host + "/k4817/wechat/") and for the technician pictures in the sibling folder "/k4817/wechatmini/master/". Each picture is
  * drawn from its catalogue entry (server/picture-catalogue.ts) as SVG, which browsers draw whatever the
  * name ends with, as long as the type says so.
  */
 export const PICTURE_ROOT = '/k4817/wechat/'
-export const MASTER_FOLDER = 'wechatmini/master/'
+export const MASTER_ROOT = '/k4817/wechatmini/master/'
 export const MAX_PICTURE = 999
 export const PICTURE_TYPE = 'image/svg+xml; charset=utf-8'
 
@@ -45,7 +45,7 @@ export function pictureSvg(name: string, folder: PictureFolder): string {
 export function registerPictures(app: FastifyInstance): void {
   const folders: Array<[string, PictureFolder]> = [
     [PICTURE_ROOT, 'main'],
-    [PICTURE_ROOT + MASTER_FOLDER, 'master'],
+    [MASTER_ROOT, 'master'],
   ]
   for (const [prefix, folder] of folders) {
     app.get<{ Params: { file: string } }>(`${prefix}:file`, async (req, reply) => {

@@ -7,7 +7,7 @@ import type { App, ComponentOptions } from 'vue'
 import { createPinia, type Pinia } from 'pinia'
 import { apiUrls } from '@/common/api'
 import { i18n, t, type TextTable } from '@/common/lang'
-import { globalMixin } from '@/common/mixin'
+import { globalMixin } from '@/kit/mixin'
 import { setAuthHooks, setTranslate, type Request } from '@/common/request'
 import { QeNotwork } from '@/components/qe-notwork'
 import { createApi } from '@/kit/api'
@@ -20,7 +20,7 @@ import { bus } from '@/platform/events'
 import { getSystemInfo } from '@/platform/system'
 
 /** The status-bar height in rpx (750 rpx = the window's width). */
-export function statusBarRpx(info = getSystemInfo()): number {
+function statusBarRpx(info = getSystemInfo()): number {
   return info.windowWidth > 0 ? Math.round((info.statusBarHeight * 750) / info.windowWidth) : 0
 }
 

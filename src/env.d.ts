@@ -20,6 +20,7 @@ interface ImportMeta {
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any component's props and emits
   const component: DefineComponent<object, object, any>
   export default component
 }

@@ -88,9 +88,5 @@ declare module 'vue' {
   }
 }
 
-export { QeNotwork }
 export type { VeskSelectDiyInstance } from './vesk-select-diy/types'
-export type { VeskImagesUploadInstance } from './vesk-images-upload/types'
 export type { VeskPickerInstance } from './vesk-picker/types'
-export type { TabsInfo } from './vesk-flex-tabs/types'
-export type { AppUpdateInstance } from './app-update/types'

@@ -24,5 +24,3 @@ export function laterPrice(amount: unknown): string {
   const dot = text.indexOf('.')
   return dot < 0 ? '' : text.slice(dot)
 }
-
-export const filters = { richTextFormat, frontPrice, laterPrice }

@@ -21,11 +21,18 @@ export const soloImageMixin = defineComponent({
      * into `pathField` of `pathHost` (both hosts the page itself unless given), and runs the page method
      * `after` if named. A cancelled pick or a failed upload (reported by `Upload`) changes nothing.
      */
-    async soloChooseImage(idField: string, pathField: string, idHost?: Host, pathHost?: Host, after?: string): Promise<void> {
+    async soloChooseImage(
+      idField: string,
+      pathField: string,
+      idHost?: Host,
+      pathHost?: Host,
+      after?: string,
+    ): Promise<void> {
       if (this.uploading) return
       let paths: string[]
       try {
-        paths = (await chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })).tempFilePaths
+        paths = (await chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }))
+          .tempFilePaths
       } catch {
         return // the picker was closed
       }

@@ -10,7 +10,7 @@ import type { StoredUserInfo } from '@/common/types/user'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 
 export const TOKEN_KEY = 'token'
-export const USER_INFO_KEY = 'userInfo'
+const USER_INFO_KEY = 'userInfo'
 const LOGIN_KEYS: readonly string[] = [TOKEN_KEY, USER_INFO_KEY]
 // the user's choices, not cache: clearing the cache keeps the login, the chosen city and the city history
 const KEPT_KEYS: readonly string[] = [...LOGIN_KEYS, CITY_INFO_KEY, CITY_HISTORY_KEY]
@@ -26,9 +26,13 @@ function readUserInfo(): StoredUserInfo {
 }
 
 /** The CSS variables of one theme: --veskFontColor<i>, --veskbgColor<i>, --veskbdColor<i>. */
-export function themeStyle(theme: ThemeColors): string {
+function themeStyle(theme: ThemeColors): string {
   const vars = (name: string, list: readonly string[]) => list.map((c, i) => `--${name}${i}:${c};`).join('')
-  return vars('veskFontColor', theme.colorConfig) + vars('veskbgColor', theme.bgColorConfig) + vars('veskbdColor', theme.bdColorConfig)
+  return (
+    vars('veskFontColor', theme.colorConfig) +
+    vars('veskbgColor', theme.bgColorConfig) +
+    vars('veskbdColor', theme.bdColorConfig)
+  )
 }
 
 /** A size in bytes as the settings page shows it: "0B", "512B", "1.5KB", "2.25MB". */

@@ -1,10 +1,9 @@
-
-export interface ModalResult {
+interface ModalResult {
   confirm: boolean
   cancel: boolean
 }
 
-export interface ModalOptions {
+interface ModalOptions {
   title?: string
   content?: string | number
   confirmText?: string
@@ -13,20 +12,22 @@ export interface ModalOptions {
 }
 
 /** A confirm dialog; `success` (and the promise) get { confirm } true when the user confirmed. */
-export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const { showConfirmDialog } = await import('@/platform/overlays')
   return showConfirmDialog({
     title: opts.title ?? '',
     message: String(opts.content ?? ''),
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  ).then((res) => {
-    opts.success?.(res)
-    return res
   })
+    .then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+    .then((res) => {
+      opts.success?.(res)
+      return res
+    })
 }
 
 type Callback = () => unknown

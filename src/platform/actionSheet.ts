@@ -14,7 +14,7 @@ export interface ActionSheetResult {
   tapIndex: number
 }
 
-export const ACTION_SHEET_CANCELED = 'showActionSheet:fail cancel'
+const ACTION_SHEET_CANCELED = 'showActionSheet:fail cancel'
 
 export function showActionSheet(opts: ActionSheetOptions): Promise<ActionSheetResult> {
   return new Promise((resolve, reject) => {

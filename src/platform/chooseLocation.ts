@@ -16,11 +16,11 @@ export interface ChosenLocation {
   longitude: number
 }
 
-export interface ChooseLocationFailure {
+interface ChooseLocationFailure {
   errMsg: string
 }
 
-export const CHOOSE_LOCATION_CANCEL = 'chooseLocation:fail cancel'
+const CHOOSE_LOCATION_CANCEL = 'chooseLocation:fail cancel'
 
 let open = false
 

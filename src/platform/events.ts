@@ -1,4 +1,5 @@
 /** The app-wide event bus between pages (emit, on, once, off by handler). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a handler takes the arguments its event sends, of any types
 export type Handler = (...args: any[]) => void
 
 const handlers = new Map<string, Set<Handler>>()

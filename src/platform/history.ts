@@ -9,7 +9,7 @@ import { currentPage, navigateBack, onStackChange, reLaunch, type PageEntry } fr
 const GUARD = 'veltaro-guard'
 const PAGE = 'veltaro-page'
 
-export function pageUrl(entry: PageEntry): string {
+function pageUrl(entry: PageEntry): string {
   return '#' + entry.path + (entry.rawQuery ? '?' + entry.rawQuery : '')
 }
 

@@ -32,6 +32,12 @@ export function toGcj02(longitude: number, latitude: number): [number, number] {
   return [lng, lat]
 }
 
+/** gcj02 -> WGS84, for what speaks WGS84 only (a geo URI); outside China the two are the same. */
+export function toWgs84(longitude: number, latitude: number): [number, number] {
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.GCJ02, gcoord.WGS84) as [number, number]
+  return [lng, lat]
+}
+
 export function getLocation(opts: LocationOptions = {}): Promise<LocationResult> {
   return new Promise((resolve, reject) => {
     const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined

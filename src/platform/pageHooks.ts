@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { PAGE_HOOKS } from './pageStack'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a page hook takes the arguments its event sends, of any types
 type Hook = (...args: any[]) => unknown
 
 function asList(v: unknown): Hook[] {

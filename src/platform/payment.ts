@@ -7,7 +7,7 @@
  */
 import { createApp } from 'vue'
 
-export type PaymentProviderName = 'wxpay' | 'alipay'
+type PaymentProviderName = 'wxpay' | 'alipay'
 
 export interface PaymentRequest {
   provider: PaymentProviderName

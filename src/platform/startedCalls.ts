@@ -9,7 +9,7 @@ import type { HttpRequestOptions, HttpResponse, RawReply } from './http'
 import { fetchReply, parseBody, requestUrl } from './http'
 
 /** A GET as it will go out: its whole address (query included) and its header. */
-export interface StartedCall {
+interface StartedCall {
   url: string
   header: Record<string, string>
 }

@@ -7,7 +7,7 @@ export interface SystemInfo {
 }
 
 /** The app column is at most this wide on a large screen (px). */
-export const APP_MAX_WIDTH = 480
+const APP_MAX_WIDTH = 480
 
 export function getSystemInfo(): SystemInfo {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent

@@ -6,7 +6,7 @@ import type { HttpFailure, HttpResponse } from './http'
 export type LocalFile = string | Blob
 
 /** The bytes behind a local path. */
-export async function readLocalFile(file: LocalFile): Promise<Blob> {
+async function readLocalFile(file: LocalFile): Promise<Blob> {
   if (typeof file !== 'string') return file
   const res = await fetch(file)
   if (!res.ok) throw new Error(`cannot read ${file}: ${res.status}`)

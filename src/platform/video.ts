@@ -3,7 +3,7 @@
  * Full screen and landscape need the browser's consent (a user gesture, a phone): a refusal is silent and
  * the video plays in the page.
  */
-export interface FullScreenOptions {
+interface FullScreenOptions {
   /** 0 portrait, 90 and -90 landscape */
   direction?: 0 | 90 | -90
 }

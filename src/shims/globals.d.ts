@@ -1,7 +1,7 @@
 // What the app entry and the global mixin give every page and component, typed once.
 import type { apiUrls } from '@/common/api'
 import type { TextTable } from '@/common/lang'
-import type { GlobalMixinMembers } from '@/common/mixin'
+import type { GlobalMixinMembers } from '@/kit/mixin'
 import type { Request } from '@/common/request'
 import type { frontPrice, laterPrice, richTextFormat } from '@/kit/filters'
 import type { Message } from '@/kit/message'

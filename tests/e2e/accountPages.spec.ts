@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { api, existingAccount, freshPhone, photoFile, routeOf, sentCode, signedInCustomer, startSignedIn, toast, visiblePage } from './helpers'
+import { api, countRequests, existingAccount, freshPhone, photoFile, routeOf, sentCode, signedInCustomer, startSignedIn, toast, visiblePage } from './helpers'
 
 // Workers share one server: every test makes accounts of its own and never resets.
 
@@ -92,6 +92,22 @@ test('should cut a new avatar, keep it only when saved, and show it after a relo
   await page.reload()
   await expect(visiblePage(page).locator('.profile__avatar')).toHaveAttribute('src', cut)
   await expect(visiblePage(page).getByPlaceholder('请选择性别')).toHaveValue('女')
+})
+
+test('should not save a new account\'s profile that has a region but no gender', async ({ page, request }) => {
+  const { token } = await signedInCustomer(page, request)
+  expect((await record(request, token)).data.gender).toBe('0')
+  const saves = countRequests(page, 'post5cb54af125f1c')
+  await page.goto(`/#/${PROFILE}`)
+  const profile = visiblePage(page)
+  await expect(profile.getByPlaceholder('请输入昵称')).not.toHaveValue('')
+  await expect(profile.getByPlaceholder('请选择性别')).toHaveValue('')
+  await profile.getByPlaceholder('请选择所在地').click()
+  await page.locator('.vesk-picker:visible').getByText('确认').click()
+  await expect(profile.getByPlaceholder('请选择所在地')).not.toHaveValue('')
+  await profile.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page)).toHaveText('请选择性别')
+  expect(saves()).toBe(0)
 })
 
 test('should clear the cache but keep the login and the city, check once for three quick taps, and log out under the login page', async ({ page, request }) => {
@@ -210,6 +226,8 @@ test('should change the password from the settings and stay signed in on this de
   await expect(form.locator('.vk-top-bar__title')).toHaveText('修改密码')
   const done = form.getByRole('button', { name: '完成' })
   const fields = [form.getByPlaceholder('请输入当前密码'), form.getByPlaceholder('请输入新密码'), form.getByPlaceholder('请再次输入新密码')]
+  // the keyboard is up for the current password as the page opens
+  await expect(fields[0]!).toBeFocused()
   const cases: Array<[string[], string]> = [
     [['', '', ''], '请输入当前密码'],
     [['old12345', 'new1', ''], '请输入正确的新密码'],

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { api, pickPictures, signedInCustomer, toast, visiblePage, type Customer } from './helpers'
+import { VISITS, openVisit, type Visit } from './routeVisits'
 
 // Every test has a new customer with a confirmed order ("40") of its own, made on the control surface.
 
@@ -88,4 +89,42 @@ test('applying for after-sales: the checks in order, then the application', asyn
   await submit.dblclick()
   await expect(toast(page)).toHaveText('申请售后成功')
   expect(sent()).toBe(1)
+})
+
+test.describe('texts with a counter', () => {
+  const FACE = '😀'
+  const visitOf = (path: string) => VISITS.find((v) => v.path === path)!
+  const forms: Array<[string, Visit, number]> = [
+    ['the evaluation', visitOf(EVALUATE), 300],
+    ['the after-sales application', visitOf(AFTER_SALES), 800],
+    ['the quotation', visitOf('pages/shifu/dingdan/quoteNow/quoteNow'), 300],
+    ['the repair report', visitOf('pages/shifu/dingdan/repairCompleted/repairCompleted'), 300],
+  ]
+
+  for (const [name, visit, max] of forms) {
+    test(`${name} takes ${max} emoji and no more, counted as a person counts them`, async ({ page, request }) => {
+      await openVisit(page, request, visit)
+      const field = visiblePage(page).locator('textarea')
+      const counter = field.locator('xpath=following-sibling::*[1]')
+      await field.fill(FACE.repeat(max + 1))
+      await expect(counter).toHaveText(`${max}/${max}`)
+      expect(await field.inputValue()).toBe(FACE.repeat(max))
+    })
+  }
+
+  test('an IME composes past the limit freely, and what it commits is cut to the limit', async ({ page, request }) => {
+    await openVisit(page, request, visitOf('pages/shifu/dingdan/quoteNow/quoteNow'))
+    const field = visiblePage(page).locator('textarea')
+    const counter = visiblePage(page).locator('.photo-report__counter')
+    await field.fill('字'.repeat(299))
+    await field.focus()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.imeSetComposition', { text: 'fuwu', selectionStart: 4, selectionEnd: 4 })
+    await expect(field).toHaveValue('字'.repeat(299) + 'fuwu')
+    await expect(counter).toHaveText('299/300')
+    await cdp.send('Input.insertText', { text: '服务' })
+    await expect(field).toHaveValue('字'.repeat(299) + '服')
+    await expect(counter).toHaveText('300/300')
+    await cdp.detach()
+  })
 })

@@ -313,6 +313,15 @@ test.describe('service details', () => {
     await expect(page.locator('.service-details__sheet-body')).toContainText('预约须知')
   })
 
+  test('should offer the coupon as "15" and "元日常保洁优惠券"', async ({ page }) => {
+    await page.goto(`/#/${DETAILS}?aid=${AC_REPAIR}&city=&type=2`)
+    await page.locator('.service-details__take').click()
+    const coupon = page.locator('.service-details__coupon')
+    await expect(coupon.locator('.service-details__coupon-value')).toHaveText('15')
+    await expect(coupon.locator('.service-details__coupon-name')).toHaveText('元日常保洁优惠券')
+    await expect(coupon).not.toContainText('元元')
+  })
+
   test('should share the home card: the link goes to the clipboard where there is no share sheet', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }))

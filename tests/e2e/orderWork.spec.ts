@@ -183,6 +183,41 @@ test('the work switch decides whether the hall lets the technician take an order
   await expect(tech.getByRole('dialog', { name: '提示' })).toContainText('您已成功接单')
 })
 
+test('each change of the work switch sends its own call at once, and no reply moves the switch', async ({ page, request }) => {
+  const worker = await technician(request, '2', 1)
+  await startSignedIn(page, worker.userinfo)
+  const sent: string[] = []
+  let releaseFirst = () => {}
+  const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve))
+  let secondAnswered = false
+  await page.route(`**${api('post5cb54af125f1c')}`, async (route) => {
+    const value = String((route.request().postDataJSON() as { gongzuozhuangtai: string }).gongzuozhuangtai)
+    sent.push(value)
+    if (sent.length === 1) {
+      // the first reply comes last, and refuses
+      await firstHeld
+      await route.fulfill({ json: { code: 0, msg: '操作太频繁', data: null } })
+    } else {
+      await route.continue()
+      secondAnswered = true
+    }
+  })
+  await page.goto(`/#/${TECH_MY}`)
+  const work = visiblePage(page).getByRole('checkbox', { name: '工作状态' })
+  await expect(work).toHaveAttribute('aria-checked', 'true')
+
+  await work.click()
+  await expect(work).toHaveAttribute('aria-checked', 'false')
+  await work.click()
+  await expect(work).toHaveAttribute('aria-checked', 'true')
+  await expect.poll(() => sent).toEqual(['0', '1'])
+  await expect.poll(() => secondAnswered).toBe(true)
+
+  releaseFirst()
+  await expect(toast(page)).toHaveText('操作太频繁')
+  await expect(work).toHaveAttribute('aria-checked', 'true')
+})
+
 test('the identity switch takes a technician to the customer "my" tab, and the home page stays the customer\'s', async ({ page, request }) => {
   const worker = await technician(request, '2', 1)
   await startSignedIn(page, worker.userinfo)

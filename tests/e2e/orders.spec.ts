@@ -22,6 +22,7 @@ import {
   type Account,
   type Customer,
 } from './helpers'
+import { openVisit } from './routeVisits'
 
 // Workers share one server: every test makes its own accounts and orders and never resets.
 
@@ -191,6 +192,28 @@ test('cancelling with a chosen reason, which the next cancel does not reuse; del
   await expect(card(page, first)).toHaveCount(0)
   expect(deletes()).toBe(1)
   await expect(card(page, second)).toBeVisible()
+})
+
+test('the bottom row of every card sits at the right, in its order, the countdown and the delete picture too', async ({ page, request }) => {
+  await openVisit(page, request, { path: ORDER_TAB, as: 'CUSTOMER' })
+  const bars = visiblePage(page).locator('.order-card__bar')
+  await expect(bars.first()).toBeVisible()
+  const rows = await bars.evaluateAll((els) =>
+    els.map((bar) => {
+      const style = getComputedStyle(bar)
+      const right = bar.getBoundingClientRect().right - Number.parseFloat(style.paddingRight)
+      const gap = Number.parseFloat(style.columnGap)
+      const boxes = [...bar.children].map((c) => c.getBoundingClientRect())
+      const kinds = [...bar.children].map((c) => c.classList[0])
+      // one line, packed to the right: each item right after the one before it, the last one at the edge
+      const loose = boxes.slice(1).filter((b, i) => Math.abs(b.left - boxes[i]!.right - gap) > 1 || Math.abs(b.top + b.height / 2 - (boxes[i]!.top + boxes[i]!.height / 2)) > 1)
+      return { kinds, packed: loose.length === 0 && Math.abs(boxes.at(-1)!.right - right) <= 1 }
+    }),
+  )
+  const kinds = new Set(rows.flatMap((r) => r.kinds))
+  expect(kinds).toContain('order-card__countdown')
+  expect(kinds).toContain('order-card__delete')
+  expect(rows.filter((r) => !r.packed)).toEqual([])
 })
 
 test.describe('the grab rules of the order hall', () => {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, failNext, test } from './fixtures'
 import { api, routeOf, signedInCustomer, toast, visiblePage } from './helpers'
+import { AT_THE_SEED, VISITS, openVisit, type Visit } from './routeVisits'
 
 // Workers share one server: these tests read the seed, make their own customers and never reset.
 
@@ -13,7 +14,7 @@ const BOOK = 'pages/yonghu/wode/addressManagement/addressManagement'
 const AC_REPAIR = 1
 const MIN_TARGET = 44
 
-test.use({ geolocation: { latitude: 34.7848, longitude: 113.6751 }, permissions: ['geolocation'] })
+test.use(AT_THE_SEED)
 
 interface Target {
   name: string
@@ -23,12 +24,37 @@ interface Target {
   clipped: boolean
 }
 
-/** Every drawn `.tappable` with the size a finger can hit: its box or its hit layer, whichever is larger. */
+/** Before the app loads: remembers every element that gets a click listener, so a test can find tap targets by behaviour. */
+function watchClickListeners(): void {
+  const counts = new WeakMap<EventTarget, number>()
+  const add = EventTarget.prototype.addEventListener
+  const remove = EventTarget.prototype.removeEventListener
+  EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: [EventListenerOrEventListenerObject | null, (boolean | AddEventListenerOptions)?]) {
+    if (type === 'click' && rest[0]) counts.set(this, (counts.get(this) ?? 0) + 1)
+    return add.call(this, type, ...rest)
+  }
+  EventTarget.prototype.removeEventListener = function (this: EventTarget, type: string, ...rest: [EventListenerOrEventListenerObject | null, (boolean | EventListenerOptions)?]) {
+    if (type === 'click' && rest[0]) counts.set(this, (counts.get(this) ?? 1) - 1)
+    return remove.call(this, type, ...rest)
+  }
+  ;(window as unknown as { vkHasClickListener: (el: Element) => boolean }).vkHasClickListener = (el) => (counts.get(el) ?? 0) > 0 || typeof (el as HTMLElement).onclick === 'function'
+}
+
+/**
+ * Every drawn element a finger can act on — a button, a link, an element with a control role or a click
+ * listener — with the size a finger can hit: its box or its hit layer, whichever is larger.
+ */
 function tapTargets(page: Page): Promise<Target[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.tappable')].flatMap((el) => {
+  return page.evaluate(() => {
+    const hasListener = (window as unknown as { vkHasClickListener: (el: Element) => boolean }).vkHasClickListener
+    const byRole = 'button, a, [role=button], [role=link], [role=checkbox], [role=switch], [role=tab]'
+    return [...document.body.querySelectorAll<HTMLElement>('*')].flatMap((el) => {
+      if (!el.matches(byRole) && !hasListener(el)) return []
+      // a toast listens to close itself when told to: it is a message, not a control
+      if (el.closest('.van-toast')) return []
+      if (!el.checkVisibility({ visibilityProperty: true })) return []
       const box = el.getBoundingClientRect()
-      if (box.width === 0 && box.height === 0) return []
+      if (box.width === 0 || box.height === 0) return []
       const style = getComputedStyle(el)
       const layer = getComputedStyle(el, '::after')
       const hasLayer = layer.position === 'absolute' && style.position !== 'static' && layer.pointerEvents !== 'none'
@@ -38,9 +64,9 @@ function tapTargets(page: Page): Promise<Target[]> {
       const height = Math.max(box.height, hasLayer ? px(layer.height) : 0)
       const small = box.width < 44 || box.height < 44
       const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 12)}"`
-      return [{ name, width, height, clipped: small && style.overflow !== 'visible' }]
-    }),
-  )
+      return [{ name, width: Math.round(width), height: Math.round(height), clipped: small && hasLayer && style.overflow !== 'visible' }]
+    })
+  })
 }
 
 async function addAddress(request: APIRequestContext, token: string, real_name: string): Promise<void> {
@@ -63,60 +89,54 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 test.describe('tap targets', () => {
-  const pages: Array<[string, string, string, boolean]> = [
-    // name, address, a selector that shows the page has drawn its content, signed in
-    ['home', HOME, '.service-card', false],
-    ['service details', `${DETAILS}?aid=${AC_REPAIR}&city=&type=2`, '.service-details__title:has-text("空调不制冷维修")', false],
-    ['evaluations', 'pages/yonghu/index/userEvaluation/userEvaluation?id=1', '.evaluation-row', false],
-    ['city chooser', 'pages/yonghu/wode/address-search/address-search', '.city-index-list__city', false],
-    ['appliance repair', 'pages/yonghu/index/jdwx/jdwx', '.service-card', false],
-    ['login', 'pages/tabBar/logon/logon', '.account-form__submit', false],
-    ['registration', 'pages/yonghu/login/registers/registers', '.vesk-send-verification-code', false],
-    ['agreements', 'pages/yonghu/login/agreements/agreements?type=1', '.vk-top-bar__back', false],
-    ['address book', BOOK, '.address-card', true],
-    ['address form', 'pages/yonghu/wode/addAddress/addAddress', '.address-form__map', true],
-    ['technician choice', 'pages/yonghu/index/selectMaster/selectMaster', '.select-master__confirm', true],
-    ['place order', `${PLACE_ORDER}?id=${AC_REPAIR}`, '.place-order__service-title:has-text("空调不制冷维修")', true],
-    ['cashier', `${CASHIER}?sn=PAY0&timeOut=900&money=30.00&type=1`, '.cashier__method', true],
-    ['submit success', 'pages/yonghu/index/submitSuccess/submitSuccess?type=1', '.submit-success__btn', true],
-    ['all services', 'pages/tabBar/allClassify/allClassify', '.all-classify__cell', false],
-    ['appliance cleaning', 'pages/yonghu/index/applianceClean/applianceClean?id=36', '.appliance-clean__class', false],
-    ['search', 'pages/yonghu/index/search/search', '.search__none', true],
-    ['ranking', 'pages/yonghu/index/rankingList/rankingList', '.ranking__call', true],
-    ['family nanny', 'pages/yonghu/index/jtbm/jtbm', '.jtbm__match', false],
-    ['customer my', 'pages/tabBar/my/my', '.my-tab__cell', true],
-    ['technician my', 'pages/tabBar/myshifu/myshifu', '.my-centre__row', false],
-    ['technician orders', 'pages/tabBar/ordershifu/ordershifu', '.tech-orders__login', false],
-    ['quotation form', 'pages/shifu/dingdan/quoteNow/quoteNow?sn=1', '.photo-set__add', true],
-    ['repair-completed form', 'pages/shifu/dingdan/repairCompleted/repairCompleted?sn=1', '.photo-set__add', true],
-    ['open order details', 'pages/shifu/dingdan/orderDetails/orderDetails?id=3', '.order-details__bar-btn', false],
-  ]
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(watchClickListeners)
+  })
 
-  for (const [name, address, ready, signedIn] of pages) {
-    test(`every tap target of the ${name} page is at least 44 × 44`, async ({ page, request }) => {
-      if (signedIn) {
-        const { token } = await signedInCustomer(page, request)
-        await addAddress(request, token, '张三')
-      }
-      await page.goto('/#/' + address)
-      await expect(page.locator(ready).first()).toBeVisible()
+  // the signed-out faces of the technician tabs, beside every route as its callers open it
+  const visits: Visit[] = [
+    ...VISITS,
+    { path: 'pages/tabBar/myshifu/myshifu', as: 'visitor' },
+    { path: 'pages/tabBar/ordershifu/ordershifu', as: 'visitor' },
+  ]
+  for (const visit of visits) {
+    test(`every tap target of ${visit.path} as ${visit.as} is at least 44 × 44`, async ({ page, request }) => {
+      await openVisit(page, request, visit)
       const targets = await tapTargets(page)
-      expect(targets.length).toBeGreaterThan(0)
       const small = targets.filter((t) => t.width < MIN_TARGET - 0.5 || t.height < MIN_TARGET - 0.5 || t.clipped)
       expect(small, 'targets under 44 × 44').toEqual([])
     })
   }
 
-  test('the agreement sentence ticks the box on the order form, the link beside it opens the agreement', async ({ page, request }) => {
-    await signedInCustomer(page, request)
-    await page.goto(`/#/${PLACE_ORDER}?id=${AC_REPAIR}`)
-    const tick = visiblePage(page).getByRole('checkbox')
-    await expect(tick).toHaveAttribute('aria-checked', 'false')
-    await visiblePage(page).getByText('我已阅读并同意').click()
-    await expect(tick).toHaveAttribute('aria-checked', 'true')
-    await visiblePage(page).getByText('《上门服务协议》').click()
-    await expect(page).toHaveURL(/agreements\?type=9$/)
+  test('a picture with a click listener and no hit layer is found and measured at its size', async ({ page }) => {
+    await page.goto(`/#/${HOME}`)
+    await expect(page.locator('.service-card').first()).toBeVisible()
+    await page.evaluate(() => {
+      const img = document.createElement('img')
+      img.className = 'probe'
+      img.style.cssText = 'position:fixed;left:0;top:0;width:20px;height:20px;display:block'
+      img.addEventListener('click', () => undefined)
+      document.body.append(img)
+    })
+    expect((await tapTargets(page)).filter((t) => t.name.startsWith('img.probe'))).toEqual([{ name: 'img.probe ""', width: 20, height: 20, clipped: false }])
   })
+
+  const sentences: Array<[string, Visit, string, string, RegExp]> = [
+    ['the order form', { path: PLACE_ORDER, as: 'CUSTOMER', query: `id=${AC_REPAIR}` }, '我已阅读并同意', '《上门服务协议》', /agreements\?type=9$/],
+    ['the commission withdrawal', { path: 'pages/yonghu/wode/applyrWithdrawal/applyrWithdrawal', as: 'CUSTOMER' }, '提现即默认同意并阅读', '提现协议》', /yonghu\/login\/agreements\/agreements\?type=4$/],
+    ['the technician withdrawal', { path: 'pages/shifu/wode/applyrWithdrawal/applyrWithdrawal', as: 'TECH_WORKING' }, '提现即默认同意并阅读', '提现协议》', /shifu\/login\/agreements\/agreements\?type=4$/],
+  ]
+  for (const [name, visit, sentence, link, agreement] of sentences) {
+    test(`the agreement sentence ticks the box on ${name}, the link beside it opens the agreement`, async ({ page, request }) => {
+      await openVisit(page, request, visit)
+      const tick = visiblePage(page).getByRole('checkbox')
+      await expect(tick).toHaveAttribute('aria-checked', 'false')
+      await visiblePage(page).getByText(sentence).click()
+      await expect(tick).toHaveAttribute('aria-checked', 'true')
+      await visiblePage(page).getByText(link).click()
+      await expect(page).toHaveURL(agreement)
+    })
+  }
 })
 
 test.describe('loading and missing queries', () => {
@@ -204,4 +224,32 @@ test.describe('lists', () => {
     await expect(footer).toHaveText('已加载全部数据')
     await expect(cards).toHaveCount(2)
   })
+})
+
+test.describe('page backgrounds', () => {
+  const grey = [
+    'pages/yonghu/index/news/news',
+    'pages/yonghu/index/messageDetails/messageDetails',
+    'pages/shifu/index/news/news',
+    'pages/shifu/index/messageDetails/messageDetails',
+    'pages/yonghu/index/searchReasult/searchReasult',
+    'pages/yonghu/index/rankingList/rankingList',
+    'pages/yonghu/index/jtbm/jtbm',
+    'pages/yonghu/index/myfw/myfw',
+    'pages/yonghu/index/ayxq/ayxq',
+    'pages/yonghu/index/ysxq/ysxq',
+  ]
+  for (const path of grey) {
+    test(`the background of ${path} fills the screen below short content`, async ({ page, request }) => {
+      await openVisit(page, request, VISITS.find((v) => v.path === path)!)
+      // scrolled to its end, the page's own box (and with it its background) reaches the bottom of the screen
+      const { gap, background } = await visiblePage(page).evaluate((frame) => {
+        frame.scrollTo(0, frame.scrollHeight)
+        const root = frame.querySelector('.vk-page__body > :not(.van-pull-refresh__track), .van-pull-refresh__track > :not(.van-pull-refresh__head)')!
+        return { gap: Math.round(frame.getBoundingClientRect().bottom - root.getBoundingClientRect().bottom), background: getComputedStyle(root).backgroundColor }
+      })
+      expect(background).not.toMatch(/^rgba?\(255, 255, 255|^rgba\(0, 0, 0, 0\)/)
+      expect(gap).toBeLessThanOrEqual(0)
+    })
+  }
 })

@@ -128,6 +128,16 @@ test('sharing the invite link hands the encoded code to the share adapter, and t
   await expect.poll(() => routeOf(page)).toBe(`${W}myInvitation/myInvitation`)
 })
 
+test('the invite card leaves the pictures above it whole', async ({ page, request }) => {
+  const me = await inviter(page, request)
+  await page.goto(`/#/${W}shareApp/shareApp`)
+  const root = visiblePage(page)
+  await expect(root.locator('.share-app__code-value')).toHaveText(me.code)
+  const banner = (await root.locator('.share-app__banner--second').boundingBox())!
+  const card = (await root.locator('.share-app__card').boundingBox())!
+  expect(card.y).toBeGreaterThanOrEqual(banner.y + banner.height)
+})
+
 test('calling customer service confirms, then dials', async ({ page }) => {
   await page.goto(`/#/${W}contactCustomerService/contactCustomerService`)
   const root = visiblePage(page)

@@ -9,7 +9,7 @@ import { apiUrls, type ApiKey } from '@/common/api'
 import type { PageObject } from '@/common/types/paging'
 import type { CheckInState, PointsLogEntry, PointsOrder, PointsOrderTicket } from '@/common/types/points'
 import type { CommissionSummary, InviteInfo, MoneyLogEntry, ReferredUser } from '@/common/types/referral'
-import { inviteShareCard } from '@/common/share/invite'
+import { inviteShareCard } from '@/kit/share/invite'
 import { shareLink } from '@/platform/share'
 import { decodeQrPng } from './qr'
 

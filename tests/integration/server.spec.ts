@@ -335,7 +335,7 @@ describe('the demo back end in test mode', () => {
       ['/k4817/wechat/431.png', [96, 96]],
       ['/k4817/wechat/501.png', [702, 300]],
       ['/k4817/wechat/a111.png', [48, 48]],
-      ['/k4817/wechat/wechatmini/master/12.png', [750, 176]],
+      ['/k4817/wechatmini/master/12.png', [750, 176]],
     ])('should serve %s as a cacheable SVG picture of its size', async (path, size) => {
       const res = await s.call(path)
       expect(res.status).toBe(200)
@@ -349,7 +349,7 @@ describe('the demo back end in test mode', () => {
     it('should draw a named picture by its catalogue entry, and one no page names as a plain tile', async () => {
       const text = async (path: string) => (await s.call(path)).text()
       const [arrow, main12, master12, unnamed21, unnamed22, master88] = await Promise.all(
-        ['31', '12', 'wechatmini/master/12', '21', '22', 'wechatmini/master/88'].map((n) => text(`/k4817/wechat/${n}.png`)),
+        ['wechat/31', 'wechat/12', 'wechatmini/master/12', 'wechat/21', 'wechat/22', 'wechatmini/master/88'].map((n) => text(`/k4817/${n}.png`)),
       )
       expect(new Set([arrow, main12, master12, unnamed21]).size).toBe(4)
       expect(unnamed22).toBe(unnamed21)
@@ -357,7 +357,7 @@ describe('the demo back end in test mode', () => {
       expect(unnamed21).not.toMatch(/<text/)
     })
 
-    it.each(['/k4817/wechat/0.png', '/k4817/wechat/012.png', '/k4817/wechat/1000.png', '/k4817/wechat/1.jpg', '/k4817/wechat/a.png', '/k4817/wechat/ab1.png'])(
+    it.each(['/k4817/wechat/0.png', '/k4817/wechat/012.png', '/k4817/wechat/1000.png', '/k4817/wechat/1.jpg', '/k4817/wechat/a.png', '/k4817/wechat/ab1.png', '/k4817/wechat/wechatmini/master/12.png'])(
       'should answer 404 for %s',
       async (path) => {
         expect((await s.call(path)).status).toBe(404)

@@ -44,7 +44,11 @@ const api = {
 }
 function send(method: 'get' | 'post', path: string, params: Record<string, unknown>) {
   calls.push({ method, path, params })
-  const envelope = () => ({ statusCode: 200, header: {}, data: replies.get(path)?.(params) ?? { code: 1, msg: '', data: null } })
+  const envelope = () => ({
+    statusCode: 200,
+    header: {},
+    data: replies.get(path)?.(params) ?? { code: 1, msg: '', data: null },
+  })
   const wait = held.get(path)
   if (!wait) return Promise.resolve(envelope())
   return new Promise((resolve) => wait.push(() => resolve(envelope())))
@@ -134,14 +138,30 @@ async function open(url: string) {
 }
 
 describe('address book', () => {
-  const two = () => ({ code: 1, msg: '', data: { total: 2, per_page: 15, current_page: 1, last_page: 1, data: [record({ aid: 7, is_default: '1' }), record({ aid: '8', province: null, city: null, district: '二七区', detail: '大学路80号' })] } })
+  const two = () => ({
+    code: 1,
+    msg: '',
+    data: {
+      total: 2,
+      per_page: 15,
+      current_page: 1,
+      last_page: 1,
+      data: [
+        record({ aid: 7, is_default: '1' }),
+        record({ aid: '8', province: null, city: null, district: '二七区', detail: '大学路80号' }),
+      ],
+    },
+  })
 
   beforeEach(() => replies.set(apiUrls.post636f7683cf195, two))
 
   it('should draw each card with the regions that are not null, and reload on every show', async () => {
     await open(ADDRESS_BOOK)
     const cards = visible().findAll('.address-card')
-    expect(cards.map((c) => c.find('.address-card__address').text())).toEqual(['河南省郑州市金水区花园路38号', '二七区大学路80号'])
+    expect(cards.map((c) => c.find('.address-card__address').text())).toEqual([
+      '河南省郑州市金水区花园路38号',
+      '二七区大学路80号',
+    ])
     expect(cards.map((c) => c.find('.address-card__default').text())).toEqual(['默认地址', '设为默认'])
     await navigateTo(FORM)
     await settle()
@@ -167,7 +187,10 @@ describe('address book', () => {
 
     await cards[1]!.find('.address-card__address').trigger('click')
     await settle()
-    expect(received).toEqual([['placeOrder', '8'], ['other', '8']])
+    expect(received).toEqual([
+      ['placeOrder', '8'],
+      ['other', '8'],
+    ])
     expect(stackPaths().at(-1)).toBe('/pages/yonghu/wode/pointConfirmatOrder/pointConfirmatOrder')
 
     // the upper chooser unloads: the one below still hears the book
@@ -220,7 +243,18 @@ describe('address form', () => {
   const form = (page: any) => ({ ...page.formData })
 
   it('should map an edited record’s regions into the region fields and save them with the edit call', async () => {
-    replies.set(apiUrls.post636fd7826b3ee, () => ({ code: 1, msg: '', data: record({ aid: 9, sex: 2 as unknown as string, province: '北京市', city: '市辖区', district: '朝阳区', is_default: '1' }) }))
+    replies.set(apiUrls.post636fd7826b3ee, () => ({
+      code: 1,
+      msg: '',
+      data: record({
+        aid: 9,
+        sex: 2 as unknown as string,
+        province: '北京市',
+        city: '市辖区',
+        district: '朝阳区',
+        is_default: '1',
+      }),
+    }))
     const page = await open(FORM + '?id=9')
     expect(callsTo(apiUrls.post636fd7826b3ee).map((c) => c.params)).toEqual([{ address_id: '9' }])
     expect(getLocation).not.toHaveBeenCalled()
@@ -257,7 +291,12 @@ describe('address form', () => {
   it('should fill a late position prefill only into the fields still empty', async () => {
     const position = deferred<{ latitude: number; longitude: number; accuracy: number }>()
     vi.mocked(getLocation).mockReturnValue(position.promise)
-    vi.mocked(reverseGeocode).mockResolvedValue({ province: '河南省', city: '郑州市', district: '金水区', formattedAddress: '河南省郑州市金水区花园路38号' })
+    vi.mocked(reverseGeocode).mockResolvedValue({
+      province: '河南省',
+      city: '郑州市',
+      district: '金水区',
+      formattedAddress: '河南省郑州市金水区花园路38号',
+    })
     const page = await open(FORM)
     page.formData.address_code_area = '北京市朝阳区'
     page.revise()
@@ -283,7 +322,13 @@ describe('address form', () => {
     vi.mocked(reverseGeocode).mockResolvedValue({ ...names, formattedAddress: area + '某路1号' })
     const page = await open(FORM)
     expect(reverseGeocode).toHaveBeenCalledWith({ lng: 113.5, lat: 34.5 })
-    expect(form(page)).toMatchObject({ address_code_area: area, address_code_city: city, detail: '某路1号', lng: '113.5', lat: '34.5' })
+    expect(form(page)).toMatchObject({
+      address_code_area: area,
+      address_code_city: city,
+      detail: '某路1号',
+      lng: '113.5',
+      lat: '34.5',
+    })
   })
 
   it('should change nothing when the position or its address fails', async () => {
@@ -299,7 +344,12 @@ describe('address form', () => {
     page.formData.address_code_area = '河南省郑州市金水区'
     page.revise()
     page.formData.lng = '113.6'
-    vi.mocked(chooseLocation).mockResolvedValue({ name: '贝子庙', address: '内蒙古自治区锡林郭勒盟锡林浩特市额尔敦敖包路', latitude: 43.95, longitude: 116.06 })
+    vi.mocked(chooseLocation).mockResolvedValue({
+      name: '贝子庙',
+      address: '内蒙古自治区锡林郭勒盟锡林浩特市额尔敦敖包路',
+      latitude: 43.95,
+      longitude: 116.06,
+    })
     await visible().find('.address-form__map').trigger('click')
     await settle()
     expect(form(page)).toMatchObject({
@@ -317,7 +367,11 @@ describe('address form', () => {
   })
 
   const fill = (page: any) =>
-    Object.assign(page.formData, { real_name: '张三', sex: '1', mobile: '13912345678', detail: '花园路38号', lng: '1', lat: '2' }, { address_code_area: '河南省郑州市金水区' }) && page.revise()
+    Object.assign(
+      page.formData,
+      { real_name: '张三', sex: '1', mobile: '13912345678', detail: '花园路38号', lng: '1', lat: '2' },
+      { address_code_area: '河南省郑州市金水区' },
+    ) && page.revise()
 
   it.each([
     [{}, '请输入姓名'],
@@ -346,8 +400,17 @@ describe('address form', () => {
     expect(visible().find('.address-form__save').attributes('disabled')).toBeDefined()
     expect(callsTo(apiUrls.post637defdbd53ef).map((c) => c.params)).toEqual([
       {
-        real_name: '张三', mobile: '13912345678', detail: '花园路38号', sex: '1', is_default: 0,
-        province: '河南省', city: '郑州市', district: '金水区', lng: '113.681012', lat: '34.783456', source: 'wechat_mini',
+        real_name: '张三',
+        mobile: '13912345678',
+        detail: '花园路38号',
+        sex: '1',
+        is_default: 0,
+        province: '河南省',
+        city: '郑州市',
+        district: '金水区',
+        lng: '113.681012',
+        lat: '34.783456',
+        source: 'wechat_mini',
       },
     ])
     expect(geocode).toHaveBeenCalledWith('花园路38号')

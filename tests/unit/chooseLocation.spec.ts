@@ -38,7 +38,10 @@ afterEach(() => {
 
 describe('chooseLocation', () => {
   it('should search as the user types and resolve with the tapped point', async () => {
-    vi.mocked(searchPlaces).mockResolvedValue([place('郑州国贸中心', '河南省郑州市金水区花园路38号'), place('河南博物院', '河南省郑州市金水区农业路8号')])
+    vi.mocked(searchPlaces).mockResolvedValue([
+      place('郑州国贸中心', '河南省郑州市金水区花园路38号'),
+      place('河南博物院', '河南省郑州市金水区农业路8号'),
+    ])
     const picked = chooseLocation()
     await flushPromises()
     expect($('.vk-map-picker__hint')?.textContent).toBe('输入地点名称、道路或小区搜索')
@@ -46,7 +49,12 @@ describe('chooseLocation', () => {
     expect(searchPlaces).toHaveBeenCalledTimes(1)
     expect(searchPlaces).toHaveBeenCalledWith('金水')
     $$('.vk-map-picker__item')[1]!.click()
-    await expect(picked).resolves.toEqual({ name: '河南博物院', address: '河南省郑州市金水区农业路8号', latitude: 34.78, longitude: 113.68 })
+    await expect(picked).resolves.toEqual({
+      name: '河南博物院',
+      address: '河南省郑州市金水区农业路8号',
+      latitude: 34.78,
+      longitude: 113.68,
+    })
     expect($('.vk-map-picker')).toBeNull()
   })
 

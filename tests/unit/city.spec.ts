@@ -31,7 +31,10 @@ const groups: CityGroup[] = [
 
 describe('city search', () => {
   it('should find the one city whose whole name is the keyword, as a group of its own', () => {
-    expect(searchCity(groups, '白城市')).toEqual({ letter: 'B', list: [{ letter: 'B', citylist: [groups[0]!.citylist[1]] }] })
+    expect(searchCity(groups, '白城市')).toEqual({
+      letter: 'B',
+      list: [{ letter: 'B', citylist: [groups[0]!.citylist[1]] }],
+    })
   })
 
   it.each(['北京', '京市', '北京市 ', '', 'beijing'])('should find nothing for "%s"', (keyword) => {
@@ -76,7 +79,11 @@ describe('city storage', () => {
     ['empty', '', []],
     ['not JSON', '[{"text":', []],
     ['not a list', '{"text":"北京市"}', []],
-    ['a list with stray entries', '[{"text":"北京市"},"上海市",null,{"name":"x"},{"text":"天津市"}]', [{ text: '北京市' }, { text: '天津市' }]],
+    [
+      'a list with stray entries',
+      '[{"text":"北京市"},"上海市",null,{"name":"x"},{"text":"天津市"}]',
+      [{ text: '北京市' }, { text: '天津市' }],
+    ],
   ])('should read a %s history', (_, raw, expected) => {
     if (raw !== null) localStorage.setItem(CITY_HISTORY_KEY, raw)
     expect(readCityHistory()).toEqual(expected)
@@ -102,7 +109,10 @@ describe('the city data set', () => {
     expect(all).toHaveLength(337)
     expect(new Set(all.map((c) => c.code)).size).toBe(all.length)
     for (const name of ['北京市', '天津市', '上海市', '重庆市', '郑州市', '延边朝鲜族自治州', '阿里地区', '三沙市']) {
-      expect(all.filter((c) => c.text === name), name).toHaveLength(1)
+      expect(
+        all.filter((c) => c.text === name),
+        name,
+      ).toHaveLength(1)
     }
     // county groups are not cities
     expect(all.some((c) => /直辖|^县$/.test(c.text))).toBe(false)
@@ -114,7 +124,13 @@ describe('the city data set', () => {
     expect(data.every((g) => /^[A-Z]$/.test(g.letter) && g.citylist.length > 0)).toBe(true)
     const initial = (text: string) => all.find((c) => c.text === text)?.letter
     // readings that a character-by-character guess gets wrong
-    expect([initial('重庆市'), initial('长沙市'), initial('厦门市'), initial('蚌埠市'), initial('六安市')]).toEqual(['C', 'C', 'X', 'B', 'L'])
+    expect([initial('重庆市'), initial('长沙市'), initial('厦门市'), initial('蚌埠市'), initial('六安市')]).toEqual([
+      'C',
+      'C',
+      'X',
+      'B',
+      'L',
+    ])
   })
 
   it('should place every seat inside the country, with its province', () => {

@@ -10,9 +10,19 @@ import { COMPILE_EAGERLY, compileEagerly } from '../../build/compileEagerly'
 // an entry that imports two pages lazily, both with a module they share: the preload helper then writes
 // its line of the pages' dependencies at the top of the entry, as it does in the app's build
 const root = mkdtempSync(join(tmpdir(), 'veltaro-eager-'))
-writeFileSync(join(root, 'index.html'), '<!doctype html><html><body><script type="module" src="./main.js"></script></body></html>')
-writeFileSync(join(root, 'main.js'), "document.title = 'first screen'\nimport('./a.js').then((m) => m.page())\nimport('./b.js').then((m) => m.page())\n")
-for (const page of ['a', 'b']) writeFileSync(join(root, `${page}.js`), `import { shared } from './shared.js'\nexport const page = () => shared('${page}')\n`)
+writeFileSync(
+  join(root, 'index.html'),
+  '<!doctype html><html><body><script type="module" src="./main.js"></script></body></html>',
+)
+writeFileSync(
+  join(root, 'main.js'),
+  "document.title = 'first screen'\nimport('./a.js').then((m) => m.page())\nimport('./b.js').then((m) => m.page())\n",
+)
+for (const page of ['a', 'b'])
+  writeFileSync(
+    join(root, `${page}.js`),
+    `import { shared } from './shared.js'\nexport const page = () => shared('${page}')\n`,
+  )
 writeFileSync(join(root, 'shared.js'), 'export const shared = (s) => s + "!"\n')
 const out = join(root, 'dist')
 
@@ -45,6 +55,10 @@ describe('eager compilation of the first load', () => {
     const line = lines.findIndex((l) => FIRST.test(l))
     const map = new SourceMap(JSON.parse(files[entry() + '.map']!))
     const at = map.findEntry(line, lines[line]!.search(FIRST))
-    expect(at).toMatchObject({ originalSource: expect.stringMatching(/main\.js$/), originalLine: 0, originalColumn: 'document.title = '.length })
+    expect(at).toMatchObject({
+      originalSource: expect.stringMatching(/main\.js$/),
+      originalLine: 0,
+      originalColumn: 'document.title = '.length,
+    })
   })
 })

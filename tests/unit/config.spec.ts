@@ -62,6 +62,7 @@ describe('addresses derived from the settings', () => {
     expect(c.API_BASE_URL).toBe('/api')
     expect(c.STATIC_URL).toBe('/k4817/wechat/')
     expect(c.STATIC_URL + '88.png').toBe('/k4817/wechat/88.png')
+    expect(c.MASTER_URL + '41.png').toBe('/k4817/wechatmini/master/41.png')
   })
 
   it('puts the host in force in front of every address', async () => {
@@ -80,6 +81,8 @@ describe('addresses derived from the settings', () => {
     async (staticHost) => {
       const c = await configWith({ VITE_STATIC_HOST: staticHost })
       expect(c.STATIC_URL + '88.png').toBe('https://img.example.com/k4817/wechat/88.png')
+      // the technician folder is a sibling of the main one under the project folder
+      expect(c.MASTER_URL + '41.png').toBe('https://img.example.com/k4817/wechatmini/master/41.png')
     },
   )
 

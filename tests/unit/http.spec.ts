@@ -27,9 +27,7 @@ beforeAll(async () => {
         return
       }
       res.writeHead(200, { 'Content-Type': 'application/json' })
-      res.end(
-        JSON.stringify({ method: req.method, url: req.url, type: req.headers['content-type'] ?? null, body }),
-      )
+      res.end(JSON.stringify({ method: req.method, url: req.url, type: req.headers['content-type'] ?? null, body }))
     })
   })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
@@ -43,7 +41,10 @@ afterAll(async () => {
 
 describe('httpRequest', () => {
   it('sends GET data as a URI-encoded query, after any query already in the address', async () => {
-    const res = await httpRequest({ url: `${origin}/echo?a=1`, data: { keyword: '空调 维修&', page: 2, skip: undefined } })
+    const res = await httpRequest({
+      url: `${origin}/echo?a=1`,
+      data: { keyword: '空调 维修&', page: 2, skip: undefined },
+    })
     expect(res.statusCode).toBe(200)
     expect(res.data).toMatchObject({
       method: 'GET',

@@ -5,7 +5,7 @@ import { makePhoneCall, setClipboardData } from '@/platform/device'
 import { previewImage } from '@/platform/media'
 import { setPaymentProvider } from '@/platform/payment'
 import { navigateBack, navigateTo, redirectTo } from '@/platform/pageStack'
-import { pendingPageTimers } from '@/common/mixin/pageTimers'
+import { pendingPageTimers } from '@/kit/mixin/pageTimers'
 import { isReported } from '@/kit/reported'
 import {
   ADDRESS_BOOK,
@@ -114,7 +114,7 @@ describe('handleJumpDiy', () => {
     expect(warn.mock.calls.length > 0).toBe(logged)
   })
 
-  it('should read a real element\'s data-url and data-type, and stop the tap there', async () => {
+  it("should read a real element's data-url and data-type, and stop the tap there", async () => {
     const outer = vi.fn()
     const page = defineComponent({
       render() {
@@ -144,7 +144,9 @@ describe('handleJumpDiy', () => {
 
 describe('requestPaymentWx', () => {
   const sheetButton = (text: string) =>
-    [...document.querySelectorAll<HTMLButtonElement>('.vk-pay-sheet button')].find((b) => b.textContent?.includes(text))!
+    [...document.querySelectorAll<HTMLButtonElement>('.vk-pay-sheet button')].find((b) =>
+      b.textContent?.includes(text),
+    )!
 
   async function pay(action: (text: string) => void, button: string) {
     const result = topPage().requestPaymentWx({ timeStamp: '1', total_fee: 2000 })
@@ -165,7 +167,13 @@ describe('requestPaymentWx', () => {
 
   it.each([
     ['the user cancels', () => Promise.resolve(), '取消', '取消支付', 'requestPayment:fail canceled'],
-    ['the provider refuses', () => Promise.reject(new Error('余额不足')), '确认支付', '支付失败,请稍后重试', 'requestPayment:fail 余额不足'],
+    [
+      'the provider refuses',
+      () => Promise.reject(new Error('余额不足')),
+      '确认支付',
+      '支付失败,请稍后重试',
+      'requestPayment:fail 余额不足',
+    ],
   ])('should toast and reject when %s', async (_name, confirm, button, toast, errMsg) => {
     setPaymentProvider({ confirm })
     const failure = await pay((b) => sheetButton(b).click(), button).catch((e: unknown) => e)
@@ -275,7 +283,10 @@ describe('page rules and delayed navigation', () => {
   })
 
   it.each([
-    ['successThenNavigate', (p: ReturnType<typeof topPage>) => p.successThenNavigate('提交成功', () => p.$urouter.navigateBack(1))],
+    [
+      'successThenNavigate',
+      (p: ReturnType<typeof topPage>) => p.successThenNavigate('提交成功', () => p.$urouter.navigateBack(1)),
+    ],
     ['loginFirstPrompt', (p: ReturnType<typeof topPage>) => p.loginFirstPrompt()],
     ['pageTimeout', (p: ReturnType<typeof topPage>) => p.pageTimeout(() => void p.$urouter.redirectTo(CASHIER), 500)],
   ])('should drop the delayed navigation of %s once its page has unloaded', async (_name, start) => {
@@ -291,7 +302,7 @@ describe('page rules and delayed navigation', () => {
     expect(stackPaths()).toEqual([MY])
   })
 
-  it('should give a page that exposes nothing (script setup) the mixin\'s members in its hooks', async () => {
+  it("should give a page that exposes nothing (script setup) the mixin's members in its hooks", async () => {
     frame.wrapper.unmount()
     const closed = defineComponent({
       setup(_, { expose }) {
@@ -310,7 +321,7 @@ describe('page rules and delayed navigation', () => {
     expect(reported).not.toHaveBeenCalled()
   })
 
-  it('should make a page\'s own late navigation a logged no-op after its unload', async () => {
+  it("should make a page's own late navigation a logged no-op after its unload", async () => {
     await open(DETAILS, PLACE_ORDER)
     const page = topPage()
     setTimeout(() => {

@@ -51,11 +51,16 @@ describe('customer controls by status', () => {
 })
 
 describe('cashier links', () => {
-  const payment = (zhifubianhao: string, zhifujine: string) => ({ zhifubianhao, zhifujine }) as ServiceOrderRow['dingjin']
+  const payment = (zhifubianhao: string, zhifujine: string) =>
+    ({ zhifubianhao, zhifujine }) as ServiceOrderRow['dingjin']
   it('passes the deposit with type 1 and the quotation with type 2, countdown as timeOut, each value encoded', () => {
     const o = order({ countdown: '540', dingjin: payment('ZF 1&2', '30.00'), ercibaojia: payment('ZF9', '180.00') })
-    expect(cashierPath(o, 'dingjin')).toBe('/pages/yonghu/index/cashier/cashier?sn=ZF%201%262&timeOut=540&money=30.00&type=1')
-    expect(cashierPath({ ...o, countdown: '' }, 'ercibaojia')).toBe('/pages/yonghu/index/cashier/cashier?sn=ZF9&timeOut=&money=180.00&type=2')
+    expect(cashierPath(o, 'dingjin')).toBe(
+      '/pages/yonghu/index/cashier/cashier?sn=ZF%201%262&timeOut=540&money=30.00&type=1',
+    )
+    expect(cashierPath({ ...o, countdown: '' }, 'ercibaojia')).toBe(
+      '/pages/yonghu/index/cashier/cashier?sn=ZF9&timeOut=&money=180.00&type=2',
+    )
   })
 })
 

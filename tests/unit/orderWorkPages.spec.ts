@@ -82,18 +82,18 @@ describe('the technician "my" page', () => {
     expect(frame.wrapper.find('.tech-my__work').attributes('aria-checked')).toBe(String(on))
   })
 
-  it('sends one work-state change while one runs; a refusal keeps the position the user gave it', async () => {
+  it('sends each work-state change at once, even while one runs; no reply, in any order, moves the switch', async () => {
     frame.store.saveToken('t')
     const page = await open(TECH_MY)
     await callsTo('post5c78c4772da97')[0]!.answer(ok(techUser()))
     await frame.wrapper.find('.tech-my__work').trigger('click')
     await frame.wrapper.find('.tech-my__work').trigger('click')
-    expect(callsTo('post5cb54af125f1c').map((c) => c.params)).toEqual([{ gongzuozhuangtai: '0' }])
+    expect(callsTo('post5cb54af125f1c').map((c) => c.params)).toEqual([{ gongzuozhuangtai: '0' }, { gongzuozhuangtai: '1' }])
+    await callsTo('post5cb54af125f1c')[1]!.answer(ok(null))
     await callsTo('post5cb54af125f1c')[0]!.answer(refused('操作太频繁'))
     expect(toasts()).toEqual(['操作太频繁'])
-    expect(page.work).toBe(false)
-    await frame.wrapper.find('.tech-my__work').trigger('click')
-    expect(callsTo('post5cb54af125f1c').map((c) => c.params)).toEqual([{ gongzuozhuangtai: '0' }, { gongzuozhuangtai: '1' }])
+    expect(page.work).toBe(true)
+    expect(frame.wrapper.find('.tech-my__work').attributes('aria-checked')).toBe('true')
   })
 
   it('switches back to the customer once, and lands on the customer "my" tab as a fresh stack', async () => {

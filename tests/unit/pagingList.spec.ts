@@ -18,7 +18,7 @@ interface Order {
 
 /** A list page written in the recipe: its own list field shares the loader's list. */
 const ListPage = defineComponent({
-  mixins: [pagingListMixin],
+  mixins: [pagingListMixin<Order>()],
   data() {
     return { orderList: [] as Order[], tab: '10' }
   },
@@ -35,7 +35,10 @@ const ListPage = defineComponent({
     },
   },
   render() {
-    return h('ul', this.orderList.map((o) => h('li', { key: o.aid }, String(o.aid))))
+    return h(
+      'ul',
+      this.orderList.map((o) => h('li', { key: o.aid }, String(o.aid))),
+    )
   },
 })
 
@@ -59,7 +62,8 @@ function call(m: 'get' | 'post', path: string, params: Record<string, unknown>) 
   })
 }
 
-const orders = (tab: string, from: number, n: number): Order[] => Array.from({ length: n }, (_, i) => ({ aid: from + i, tab }))
+const orders = (tab: string, from: number, n: number): Order[] =>
+  Array.from({ length: n }, (_, i) => ({ aid: from + i, tab }))
 const pageOf = (records: Order[], current: number, last: number) => ({
   code: 1,
   msg: '',
@@ -154,7 +158,11 @@ describe('pagingListMixin', () => {
 
   it.each([
     ['an HTTP failure (the request layer has shown it)', (c: Call) => c.reject(undefined), []],
-    ['a failure code (its message is shown)', (c: Call) => c.resolve({ code: 0, msg: '系统繁忙', data: null }), ['系统繁忙']],
+    [
+      'a failure code (its message is shown)',
+      (c: Call) => c.resolve({ code: 0, msg: '系统繁忙', data: null }),
+      ['系统繁忙'],
+    ],
   ])('should stop on %s and load the same page on the next reach-bottom', async (_name, fail, shown) => {
     void page.DataListFunc('10')
     await answer(0, pageOf(orders('10', 1, 15), 1, 2))

@@ -19,7 +19,7 @@ describe('the picture catalogue', () => {
 
   it('should have an entry for every picture the demo back end hands out in its records', () => {
     const text = JSON.stringify(createState(), (_k, v: unknown) => (v instanceof Map ? [...v.values()] : v)) + ORDER_ICON
-    const named = [...text.matchAll(/\/k4817\/wechat\/(wechatmini\/master\/)?([a-z]?\d+)\.png/g)].map(([, master, name]) => [master ? 'master' : 'main', name!] as const)
+    const named = [...text.matchAll(/\/k4817\/(wechat|wechatmini\/master)\/([a-z]?\d+)\.png/g)].map(([, folder, name]) => [folder === 'wechat' ? 'main' : 'master', name!] as const)
     expect(named.length).toBeGreaterThan(20)
     expect([...new Set(named.filter(([folder, name]) => !PICTURE_CATALOGUE[folder].has(name)).map((n) => n.join('/')))]).toEqual([])
   })

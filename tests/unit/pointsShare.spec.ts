@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isZeroAmount } from '@/common/money'
-import { inviteShareCard, inviteTimelineCard } from '@/common/share/invite'
+import { inviteShareCard, inviteTimelineCard } from '@/kit/share/invite'
 
 describe('isZeroAmount', () => {
   it.each<[unknown, boolean]>([
@@ -28,6 +28,10 @@ describe('invite share cards', () => {
     expect(chat).toMatchObject({ title: 'Veltaro', path: `/pages/tabBar/logon/logon?invite_code=${encoded}` })
     expect(chat.imageUrl).toMatch(/101\.png$/)
     // the timeline's link differs only by the added type
-    expect(inviteTimelineCard(code)).toEqual({ title: 'Veltaro', query: `${chat.path}&type=1`, imageUrl: chat.imageUrl })
+    expect(inviteTimelineCard(code)).toEqual({
+      title: 'Veltaro',
+      query: `${chat.path}&type=1`,
+      imageUrl: chat.imageUrl,
+    })
   })
 })

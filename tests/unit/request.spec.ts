@@ -3,7 +3,14 @@ import { httpRequest, type HttpResponse } from '@/platform/http'
 import { hideLoading, showToast } from '@/platform/toast'
 import { stopPullDownRefresh } from '@/platform/pageStack'
 import { bus } from '@/platform/events'
-import { PREFETCH_LIFE, Request, isRequestFailure, setAuthHooks, setTranslate, type RequestOptions } from '@/common/request'
+import {
+  PREFETCH_LIFE,
+  Request,
+  isRequestFailure,
+  setAuthHooks,
+  setTranslate,
+  type RequestOptions,
+} from '@/common/request'
 import { resetAuthHooks } from '@/common/request/hooks'
 
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
@@ -263,7 +270,7 @@ describe('completing a request', () => {
     ['HTTP 401', () => http.mockResolvedValue(reply(401))],
     ['no connection', () => http.mockRejectedValue({ errMsg: 'request:fail' })],
     ['an expired login', () => http.mockResolvedValue(reply(200, { code: -201, msg: 'x', data: null }))],
-  ])('stops the pull-down, hides loading and runs the call\'s own complete once after %s', async (_name, arrange) => {
+  ])("stops the pull-down, hides loading and runs the call's own complete once after %s", async (_name, arrange) => {
     arrange()
     const complete = vi.fn()
     await settlement(api().get('/k4817/x', {}, { complete }))
@@ -274,7 +281,9 @@ describe('completing a request', () => {
 
   it('marks its own rejections as already reported, and nothing else', async () => {
     http.mockResolvedValue(reply(500))
-    const failure = await api().get('/k4817/x', {}).catch((e: unknown) => e)
+    const failure = await api()
+      .get('/k4817/x', {})
+      .catch((e: unknown) => e)
     expect(isRequestFailure(failure)).toBe(true)
     const $api = api()
     $api.interceptor.request((_s, cancel) => cancel())

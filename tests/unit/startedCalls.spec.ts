@@ -26,7 +26,9 @@ const started = () => (window as unknown as { __vkStartedCalls?: unknown[] }).__
 
 beforeEach(() => {
   fetchMock.mockReset()
-  fetchMock.mockImplementation(async (url: string) => new Response(JSON.stringify({ code: 1, msg: 'ok', data: url }), { status: 200 }))
+  fetchMock.mockImplementation(
+    async (url: string) => new Response(JSON.stringify({ code: 1, msg: 'ok', data: url }), { status: 200 }),
+  )
   vi.stubGlobal('fetch', fetchMock)
   localStorage.clear()
   window.location.hash = ''
@@ -73,7 +75,10 @@ describe('taking a started reply', () => {
   it('should hand the reply to the identical GET, once, with its JSON parsed', async () => {
     startCalls(options(), fetchReply)
     const reply = takeStartedReply(list)
-    await expect(reply).resolves.toMatchObject({ statusCode: 200, data: { code: 1, data: '/api/k4817/list?type=0&page=1' } })
+    await expect(reply).resolves.toMatchObject({
+      statusCode: 200,
+      data: { code: 1, data: '/api/k4817/list?type=0&page=1' },
+    })
     expect(takeStartedReply(list)).toBeUndefined()
     expect(started()).toHaveLength(1)
   })
@@ -93,7 +98,9 @@ describe('taking a started reply', () => {
     [
       'no answer in time',
       (_url: string, init: RequestInit) =>
-        new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+        new Promise((_resolve, reject) =>
+          init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
       60,
       'request:fail timeout',
     ],

@@ -49,7 +49,10 @@ describe('appStore', () => {
 
   it('should give the style text of every theme colour variable', () => {
     const style = reloadedStore().themeColor
-    const vars = style.split(';').filter(Boolean).map((d) => d.slice(0, d.indexOf(':')))
+    const vars = style
+      .split(';')
+      .filter(Boolean)
+      .map((d) => d.slice(0, d.indexOf(':')))
     expect(vars).toEqual([
       ...Array.from({ length: 9 }, (_, i) => `--veskFontColor${i}`),
       ...Array.from({ length: 8 }, (_, i) => `--veskbgColor${i}`),

@@ -31,7 +31,11 @@ afterEach(() => {
 describe('the loading indicator and the request layer', () => {
   it.each<[string, HttpResponse, string]>([
     ['an HTTP 500', { statusCode: 500, data: null, header: {} }, '服务器错误(500)'],
-    ['an expired login', { statusCode: 200, data: { code: -201, msg: '', data: null }, header: {} }, '登录失效，请重新登录'],
+    [
+      'an expired login',
+      { statusCode: 200, data: { code: -201, msg: '', data: null }, header: {} },
+      '登录失效，请重新登录',
+    ],
   ])('should keep the error toast of %s when the page had shown a loading indicator', async (_, reply, text) => {
     http.mockResolvedValue(reply)
     showLoading('加载中')

@@ -17,7 +17,7 @@ interface Order {
 }
 
 const OrderPage = defineComponent({
-  mixins: [pagingListMixin],
+  mixins: [pagingListMixin<Order>()],
   data() {
     return { orderList: [] as Order[] }
   },
@@ -33,6 +33,18 @@ const OrderPage = defineComponent({
       this.listData = []
       this.orderList = this.listData
       await this.pagingListToggle()
+
+      // the rows keep the page's row type, into its own list and out of it
+      expectTypeOf(this.listData).toEqualTypeOf<Order[]>()
+      await this.pagingListStart(this.apiUrls.post63942c7d93a37, {}, (list) => {
+        expectTypeOf(list).toEqualTypeOf<Order[]>()
+        this.orderList = list
+      })
+      // @ts-expect-error: a row of another type is refused
+      this.listData.push({ title: '' })
+      // @ts-expect-error: rows are not `any`
+      const wrong: { title: string }[] = this.listData
+      void wrong
 
       // the app entry's globals
       expectTypeOf(this.$api).toEqualTypeOf<Request>()
@@ -78,6 +90,6 @@ const OrderPage = defineComponent({
 
 describe('page typing', () => {
   it('should build a page component with the paged-list mixin', () => {
-    expect(OrderPage.mixins).toContain(pagingListMixin)
+    expect(OrderPage.mixins).toContain(pagingListMixin<Order>())
   })
 })

@@ -25,10 +25,13 @@ describe('debounce', () => {
 
   // how a page may write its tap: what it hands to debounce on each tap
   const ways: Array<[string, (check: () => void) => () => () => void]> = [
-    ['the same function every time', (check) => {
-      const fn = () => check()
-      return () => fn
-    }],
+    [
+      'the same function every time',
+      (check) => {
+        const fn = () => check()
+        return () => fn
+      },
+    ],
     ['a new closure per tap', (check) => () => () => check()],
     ['a new bound function per tap', (check) => () => check.bind(null)],
   ]

@@ -9,8 +9,7 @@ import { checkInTable } from './checkIn'
 import { mainTable } from './main'
 import { mergeTables } from './table'
 
-export { mergeTables, buildTable, endpoint } from './table'
-export type { EndpointTable, EndpointEntry } from './table'
+export { mergeTables, buildTable } from './table'
 
 export const apiUrls = mergeTables(mainTable, bindTable, catalogueTable, accountTable, checkInTable)
 

@@ -65,8 +65,11 @@ export const UPLOAD_VIDEO_URL = host + '/api/' + API_VERSION + '/5fc615f7da92b'
 export const IMG_BASE_URL = host + '/upload/'
 export const SHAREURL = host + '/h5/#/'
 
+const STATIC_HOST = cleanHost(import.meta.env.VITE_STATIC_HOST)
 /** Pictures are STATIC_URL + number + ".png"; it ends with "/". */
-export const STATIC_URL = cleanHost(import.meta.env.VITE_STATIC_HOST) + '/' + API_VERSION + '/wechat/'
+export const STATIC_URL = STATIC_HOST + '/' + API_VERSION + '/wechat/'
+/** The technician pictures: MASTER_URL + number + ".png", a sibling folder of STATIC_URL's; it ends with "/". */
+export const MASTER_URL = STATIC_HOST + '/' + API_VERSION + '/wechatmini/master/'
 
 export const PAGE_SIZE = 15
 

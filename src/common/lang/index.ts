@@ -32,7 +32,7 @@ export function selfTable(texts: readonly string[]): TextTable {
 }
 
 /** Tables by language type. */
-export const messages: Readonly<Record<string, TextTable>> = { zh: selfTable(frameTexts) }
+const messages: Readonly<Record<string, TextTable>> = { zh: selfTable(frameTexts) }
 
 /** The table of the current (only) language: the global `i18n`. */
 export const i18n: TextTable & Record<FrameText, string> = messages.zh as TextTable & Record<FrameText, string>

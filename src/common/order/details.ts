@@ -9,7 +9,7 @@ const code = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
 const among = (status: unknown, codes: readonly string[]) => codes.includes(code(status))
 
 /** The customer details' bottom bar, in drawing order. */
-export const CUSTOMER_DETAILS_BUTTONS = [
+const CUSTOMER_DETAILS_BUTTONS = [
   'cancel',
   'afterSales',
   'delete',
@@ -24,7 +24,15 @@ export type CustomerDetailsButton = (typeof CUSTOMER_DETAILS_BUTTONS)[number]
 
 const BUTTON_STATUSES: Record<CustomerDetailsButton, readonly string[]> = {
   cancel: [S.depositUnpaid],
-  afterSales: [S.waitingTechnician, S.waitingVisit, S.waitingQuotation, S.quotationUnpaid, S.repairing, S.waitingConfirmation, S.waitingEvaluation],
+  afterSales: [
+    S.waitingTechnician,
+    S.waitingVisit,
+    S.waitingQuotation,
+    S.quotationUnpaid,
+    S.repairing,
+    S.waitingConfirmation,
+    S.waitingEvaluation,
+  ],
   delete: [S.finished, S.cancelled, S.void],
   payDeposit: [S.depositUnpaid],
   arrival: [S.waitingVisit],
@@ -57,14 +65,23 @@ export function customerStatusPicture(status: OrderStatus): number | null {
 
 /** The customer details' technician block: the order has been taken and is under way or done. */
 export const showsOrderTechnician = (status: OrderStatus): boolean =>
-  among(status, [S.waitingVisit, S.waitingQuotation, S.quotationUnpaid, S.repairing, S.waitingConfirmation, S.waitingEvaluation, S.finished])
+  among(status, [
+    S.waitingVisit,
+    S.waitingQuotation,
+    S.quotationUnpaid,
+    S.repairing,
+    S.waitingConfirmation,
+    S.waitingEvaluation,
+    S.finished,
+  ])
 
 /** The quotation block of both roles' details. */
 export const showsQuotation = (status: OrderStatus): boolean =>
   among(status, [S.quotationUnpaid, S.repairing, S.waitingConfirmation, S.waitingEvaluation, S.finished])
 
 /** The completion block of both roles' details. */
-export const showsCompletion = (status: OrderStatus): boolean => among(status, [S.waitingConfirmation, S.waitingEvaluation, S.finished])
+export const showsCompletion = (status: OrderStatus): boolean =>
+  among(status, [S.waitingConfirmation, S.waitingEvaluation, S.finished])
 
 /** "0" as text or number: the server's "nothing" for an amount; "0.00" is an amount like any other. */
 export const isNothing = (amount: unknown): boolean => amount === '0' || amount === 0
@@ -75,8 +92,15 @@ export function paidQuotation(ercibaojia: PaymentRecord | null | undefined): Pay
 }
 
 /** The deposit's payment lines under "订单信息": past "5", with an amount paid and a payment time. */
-export function depositPaidLines(order: Pick<ServiceOrderDetails, 'dingdanzhuangtai' | 'zongjine' | 'dingjin'>): boolean {
-  return code(order.dingdanzhuangtai) !== '' && !among(order.dingdanzhuangtai, [S.depositUnpaid]) && !isNothing(order.zongjine) && !!order.dingjin?.zhifushijian
+export function depositPaidLines(
+  order: Pick<ServiceOrderDetails, 'dingdanzhuangtai' | 'zongjine' | 'dingjin'>,
+): boolean {
+  return (
+    code(order.dingdanzhuangtai) !== '' &&
+    !among(order.dingdanzhuangtai, [S.depositUnpaid]) &&
+    !isNothing(order.zongjine) &&
+    !!order.dingjin?.zhifushijian
+  )
 }
 
 const blankPayment = (): PaymentRecord => ({

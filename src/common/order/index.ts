@@ -5,8 +5,7 @@
  */
 import { ORDER_STATUS, type OrderStatus, type ServiceOrderRow } from '@/common/types/order'
 
-export { ORDER_STATUS }
-export { grabOutcome, type GrabOutcome, type GrabFacts } from './grab'
+export { grabOutcome } from './grab'
 
 /** Loose equality of two codes, so a number and its text match; a missing code matches nothing. */
 export function sameStatus(a: unknown, b: unknown): boolean {
@@ -15,7 +14,7 @@ export function sameStatus(a: unknown, b: unknown): boolean {
 }
 
 /** True when `status` is one of `codes`. */
-export function statusIn(status: unknown, codes: readonly OrderStatus[]): boolean {
+function statusIn(status: unknown, codes: readonly OrderStatus[]): boolean {
   return codes.some((c) => sameStatus(status, c))
 }
 
@@ -31,7 +30,7 @@ export const CUSTOMER_ORDER_TABS = [
 export type CustomerOrderTab = (typeof CUSTOMER_ORDER_TABS)[number]['value']
 
 /** The controls of a customer's order card, in the order the card draws them (right-aligned row). */
-export const CUSTOMER_CONTROLS = [
+const CUSTOMER_CONTROLS = [
   'countdown',
   'delete',
   'cancel',
@@ -54,7 +53,15 @@ const CUSTOMER_CONTROL_STATUSES: Record<CustomerControl, readonly OrderStatus[]>
   delete: [S.cancelled, S.void, S.finished],
   cancel: [S.depositUnpaid],
   details: [S.waitingEvaluation, S.cancelled, S.closed, S.void, S.finished],
-  afterSales: [S.waitingTechnician, S.waitingVisit, S.waitingQuotation, S.quotationUnpaid, S.repairing, S.waitingConfirmation, S.waitingEvaluation],
+  afterSales: [
+    S.waitingTechnician,
+    S.waitingVisit,
+    S.waitingQuotation,
+    S.quotationUnpaid,
+    S.repairing,
+    S.waitingConfirmation,
+    S.waitingEvaluation,
+  ],
   payDeposit: [S.depositUnpaid],
   evaluate: [S.waitingEvaluation],
   confirm: [S.waitingConfirmation],
@@ -79,7 +86,7 @@ export function showsTechnician(order: Pick<ServiceOrderRow, 'dingdanzhuangtai' 
   return order.jiedanren !== null && order.jiedanren !== undefined
 }
 
-export const CASHIER_PAGE = '/pages/yonghu/index/cashier/cashier'
+const CASHIER_PAGE = '/pages/yonghu/index/cashier/cashier'
 
 const q = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' : String(v))
 
@@ -87,7 +94,10 @@ const q = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' 
  * The cashier for one of the order's payments: the deposit (`dingjin`, type 1) or the quotation
  * (`ercibaojia`, type 2), with the order's `countdown` as `timeOut`.
  */
-export function cashierPath(order: Pick<ServiceOrderRow, 'dingjin' | 'ercibaojia' | 'countdown'>, kind: 'dingjin' | 'ercibaojia'): string {
+export function cashierPath(
+  order: Pick<ServiceOrderRow, 'dingjin' | 'ercibaojia' | 'countdown'>,
+  kind: 'dingjin' | 'ercibaojia',
+): string {
   const payment = kind === 'dingjin' ? order.dingjin : order.ercibaojia
   const type = kind === 'dingjin' ? '1' : '2'
   return `${CASHIER_PAGE}?sn=${q(payment?.zhifubianhao)}&timeOut=${q(order.countdown)}&money=${q(payment?.zhifujine)}&type=${type}`
@@ -111,7 +121,6 @@ export {
   type TechnicianAction,
 } from './technician'
 export {
-  CUSTOMER_DETAILS_BUTTONS,
   customerDetailsButtons,
   customerStatusPicture,
   showsCompletion,

@@ -5,7 +5,13 @@
  */
 import { needProductUrl, product_host } from '../config'
 import { API_VERSION } from '../config/version'
-import { httpRequest, type HttpFailure, type HttpMethod, type HttpRequestOptions, type HttpResponse } from '@/platform/http'
+import {
+  httpRequest,
+  type HttpFailure,
+  type HttpMethod,
+  type HttpRequestOptions,
+  type HttpResponse,
+} from '@/platform/http'
 import { takeStartedReply } from '@/platform/startedCalls'
 import { bus } from '@/platform/events'
 import { hideLoading, showToast } from '@/platform/toast'
@@ -13,10 +19,11 @@ import { stopPullDownRefresh } from '@/platform/pageStack'
 import { authHooks } from './hooks'
 import { statusText, t } from './status'
 
-export { setAuthHooks, type AuthHooks } from './hooks'
-export { setTranslate, statusText, type Translate } from './status'
+export { setAuthHooks } from './hooks'
+export { setTranslate, statusText } from './status'
 
 /** The JSON body of every back-end reply; code 1 is success, compared loosely. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a reply's record is untyped until the caller names its type
 export interface ReplyEnvelope<T = any> {
   code: number | string
   msg: string
@@ -66,21 +73,18 @@ export interface ResponseRecord<D = unknown> {
   errMsg?: string
 }
 
-export type CancelRequest = (reason?: string) => void
-export type RequestInterceptor = (
-  settings: RequestOptions,
-  cancel: CancelRequest,
-) => Partial<RequestOptions> | void
+type CancelRequest = (reason?: string) => void
+export type RequestInterceptor = (settings: RequestOptions, cancel: CancelRequest) => Partial<RequestOptions> | void
 export type ResponseInterceptor = (response: ResponseRecord) => ResponseRecord
 
 /** The rejection of an HTTP failure (any status but 200, or none). */
-export interface RequestFailure {
+interface RequestFailure {
   statusCode?: number
   errMessage: string
 }
 
 /** The rejection of a request the interceptor cancelled. */
-export interface RequestCancelled {
+interface RequestCancelled {
   errMsg: string
   config: RequestOptions
 }
@@ -111,7 +115,9 @@ export const PREFETCH_LIFE = 3000
 
 /** Only GETs are sent ahead; parameters in any order name the same call. */
 function prefetchKey(final: Pick<HttpRequestOptions, 'method' | 'url' | 'data' | 'header'>): string {
-  const data = Object.entries((final.data ?? {}) as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  const data = Object.entries((final.data ?? {}) as Record<string, unknown>).sort(([a], [b]) =>
+    a < b ? -1 : a > b ? 1 : 0,
+  )
   const header = Object.entries(final.header ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
   return JSON.stringify([final.method, final.url, data, header])
 }
@@ -160,10 +166,12 @@ export class Request {
     return this
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a reply's record is untyped until the caller names its type
   get<T = any>(path: string | undefined, params?: RequestData, extra?: RequestSettings) {
     return this.request<T>({ ...extra, url: path, data: params, method: 'GET' })
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a reply's record is untyped until the caller names its type
   post<T = any>(path: string | undefined, params?: RequestData, extra?: RequestSettings) {
     return this.request<T>({ ...extra, url: path, data: params, method: 'POST' })
   }
@@ -266,6 +274,7 @@ export class Request {
     return httpRequest(this.httpOptions(final))
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a reply's record is untyped until the caller names its type
   request<T = any>(settings: RequestSettings): Promise<ResponseRecord<ReplyEnvelope<T>>> {
     return new Promise((resolve, reject) => {
       const prepared = this.prepare(settings)

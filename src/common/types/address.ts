@@ -1,10 +1,10 @@
 // ---- the address book's records as the back end sends them (the demo back end builds its replies from these) ----
 
 /** `sex` of an address's contact: "1" 先生, "2" 女士. */
-export type AddressSex = '1' | '2'
+type AddressSex = '1' | '2'
 
 /** `is_default` in replies: "1" the default address, "0" the others. The add and edit calls send 1 or 0. */
-export type DefaultFlag = '0' | '1'
+type DefaultFlag = '0' | '1'
 
 /** One entry of the signed-in customer's address book; coordinates in gcj02. */
 export interface AddressRecord {
@@ -26,29 +26,5 @@ export interface AddressRecord {
   lat: string
 }
 
-/** The fields the add call takes (the edit call: `aid` and the same without `source`). */
-export interface AddressInput {
-  real_name: string
-  mobile: string
-  detail: string
-  sex: AddressSex | string
-  /** 1 default, 0 not */
-  is_default: 0 | 1 | number | string
-  province: string
-  city: string
-  district: string
-  lng: string
-  lat: string
-  /** add only: where the address was made ("wechat_mini") */
-  source?: string
-}
-
-export interface AddressEditInput extends AddressInput {
-  aid: number | string
-}
-
 /** `data` of the single-address call: one record, or null when the customer has none (or none by that id). */
 export type AddressReply = AddressRecord | null
-
-/** The same record under its name in the shared vocabulary. */
-export type addressRecord = AddressRecord

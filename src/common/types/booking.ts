@@ -22,7 +22,7 @@ export interface MasterInfo {
 }
 
 /** `shiyongzhuangtai` of a coupon: "1" usable; any other value counts as used or void. */
-export type CouponUseState = '1' | '2' | '3'
+type CouponUseState = '1' | '2' | '3'
 
 /** Name of the coupon field that carries its minimum order amount (handed to the coupon list as `default-name`). */
 export const COUPON_MIN_FIELD = 'freeyouhuiquan_zuixiaoshiyongjine'
@@ -43,23 +43,6 @@ export interface CouponRecord {
   shiyongzhuangtai: CouponUseState | string
 }
 
-/** What the place-order page sends to create a service order, all as the page holds them. */
-export interface CreateOrderInput {
-  shangmenshijian: string
-  beizhu: string
-  /** the uploader's text of picture ids, "" when none */
-  tupian: string
-  freeweixiufuwu_id: number | string
-  address_id: number | string
-  lianxiren: string
-  lianxidianhua: string
-  dizhi: string
-  /** the chosen coupon claim's `aid`, "" when none */
-  lingqu_id: number | string
-  /** the chosen technician's id, "" when none */
-  jiedanren: number | string
-}
-
 /** The reply of the create call: the new order's deposit payment, handed to the cashier as sn, money, timeOut. */
 export interface PayTicket {
   /** payment number of the deposit */
@@ -71,9 +54,6 @@ export interface PayTicket {
   /** the new order's id */
   aid?: number | string
 }
-
-/** `type` of the cashier: "1" deposit, "2" quotation, "3" cash part of a points order. */
-export type CashierType = '1' | '2' | '3'
 
 /** `order_config_id` of the WeChat Pay preparation: "13" service payments, 14 points orders. */
 export const SERVICE_ORDER_CONFIG_ID = '13'

@@ -10,7 +10,7 @@ export interface AdSlotItem {
 export type AdSlot = '1' | '4' | '5'
 
 /** A service class in the home grid's form. Class "36" is appliance cleaning and has a page of its own. */
-export interface ServiceClass {
+interface ServiceClass {
   aid: number | string
   /** address of the class icon */
   tubiao: string
@@ -29,7 +29,7 @@ export interface ClassGridPage {
   types: ServiceClass[]
 }
 
-export interface ServiceTag {
+interface ServiceTag {
   name: string
 }
 
@@ -69,7 +69,7 @@ export interface ServiceInfo {
 }
 
 /** `shifouniming`: 1 anonymous, 0 named; compared as a number. */
-export type AnonymousFlag = 0 | 1
+type AnonymousFlag = 0 | 1
 
 /** A customer's evaluation of a service order. */
 export interface EvaluationRecord {

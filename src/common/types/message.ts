@@ -1,5 +1,5 @@
 /** `messageJumpType`: "1" the message details, "2" the order details of the role; anything else opens nothing. */
-export type MessageJumpType = '1' | '2'
+type MessageJumpType = '1' | '2'
 
 /** One message of a list (customer or technician). */
 export interface MessageListItem {

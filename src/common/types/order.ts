@@ -24,7 +24,7 @@ export const ORDER_STATUS = {
   void: '55',
 } as const
 
-export type OrderStatusCode = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
+type OrderStatusCode = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
 /** A status as it travels: one of the codes, as text or as number. */
 export type OrderStatus = OrderStatusCode | number | string
 
@@ -130,15 +130,6 @@ export interface CancelReason {
   quxiaoyuanyin: string
 }
 
-/** What the cancel call sends: the order and the chosen reason's `aid`. */
-export interface CancelOrderInput {
-  aid: number | string
-  quxiaoyuanyin_id: number | string
-}
-
-/** `improveDataType`, the query `type` of the application page: "-1" first application, "3" resubmission. */
-export type ImproveDataType = '-1' | '3'
-
 /** A technician's application as the back end returns it and as the form holds it. */
 export interface TechnicianApplication {
   aid: number | string
@@ -155,6 +146,3 @@ export interface TechnicianApplication {
   /** the reviewer's reason of a rejection */
   reason: string
 }
-
-/** What the submit call sends. */
-export type TechnicianApplicationInput = Pick<TechnicianApplication, 'phone' | 'name' | 'idcard_no' | 'idcard_emblem' | 'idcard_portrait'>

@@ -29,10 +29,10 @@ export interface PointsExchangePrepare {
 }
 
 /** `dingdanzhuangtai` of a points order; "0" is the list's "all" tab only. */
-export type PointsOrderStatus = '0' | '5' | '10' | '15' | '20' | '-1'
+type PointsOrderStatus = '0' | '5' | '10' | '15' | '20' | '-1'
 
 /** `tixing` of a points order: "0" not yet reminded to ship, "1" reminded. */
-export type RemindState = '0' | '1'
+type RemindState = '0' | '1'
 
 /** The reply of the create call. */
 export interface PointsOrderTicket {
@@ -43,7 +43,7 @@ export interface PointsOrderTicket {
   xianjin: string
 }
 
-export interface PointsOrderAddress {
+interface PointsOrderAddress {
   shouhuoren: string
   shoujihao: string
   xiangxidizhi: string
@@ -63,9 +63,6 @@ export interface PointsOrder extends PointsOrderTicket {
   zhifushijian: string
   address: PointsOrderAddress
 }
-
-/** `biandongleixing` of the points log: "0" all, "1" income, "2" spending. */
-export type PointsChangeTab = '0' | '1' | '2'
 
 /** One change of the customer's points. */
 export interface PointsLogEntry {

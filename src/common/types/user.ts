@@ -69,15 +69,6 @@ export interface SignInReply {
   userinfo: SignInUserInfo
 }
 
-/** What the user-record update may change: the profile fields and the work switch. */
-export interface UserInfoUpdate {
-  avatar?: string
-  nickname?: string
-  gender?: number | string
-  suozaidi?: string
-  gongzuozhuangtai?: number | string
-}
-
 /**
  * The user record the store keeps: what the last sign-in committed (`updateUserInfo`), or an empty object
  * for a visitor. Pages read only its `id`; every other value is fetched afresh.

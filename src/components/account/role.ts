@@ -1,14 +1,12 @@
 import { defineComponent, type Component } from 'vue'
+import { MASTER_URL, STATIC_URL } from '@/common/config'
 
 /** The two sides of an account: the customer pages live under "yonghu", the technician's under "shifu". */
 export type AccountRole = 'yonghu' | 'shifu'
 
-/** The technician picture folder of the static picture host, below STATIC_URL. */
-export const MASTER_PICTURES = 'wechatmini/master/'
-
 /** The picture of the role: S-n on the customer's page, M-n on the technician's. */
-export function rolePicture(staticUrl: string, role: AccountRole, customer: number | string, technician: number | string): string {
-  return role === 'shifu' ? `${staticUrl}${MASTER_PICTURES}${technician}.png` : `${staticUrl}${customer}.png`
+export function rolePicture(role: AccountRole, customer: number | string, technician: number | string): string {
+  return role === 'shifu' ? `${MASTER_URL}${technician}.png` : `${STATIC_URL}${customer}.png`
 }
 
 /**

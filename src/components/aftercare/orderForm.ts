@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import { apiUrls } from '@/common/api'
+import { replyOk, whileBusy } from '@/kit/reply'
 import type { AftercareOrder } from './types'
 
 /**
@@ -23,26 +24,18 @@ export const aftercareFormMixin = defineComponent({
   methods: {
     async DataDetailsFunc(aid: string): Promise<void> {
       const res = await this.$api.get<AftercareOrder>(apiUrls.post63a0176598251, { aid })
-      if (res.data.code != 1) return this.$message.info(res.data.msg)
+      if (!replyOk(res)) return
       this.dataDetails = res.data.data ?? {}
     },
     /** Sends the form once; on success toasts `done` and goes back one page 500 ms later. */
     async submitOnce(key: 'post639462ba6048b' | 'post639465e758f02', params: Record<string, unknown>, done: string): Promise<void> {
-      if (this.submitting) return
-      this.submitting = true
-      let res
-      try {
-        res = await this.$api.post(apiUrls[key], params)
-      } catch (e) {
-        this.submitting = false
-        throw e
-      }
-      if (res.data.code != 1) {
-        this.submitting = false
-        return this.$message.info(res.data.msg)
-      }
-      this.submitted = true
-      this.successThenNavigate(done, () => this.$urouter.navigateBack(1))
+      return whileBusy(this, 'submitting', async () => {
+        const res = await this.$api.post(apiUrls[key], params)
+        if (!replyOk(res)) return false
+        this.submitted = true
+        this.successThenNavigate(done, () => this.$urouter.navigateBack(1))
+        return true
+      })
     },
   },
 })

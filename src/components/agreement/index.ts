@@ -1,3 +1,2 @@
-export { default as AgreementView } from './AgreementView.vue'
 export { defineAgreementsPage } from './page'
-export type { Agreement, AgreementTable } from './types'
+export type { AgreementTable } from './types'

@@ -1,5 +1,1 @@
-import AppUpdate from './AppUpdate.vue'
-
-export { AppUpdate }
-export default AppUpdate
 export * from './types'

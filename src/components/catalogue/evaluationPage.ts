@@ -8,7 +8,7 @@ import type { EvaluationRecord } from '@/common/types/catalogue'
 import { pagingListMixin } from '@/kit/pagingList'
 
 export const evaluationPageMixin = defineComponent({
-  mixins: [pagingListMixin],
+  mixins: [pagingListMixin<EvaluationRecord>()],
   data() {
     return {
       id: '',

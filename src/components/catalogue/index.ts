@@ -5,7 +5,6 @@ import ShareButton from './ShareButton.vue'
 import StarRow from './StarRow.vue'
 
 export { EvaluationList, EvaluationRow, ServiceCard, ShareButton, StarRow }
-export { starLit, STAR_COUNT } from './stars'
 export { evaluationPageMixin } from './evaluationPage'
 export { serviceCardDetailsPath } from './links'
 export { searchResultPath } from './searchLinks'

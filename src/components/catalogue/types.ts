@@ -1,4 +1,4 @@
-import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { PropType } from 'vue'
 import type { EvaluationRecord, ServiceInfo } from '@/common/types/catalogue'
 
 export const starRowProps = {
@@ -7,7 +7,6 @@ export const starRowProps = {
   lit: { type: String, required: true },
   unlit: { type: String, required: true },
 } as const
-export type StarRowProps = ExtractPublicPropTypes<typeof starRowProps>
 
 export const evaluationRowProps = {
   record: { type: Object as PropType<EvaluationRecord>, required: true },
@@ -16,7 +15,6 @@ export const evaluationRowProps = {
   litStar: { type: String, required: true },
   unlitStar: { type: String, required: true },
 } as const
-export type EvaluationRowProps = ExtractPublicPropTypes<typeof evaluationRowProps>
 
 /** `recommended`: times served, the service's unit and subtitle; `category`: its category name, per visit. */
 export type ServiceCardVariant = 'recommended' | 'category'
@@ -25,4 +23,3 @@ export const serviceCardProps = {
   service: { type: Object as PropType<Partial<ServiceInfo>>, required: true },
   variant: { type: String as PropType<ServiceCardVariant>, default: 'recommended' },
 } as const
-export type ServiceCardProps = ExtractPublicPropTypes<typeof serviceCardProps>

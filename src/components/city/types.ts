@@ -1,4 +1,4 @@
-import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { PropType } from 'vue'
 import type { CityGroup } from '@/common/types/city'
 
 export const cityIndexListProps = {
@@ -7,5 +7,3 @@ export const cityIndexListProps = {
   /** height of the page's fixed top bar in rpx, so sticky letters stop under it */
   offsetRpx: { type: Number, default: 0 },
 } as const
-
-export type CityIndexListProps = ExtractPublicPropTypes<typeof cityIndexListProps>

@@ -12,7 +12,7 @@ export function defineMessageListPage(name: string, inbox: MessageInbox) {
   return defineComponent({
     name,
     components: { MessageListView },
-    mixins: [pagingListMixin],
+    mixins: [pagingListMixin<MessageListItem>()],
     data() {
       return { dataList: [] as MessageListItem[] }
     },

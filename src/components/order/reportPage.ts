@@ -2,6 +2,7 @@ import { defineComponent } from 'vue'
 import type { ApiKey } from '@/common/api'
 import { apiUrls } from '@/common/api'
 import type { PageStateValue } from '@/components/page-state'
+import { replyOk, whileBusy } from '@/kit/reply'
 import { validate } from '@/kit/validate'
 
 /** A check of a form: the value and the toast shown when it is empty. */
@@ -33,17 +34,14 @@ export const reportFormMixin = defineComponent({
       return !empty
     },
     async sendReport(key: ApiKey, params: Record<string, unknown>, success: string): Promise<void> {
-      if (this.sending || this.sn === '') return
-      this.sending = true
-      let done = false
-      try {
+      if (this.sn === '') return
+      // the page leaves after a success: the button stays blocked until then
+      return whileBusy(this, 'sending', async () => {
         const res = await this.$api.post(apiUrls[key], { aid: this.sn, ...params })
-        if (res.data.code != 1) return this.$message.info(res.data.msg)
-        done = true
+        if (!replyOk(res)) return false
         this.successThenNavigate(success, () => this.$urouter.navigateBack(1))
-      } finally {
-        if (!done) this.sending = false
-      }
+        return true
+      })
     },
   },
 })

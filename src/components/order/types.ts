@@ -1,9 +1,6 @@
 import type { ExtractPublicPropTypes, PropType } from 'vue'
 import type { ServiceOrderRow } from '@/common/types/order'
 
-/** The technician picture folder on the static host: STATIC_URL + MASTER_FOLDER + n + ".png". */
-export const MASTER_FOLDER = 'wechatmini/master/'
-
 export interface OrderTab {
   value: string
   title: string

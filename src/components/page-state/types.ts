@@ -1,4 +1,4 @@
-import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { PropType } from 'vue'
 
 /**
  * Where a page that shows one record stands:
@@ -16,8 +16,6 @@ export const pageStateProps = {
   /** text rows of the skeleton */
   rows: { type: Number, default: 4 },
 } as const
-
-export type PageStateProps = ExtractPublicPropTypes<typeof pageStateProps>
 
 export const PAGE_STATE_TEXTS = {
   failed: '加载失败，点击重试',

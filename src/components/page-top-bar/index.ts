@@ -1,5 +1,4 @@
 import PageTopBar from './PageTopBar.vue'
 
-export { PageTopBar }
-export { pageTopBarProps, TOP_BAR_HEIGHT, type PageTopBarProps } from './types'
+export { TOP_BAR_HEIGHT } from './types'
 export default PageTopBar

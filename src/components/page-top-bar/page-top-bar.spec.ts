@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { navigateTo } from '@/platform/pageStack'
-import { PagePlaceholder } from '@/components/page-placeholder'
+import PagePlaceholder from '@/components/page-placeholder/PagePlaceholder.vue'
 import { DETAILS, HOME, MY, PLACE_ORDER, mountFrame, settle, stackPaths, type Frame } from '../../../tests/unit/helpers/frame'
 import PageTopBar from './PageTopBar.vue'
 

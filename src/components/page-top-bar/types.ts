@@ -1,5 +1,3 @@
-import type { ExtractPublicPropTypes } from 'vue'
-
 export const pageTopBarProps = {
   /** the page's own title text; the route's title when absent */
   title: { type: String, default: undefined },
@@ -7,8 +5,6 @@ export const pageTopBarProps = {
   showBack: { type: Boolean, default: true },
   background: { type: String, default: '#FFFFFF' },
 } as const
-
-export type PageTopBarProps = ExtractPublicPropTypes<typeof pageTopBarProps>
 
 /** Height of the bar's own row, in rpx; the status bar comes on top of it. */
 export const TOP_BAR_HEIGHT = 88

@@ -14,7 +14,7 @@ export const qeEmptyProps = {
 export type QeEmptyProps = ExtractPublicPropTypes<typeof qeEmptyProps>
 
 /** The footer's own text for a failed page; the three list texts come from the component text table. */
-export const FAILED_TEXT = '加载失败，点击重试'
+const FAILED_TEXT = '加载失败，点击重试'
 
 export type QeEmptyText = '加载中' | '已加载全部数据' | '暂无数据' | typeof FAILED_TEXT
 
@@ -26,7 +26,8 @@ export type QeEmptyText = '加载中' | '已加载全部数据' | '暂无数据'
  * - "加载中" otherwise: before the first reply (`isLoadInit` false) and while more pages may come.
  */
 export function footerText(
-  flags: Required<Pick<QeEmptyProps, 'pagingListLoadedAll' | 'pagingListNoListData' | 'listDataLength'>> & Pick<QeEmptyProps, 'pagingListFailed'>,
+  flags: Required<Pick<QeEmptyProps, 'pagingListLoadedAll' | 'pagingListNoListData' | 'listDataLength'>> &
+    Pick<QeEmptyProps, 'pagingListFailed'>,
 ): QeEmptyText {
   const texts = textsOf('qe-empty')
   if (flags.pagingListFailed) return FAILED_TEXT

@@ -1,4 +1,3 @@
 import QeNotwork from './QeNotwork.vue'
 
 export { QeNotwork }
-export default QeNotwork

@@ -5,9 +5,9 @@
  */
 
 /** A forward move of this many whole seconds or less passes. */
-export const NO_SKIP_ALLOWANCE_SECONDS = 2
+const NO_SKIP_ALLOWANCE_SECONDS = 2
 /** Watched to the end: accepted play got within this many seconds of the end. */
-export const END_SLACK_SECONDS = 3
+const END_SLACK_SECONDS = 3
 export const NO_SKIP_TOAST = '未完整看完该视频，不能快进'
 export const NO_SKIP_TOAST_MS = 2000
 

@@ -1,4 +1,4 @@
-import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { PropType } from 'vue'
 
 /** The calendar's settings record. */
 export interface CalendarQuery {
@@ -22,8 +22,6 @@ export const veskCalendarProps = {
   /** last day of the range, "YYYY-MM-DD" ("" when none) */
   endTime: { type: String, default: '' },
 } as const
-
-export type VeskCalendarProps = ExtractPublicPropTypes<typeof veskCalendarProps>
 
 export interface CalendarChange {
   startTime: string

@@ -1,11 +1,9 @@
-import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { PropType } from 'vue'
 
 export const veskCountdownProps = {
   /** seconds left, as the server's `countdown` gives them (number or text) */
   countTime: { type: [Number, String] as PropType<number | string>, default: 0 },
 } as const
-
-export type VeskCountdownProps = ExtractPublicPropTypes<typeof veskCountdownProps>
 
 /**
  * The default slot's texts, each at least two digits: whole days, and the time left as hours (days

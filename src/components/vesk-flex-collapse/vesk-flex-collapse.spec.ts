@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { veskFlexCollapse } from '.'
+import veskFlexCollapse from './VeskFlexCollapse.vue'
 
 describe('veskFlexCollapse', () => {
   it('frames its content in the vesk-flex-collapse class', () => {

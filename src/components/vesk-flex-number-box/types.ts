@@ -1,4 +1,4 @@
-import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { PropType } from 'vue'
 
 export const veskFlexNumberBoxProps = {
   /** the number; a numeric text is taken as its number */
@@ -7,5 +7,3 @@ export const veskFlexNumberBoxProps = {
   max: { type: [Number, String] as PropType<number | string>, default: Number.MAX_SAFE_INTEGER },
   step: { type: [Number, String] as PropType<number | string>, default: 1 },
 } as const
-
-export type VeskFlexNumberBoxProps = ExtractPublicPropTypes<typeof veskFlexNumberBoxProps>

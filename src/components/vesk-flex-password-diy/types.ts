@@ -1,4 +1,4 @@
-import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { PropType } from 'vue'
 
 export const veskFlexPasswordDiyProps = {
   modelValue: { type: String, default: '' },
@@ -7,5 +7,3 @@ export const veskFlexPasswordDiyProps = {
   /** true: the password starts masked */
   defaultType: { type: Boolean, default: true },
 } as const
-
-export type VeskFlexPasswordDiyProps = ExtractPublicPropTypes<typeof veskFlexPasswordDiyProps>

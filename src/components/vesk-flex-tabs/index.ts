@@ -1,5 +1,1 @@
-import VeskFlexTabs from './VeskFlexTabs.vue'
-
-export { VeskFlexTabs }
-export default VeskFlexTabs
 export * from './types'

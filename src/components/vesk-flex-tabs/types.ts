@@ -1,4 +1,4 @@
-import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { PropType } from 'vue'
 
 /**
  * What the strip measures, in CSS pixels: the underline's left edge and width in the title row's own
@@ -35,8 +35,6 @@ export const veskFlexTabsProps = {
   isShowContent: { type: Boolean, default: false },
   scrollspy: { type: Boolean, default: false },
 } as const
-
-export type VeskFlexTabsProps = ExtractPublicPropTypes<typeof veskFlexTabsProps>
 
 /** The ids the page gives its elements. */
 export const tabIds = (mark: string) => ({

@@ -1,11 +1,11 @@
-import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { PropType } from 'vue'
 
 export interface ClassifyLeaf {
   name: string
   thumb: string
   [key: string]: unknown
 }
-export interface ClassifyGroup {
+interface ClassifyGroup {
   name: string
   children: ClassifyLeaf[]
 }
@@ -19,8 +19,6 @@ export const veskGoodsClassifyProps = {
   /** distance of the top edge from the top of the page, rpx, before the status bar */
   top: { type: [Number, String] as PropType<number | string>, default: 88 },
 } as const
-
-export type VeskGoodsClassifyProps = ExtractPublicPropTypes<typeof veskGoodsClassifyProps>
 
 /** Pull distance of the right pane's refresh, px. */
 export const REFRESH_THRESHOLD = 100

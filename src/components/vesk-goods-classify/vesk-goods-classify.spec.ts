@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { veskGoodsClassify } from '.'
+import veskGoodsClassify from './VeskGoodsClassify.vue'
 import { sectionAt, type ClassifyCategory } from './types'
 
 const lists: ClassifyCategory[] = [

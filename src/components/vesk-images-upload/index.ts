@@ -1,5 +1,1 @@
-import VeskImagesUpload from './VeskImagesUpload.vue'
-
-export { VeskImagesUpload }
-export default VeskImagesUpload
 export * from './types'

@@ -8,7 +8,7 @@ export const veskImagesUploadProps = {
   maxlength: { type: [Number, String] as PropType<number | string>, default: 9 },
 } as const
 
-export type VeskImagesUploadProps = ExtractPublicPropTypes<typeof veskImagesUploadProps>
+type VeskImagesUploadProps = ExtractPublicPropTypes<typeof veskImagesUploadProps>
 
 /** What the default slot is given. */
 export interface ImagesUploadSlot {

@@ -38,13 +38,16 @@ export function regionPath(code: string, hideArea: boolean): string[] {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 
 /**
  * The short-term range: `days` days from today (`fromToday`) or tomorrow, each with its visit times every
  * SHORT_TERM_STEP minutes; with `hidePast`, the times of today up to `now` are left out (and an empty day).
  */
-export function shortTermColumns(now: Date, opts: { fromToday: boolean; days: number; hidePast: boolean }): CascadeOption[] {
+export function shortTermColumns(
+  now: Date,
+  opts: { fromToday: boolean; days: number; hidePast: boolean },
+): CascadeOption[] {
   const days: CascadeOption[] = []
   const count = Math.max(1, Math.floor(opts.days) || 1)
   for (let i = 0; i < count; i++) {

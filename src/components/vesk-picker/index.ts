@@ -1,6 +1,1 @@
-import VeskPicker from './VeskPicker.vue'
-
-export { VeskPicker }
-export default VeskPicker
 export * from './types'
-export { regionLabel, shortTermColumns } from './columns'

@@ -21,6 +21,7 @@ export const veskPickerProps = {
   /** selector: the option's value; region: the area code of the last column; shortTerm: as `label` */
   value: { type: [String, Number] as PropType<PickerValue>, default: '' },
   /** selector mode */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's option records, of any shape
   options: { type: Array as PropType<Record<string, any>[]>, default: () => [] },
   /** selector mode: which binding picks the row shown on opening, "value" or "label" */
   defaultType: { type: String as PropType<'value' | 'label'>, default: 'value' },
@@ -41,7 +42,7 @@ export const veskPickerProps = {
   pickerHeight: { type: [Number, String] as PropType<number | string>, default: 88 },
 } as const
 
-export type VeskPickerProps = ExtractPublicPropTypes<typeof veskPickerProps>
+type VeskPickerProps = ExtractPublicPropTypes<typeof veskPickerProps>
 
 /** What `change` reports after a confirmed choice. */
 export interface PickerChange {

@@ -1,4 +1,4 @@
-import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { PropType } from 'vue'
 
 export type PopupMode = 'center' | 'bottom'
 
@@ -9,8 +9,6 @@ export const veskPopupProps = {
   mask: { type: Boolean, default: true },
   mode: { type: String as PropType<PopupMode>, default: 'center' },
 } as const
-
-export type VeskPopupProps = ExtractPublicPropTypes<typeof veskPopupProps>
 
 /** Where layers are drawn: inside the app column, so a wide screen keeps them in the phone width. */
 export function layerTarget(): string {

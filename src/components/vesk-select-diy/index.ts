@@ -1,5 +1,1 @@
-import VeskSelectDiy from './VeskSelectDiy.vue'
-
-export { VeskSelectDiy }
-export default VeskSelectDiy
 export * from './types'

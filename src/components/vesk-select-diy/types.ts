@@ -1,6 +1,7 @@
 import type { ComponentPublicInstance, ExtractPublicPropTypes, PropType } from 'vue'
 
 /** An item of the list the page draws; the component adds `isSelected`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's item records, of any shape
 export type SelectItem = Record<string, any> & { isSelected?: boolean }
 
 export type SelectType = 'radio' | 'checkbox'
@@ -27,7 +28,7 @@ export const veskSelectDiyProps = {
   className: { type: String, default: '' },
 } as const
 
-export type VeskSelectDiyProps = ExtractPublicPropTypes<typeof veskSelectDiyProps>
+type VeskSelectDiyProps = ExtractPublicPropTypes<typeof veskSelectDiyProps>
 
 export interface SelectChange {
   value: string

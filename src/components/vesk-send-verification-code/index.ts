@@ -1,5 +1,4 @@
 import VeskSendVerificationCode from './VeskSendVerificationCode.vue'
 
-export { VeskSendVerificationCode }
 export default VeskSendVerificationCode
 export * from './types'

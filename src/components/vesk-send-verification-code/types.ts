@@ -1,4 +1,4 @@
-import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { PropType } from 'vue'
 
 const textOrNumber = [String, Number] as PropType<string | number>
 
@@ -13,12 +13,5 @@ export const veskSendVerificationCodeProps = {
   beforeText: { type: textOrNumber, default: '请发送验证码' },
 } as const
 
-export type VeskSendVerificationCodeProps = ExtractPublicPropTypes<typeof veskSendVerificationCodeProps>
-
 /** Seconds a sent code locks the button. */
 export const SMS_LOCK_SECONDS = 60
-
-/** What a page may call through a reference. */
-export interface VeskSendVerificationCodeExpose {
-  handleSendVerCode(): Promise<void>
-}

@@ -5,7 +5,7 @@ import { pagingListMixin, type PagingListFilter } from '@/kit/pagingList'
 
 /** The signed-in user's balance changes, page by page, restarted with a filter (`money_type` or `change_type`). */
 export const moneyLogMixin = defineComponent({
-  mixins: [pagingListMixin],
+  mixins: [pagingListMixin<MoneyLogEntry>()],
   data() {
     return { moneyList: [] as MoneyLogEntry[] }
   },

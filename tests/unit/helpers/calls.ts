@@ -1,5 +1,9 @@
+import type { Component } from 'vue'
 import { apiUrls } from '@/common/api'
-import { settle } from './frame'
+import type { Request } from '@/common/request'
+import type { RouteRecord } from '@/app.config'
+import { installComponents } from '@/components'
+import { mountFrame, settle, type Frame } from './frame'
 
 /** One call a page made through the replaced request object; `answer` settles it with an envelope. */
 export interface Call {
@@ -32,4 +36,13 @@ export function callRecorder() {
 
 export const ok = (data: unknown) => ({ code: 1, msg: '', data })
 export const refused = (msg: string) => ({ code: 0, msg, data: null })
-export const pageOf = (records: unknown[]) => ok({ total: records.length, per_page: 15, current_page: 1, last_page: 1, data: records })
+export const pageOf = (records: unknown[]) =>
+  ok({ total: records.length, per_page: 15, current_page: 1, last_page: 1, data: records })
+
+/** The page frame with the pages `resolve` gives, every shared component, and `recorder` as the request object. */
+export function mountRecordedFrame(recorder: ReturnType<typeof callRecorder>, resolve: (route: RouteRecord) => Component): Promise<Frame> {
+  return mountFrame(resolve, (app) => {
+    app.config.globalProperties.$api = recorder.api as unknown as Request
+    installComponents(app)
+  })
+}

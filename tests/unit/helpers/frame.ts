@@ -6,7 +6,14 @@ import type { RouteRecord } from '@/app.config'
 import { appEntry, type AppParts } from '@/appEntry'
 import PageHost from '@/platform/PageHost.vue'
 import { installPageHooks } from '@/platform/pageHooks'
-import { closeAllPages, currentPage, getCurrentPages, reLaunch, setPageResolver, type PageEntry } from '@/platform/pageStack'
+import {
+  closeAllPages,
+  currentPage,
+  getCurrentPages,
+  reLaunch,
+  setPageResolver,
+  type PageEntry,
+} from '@/platform/pageStack'
 
 export const HOME = '/pages/tabBar/homePage/homePage'
 export const MY = '/pages/tabBar/my/my'

@@ -4,7 +4,7 @@
  * also knows the leagues and banners of Inner Mongolia ("锡林郭勒盟").
  */
 
-export const REGION_ENDINGS = ['省', '市', '自治区', '自治州', '县', '区'] as const
+const REGION_ENDINGS = ['省', '市', '自治区', '自治州', '县', '区'] as const
 export const ADDRESS_ENDINGS = ['省', '市', '自治区', '自治州', '行政区', '盟', '旗', '县', '区'] as const
 
 /** The municipalities: their own name is the province, their city is "市辖区". */
@@ -37,7 +37,7 @@ export function regionPieces(text: string, endings: readonly string[] = REGION_E
 }
 
 /** Province, city and district from pieces; a missing piece gives "". */
-export function namesOfPieces(pieces: readonly string[]): RegionNames {
+function namesOfPieces(pieces: readonly string[]): RegionNames {
   const [first = '', second = '', third = ''] = pieces
   if ((MUNICIPALITIES as readonly string[]).includes(first)) {
     return { province: first, city: MUNICIPALITY_CITY, district: second }

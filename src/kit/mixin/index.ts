@@ -5,8 +5,8 @@
  */
 import { defineComponent } from 'vue'
 import { findRoute } from '@/app.config'
-import { HOME_PAGE_URL, STATIC_URL } from '../config'
-import { i18n, t, type TextTable } from '../lang'
+import { HOME_PAGE_URL, MASTER_URL, STATIC_URL } from '@/common/config'
+import { i18n, t, type TextTable } from '@/common/lang'
 import { markReported } from '@/kit/reported'
 import { $message } from '@/kit/message'
 import { pageScopedRouter, type AppRouter } from '@/kit/router'
@@ -36,6 +36,8 @@ export type JumpEvent = Event | { currentTarget?: JumpTarget | EventTarget | nul
 export interface GlobalMixinMembers {
   /** the folder of the app's pictures: STATIC_URL + n + ".png" */
   STATIC_URL: string
+  /** the folder of the technician pictures: MASTER_URL + n + ".png" */
+  MASTER_URL: string
   /** the whole text table of the current language */
   i18n: TextTable
   toHomeDiy(): Promise<void>
@@ -90,7 +92,7 @@ export const globalMixin = defineComponent({
     vkPageEntry: { from: PAGE_ENTRY, default: null },
   },
   data() {
-    return { STATIC_URL }
+    return { STATIC_URL, MASTER_URL }
   },
   computed: {
     i18n(): TextTable {

@@ -4,11 +4,15 @@ import type { ShareCard } from '@/platform/share'
 import { APP_SHARE_PICTURE, APP_SHARE_TITLE } from './index'
 
 /** The login page with the inviter's code: the link the share page sends. */
-export const INVITE_SHARE_PATH = '/pages/tabBar/logon/logon'
+const INVITE_SHARE_PATH = '/pages/tabBar/logon/logon'
 
 /** The share page's card to a chat: the login page carrying the invite code (encoded: it is the user's text). */
 export function inviteShareCard(inviteCode: string): ShareCard {
-  return { title: APP_SHARE_TITLE, path: `${INVITE_SHARE_PATH}?invite_code=${encodeURIComponent(inviteCode)}`, imageUrl: STATIC_URL + APP_SHARE_PICTURE + '.png' }
+  return {
+    title: APP_SHARE_TITLE,
+    path: `${INVITE_SHARE_PATH}?invite_code=${encodeURIComponent(inviteCode)}`,
+    imageUrl: STATIC_URL + APP_SHARE_PICTURE + '.png',
+  }
 }
 
 /** The same for the timeline, whose card carries the link as its query text, with type 1. */

@@ -9,10 +9,10 @@ import { $message } from '@/kit/message'
 import { shareCard, type ShareCard } from '@/platform/share'
 
 export const APP_SHARE_TITLE = 'Veltaro'
-export const APP_SHARE_PATH = '/pages/tabBar/homePage/homePage'
+const APP_SHARE_PATH = '/pages/tabBar/homePage/homePage'
 export const APP_SHARE_PICTURE = 101
 
-export function appShareCard(): ShareCard {
+function appShareCard(): ShareCard {
   return { title: APP_SHARE_TITLE, path: APP_SHARE_PATH, imageUrl: STATIC_URL + APP_SHARE_PICTURE + '.png' }
 }
 

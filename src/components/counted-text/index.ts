@@ -1,0 +1,6 @@
+import CountedText from './CountedText.vue'
+
+export { CountedText }
+export default CountedText
+export * from './types'
+export { countChars, limitChars } from './limit'

@@ -1,4 +1,0 @@
-import PagePlaceholder from './PagePlaceholder.vue'
-
-export { PagePlaceholder }
-export default PagePlaceholder

@@ -1,5 +1,0 @@
-import VeskCountdown from './VeskCountdown.vue'
-
-export { VeskCountdown }
-export default VeskCountdown
-export * from './types'

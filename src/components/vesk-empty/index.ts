@@ -1,4 +1,0 @@
-import VeskEmpty from './VeskEmpty.vue'
-
-export { VeskEmpty }
-export default VeskEmpty

@@ -1,5 +1,0 @@
-import VeskFlexNumberBox from './VeskFlexNumberBox.vue'
-
-export { VeskFlexNumberBox }
-export default VeskFlexNumberBox
-export * from './types'

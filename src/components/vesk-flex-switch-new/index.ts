@@ -1,5 +1,0 @@
-import VeskFlexSwitchNew from './VeskFlexSwitchNew.vue'
-
-export { VeskFlexSwitchNew }
-export default VeskFlexSwitchNew
-export * from './types'

@@ -1,5 +1,0 @@
-import VeskPopup from './VeskPopup.vue'
-
-export { VeskPopup }
-export default VeskPopup
-export * from './types'
