@@ -50,7 +50,8 @@ describe.each(ROUTE_CASES.map((c) => [name(c), c] as const))('%s', (_name, c) =>
       const plain = await callWith(app, c, { [param]: kind === 'code' ? UNKNOWN : '字'.repeat(value.length) })
       expect(outcome(sent.reply), what).toEqual(outcome(plain.reply))
       expect(changed(sent), what).toEqual(changed(plain))
-      if (kind !== 'code' && sent.reply.code === 1 && c.stored) expect(sent.stored, what).toContain(JSON.stringify(value))
+      if (kind !== 'code' && sent.reply.code === 1 && c.stored)
+        expect(sent.stored, what).toContain(JSON.stringify(value))
     }
   })
 
@@ -79,12 +80,20 @@ describe('bodies keyed by prototype names', () => {
     const before = snapshot(app.state)
     const headers = { 'content-type': 'application/json', ...(token ? { 'x-token': token } : {}) }
     const res = await app.inject({ method: 'POST', url: '/api' + apiUrls[c.key], headers, payload: body })
-    return { status: res.statusCode, reply: res.json() as { code: unknown; msg: string }, changed: changed({ before, after: snapshot(app.state) }) }
+    return {
+      status: res.statusCode,
+      reply: res.json() as { code: unknown; msg: string },
+      changed: changed({ before, after: snapshot(app.state) }),
+    }
   }
 
   it.each(posts.map((c) => [name(c), c] as const))('%s answers them with an envelope', async (_name, c) => {
     for (const body of poisoned) {
-      expect(await post(c, body), body).toEqual({ status: 400, reply: { code: 0, msg: '请求格式错误', data: null }, changed: [] })
+      expect(await post(c, body), body).toEqual({
+        status: 400,
+        reply: { code: 0, msg: '请求格式错误', data: null },
+        changed: [],
+      })
       expect(({} as Record<string, unknown>).shuzi, body).toBeUndefined()
     }
     expect(await post(c, unknown)).toEqual(await post(c, '{}'))
@@ -96,16 +105,19 @@ describe('the endpoint table', () => {
   const served = new Set(ROUTE_CASES.map((c) => `${c.method} ${apiUrls[c.key]}`))
 
   // a handler missing from the cases above would go untested: every other route answers that it is not served
-  it.each(Object.keys(apiUrls).filter((k) => k !== 'UPLOAD_IMAGE_URL'))('%s is in the cases, or not served at all', async (key) => {
-    for (const method of ['GET', 'POST'] as const) {
-      if (served.has(`${method} ${apiUrls[key as ApiKey]}`)) continue
-      reset(app.state)
-      const token = openSession(app.state, app.state.users.get(1)!)
-      for (const value of [...PROTOTYPE_NAMES, ...SHAPES.map(([, v]) => v)]) {
-        const { status, reply } = await send(app, { key: key as ApiKey, method }, { aid: value, type: value }, token)
-        expect(status).toBe(200)
-        expect(reply, `${method} ${key}`).toMatchObject({ msg: NOT_IMPLEMENTED })
+  it.each(Object.keys(apiUrls).filter((k) => k !== 'UPLOAD_IMAGE_URL'))(
+    '%s is in the cases, or not served at all',
+    async (key) => {
+      for (const method of ['GET', 'POST'] as const) {
+        if (served.has(`${method} ${apiUrls[key as ApiKey]}`)) continue
+        reset(app.state)
+        const token = openSession(app.state, app.state.users.get(1)!)
+        for (const value of [...PROTOTYPE_NAMES, ...SHAPES.map(([, v]) => v)]) {
+          const { status, reply } = await send(app, { key: key as ApiKey, method }, { aid: value, type: value }, token)
+          expect(status).toBe(200)
+          expect(reply, `${method} ${key}`).toMatchObject({ msg: NOT_IMPLEMENTED })
+        }
       }
-    }
-  })
+    },
+  )
 })

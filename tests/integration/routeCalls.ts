@@ -10,7 +10,8 @@ export type Value = string | number | string[] | Record<string, string>
 /** What the server keeps, slice by slice as text: sessions and rate counters move with every call and are left out. */
 export function snapshot(state: State): Map<string, string> {
   const { sessions: _s, userTokens: _t, limits: _l, now: _n, settings: _x, ...kept } = state
-  const json = (v: unknown) => JSON.stringify(v, (_k, x: unknown) => (x instanceof Map ? [...x] : x instanceof Set ? [...x] : x))
+  const json = (v: unknown) =>
+    JSON.stringify(v, (_k, x: unknown) => (x instanceof Map ? [...x] : x instanceof Set ? [...x] : x))
   return new Map(Object.entries(kept).map(([k, v]) => [k, json(v)]))
 }
 
@@ -19,7 +20,12 @@ export const changed = (r: { before: Map<string, string>; after: Map<string, str
   [...r.before].filter(([k, v]) => r.after.get(k) !== v).map(([k]) => k)
 
 /** Sends `params` as the app would: a GET's query (an object as `name[key]`), a POST's JSON body. */
-export async function send(app: FastifyInstance, c: Pick<RouteCase, 'key' | 'method'>, params: Record<string, Value>, token: string): Promise<{ status: number; reply: Reply }> {
+export async function send(
+  app: FastifyInstance,
+  c: Pick<RouteCase, 'key' | 'method'>,
+  params: Record<string, Value>,
+  token: string,
+): Promise<{ status: number; reply: Reply }> {
   const url = '/api' + apiUrls[c.key]
   const opts: InjectOptions = { method: c.method, url, headers: token ? { 'x-token': token } : {} }
   if (c.method === 'POST') opts.payload = params
@@ -47,7 +53,13 @@ export async function callWith(app: FastifyInstance, c: RouteCase, change: Recor
   }
   const before = snapshot(app.state)
   const { status, reply } = await send(app, c, params, token)
-  return { status, reply, before, after: snapshot(app.state), stored: JSON.stringify(c.stored?.(app.state, reply.data) ?? null) }
+  return {
+    status,
+    reply,
+    before,
+    after: snapshot(app.state),
+    stored: JSON.stringify(c.stored?.(app.state, reply.data) ?? null),
+  }
 }
 
 export const outcome = (r: Reply) => ({ code: r.code, msg: r.msg })
