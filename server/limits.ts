@@ -66,7 +66,8 @@ export function plainText(value: string, label: string, lines: Lines = 'one'): s
 }
 
 // characters that draw nothing: zero-width spaces and joiners, word joiners, fillers, variation selectors
-const INVISIBLE_ONLY = /^[\s\u00ad\u034f\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u2060-\u2064\u206a-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0]*$/
+const INVISIBLE_ONLY =
+  /^[\s\u00ad\u034f\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u2060-\u2064\u206a-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0]*$/
 
 /** `value`, or "" when nothing of it can be seen: a name of zero-width characters is no name. */
 export const visible = (value: string): string => (INVISIBLE_ONLY.test(value) ? '' : value)

@@ -24,7 +24,10 @@ export const ENTRY_GRID: readonly EntryGridItem[] = [
 ]
 
 /** `userRole` values an account may switch to. */
-const ROLES: ReadonlyMap<string, 1 | 2> = new Map([['1', 1], ['2', 2]])
+const ROLES: ReadonlyMap<string, 1 | 2> = new Map([
+  ['1', 1],
+  ['2', 2],
+])
 
 export function registerMyTabs(app: FastifyInstance): void {
   // sort_field "sort" with sort_type "desc" reverses; anything else keeps the platform's ascending order

@@ -17,7 +17,6 @@ export const DEFAULT_AVATAR = pictureUrl(NEW_ACCOUNT_AVATAR)
 
 export const isPhone = (value: unknown): value is string => typeof value === 'string' && PHONE_PATTERN.test(value)
 
-
 export const maskPhone = (phone: string) => (phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone)
 
 const money = (cents: number) => (cents / 100).toFixed(2)
