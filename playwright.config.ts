@@ -91,7 +91,8 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
     command: 'npx tsx server/main.ts',
-    env: { SERVER_MODE: 'test', PORT: String(E2E_PORT), HOST: '127.0.0.1' },
+    // every test signs its own accounts up, all from this one address
+    env: { SERVER_MODE: 'test', PORT: String(E2E_PORT), HOST: '127.0.0.1', SMS_PER_ADDRESS_PER_DAY: '100000' },
     url: `${baseURL}/`,
     // a server already on the port is not ours: the run stops rather than test someone else's build
     reuseExistingServer: false,

@@ -14,9 +14,14 @@ export interface ServerSettings {
   uploadDir: string
   /** the most bytes of uploaded pictures kept at once; the oldest go first */
   uploadTotalBytes: number
+  /** the most SMS codes one client address may have sent in a day */
+  smsPerAddressPerDay: number
   /** a request not fully received by then (headers and body) is answered 408 and its connection closed */
   requestTimeoutMs: number
 }
+
+/** Codes sent to any phones for one client address in a day, unless a setting says otherwise. */
+export const SENDS_PER_ADDRESS_PER_DAY = 100
 
 const DAY_MS = 24 * 60 * 60 * 1000
 const MB = 1024 * 1024
@@ -38,6 +43,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     tokensPerUser: perUser,
     uploadDir: env.UPLOAD_DIR?.trim() || join(tmpdir(), 'veltaro-uploads'),
     uploadTotalBytes: Math.round(positive(env, 'UPLOAD_TOTAL_MB', 512, 1024 * 1024) * MB),
+    smsPerAddressPerDay: Math.floor(positive(env, 'SMS_PER_ADDRESS_PER_DAY', SENDS_PER_ADDRESS_PER_DAY, 1_000_000)),
     requestTimeoutMs: Math.round(positive(env, 'REQUEST_TIMEOUT_SECONDS', 30, 3600) * 1000),
   }
 }

@@ -2,13 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { PICTURE_ROOT } from '../pictures'
 import { UPLOAD_PREFIX } from './upload'
-import { limitText, nameText, URL_MAX } from '../limits'
+import { shownText, URL_MAX, visible } from '../limits'
 import { clientAddress, createLimit, waitText } from '../ratelimit'
 import { ok, refuse } from '../reply'
 import { route } from '../routes'
 import type { User } from '../types'
 import { checkPassword, hashPassword, withHashSlot } from './accounts/password'
 import { SMS_TYPE, createSmsLimits, sendCode, takeCode } from './accounts/sms'
+import { fields, text } from '../params'
 import {
   NICKNAME_MAX,
   PASSWORD_PATTERN,
@@ -17,7 +18,6 @@ import {
   findByMobile,
   isPhone,
   openSession,
-  text,
   toSignInUserInfo,
   toUserInfo,
 } from './accounts/users'
@@ -30,11 +30,6 @@ import { seedUsers } from './accounts/users'
  * The user always comes from the token (X-Token); ids sent by the client are never trusted.
  */
 
-/** The request's parameters: the query of a GET, the JSON body of a POST; anything else counts as none. */
-function fields(req: FastifyRequest): Record<string, unknown> {
-  const source: unknown = req.method === 'GET' ? req.query : req.body
-  return typeof source === 'object' && source !== null && !Array.isArray(source) ? (source as Record<string, unknown>) : {}
-}
 
 /** A password exactly as typed: blanks count. */
 const secret = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
@@ -146,9 +141,9 @@ export function registerAccounts(app: FastifyInstance): void {
       changes.avatar = avatar
     }
     if ('nickname' in f) {
-      const nickname = text(f.nickname)
+      const nickname = visible(text(f.nickname))
       if (!nickname) refuse('请输入昵称')
-      changes.nickname = nameText(nickname, '昵称', NICKNAME_MAX)
+      changes.nickname = shownText(nickname, '昵称', NICKNAME_MAX)
     }
     if ('gender' in f) {
       const gender = text(f.gender)
@@ -158,7 +153,7 @@ export function registerAccounts(app: FastifyInstance): void {
     if ('suozaidi' in f) {
       const suozaidi = text(f.suozaidi)
       if (!suozaidi) refuse('请选择所在地')
-      changes.suozaidi = limitText(suozaidi, '所在地', 40)
+      changes.suozaidi = shownText(suozaidi, '所在地', 40)
     }
     if ('gongzuozhuangtai' in f) {
       const work = text(f.gongzuozhuangtai)

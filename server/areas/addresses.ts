@@ -5,10 +5,9 @@ import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import type { State } from '../state'
 import type { PageQuery } from '../types'
-import { text } from './accounts/users'
 import { nextId } from '../ids'
-import { limitText, nameText, SHORT_TEXT_MAX } from '../limits'
-import { coordinate, LAT_MAX, LNG_MAX } from './orders/fields'
+import { limitText, shownText, SHORT_TEXT_MAX, visible } from '../limits'
+import { coordinate, fields, LAT_MAX, LNG_MAX, text } from '../params'
 import type { ServerArea } from '../state'
 import { GroupedMap } from '../grouped'
 
@@ -114,12 +113,12 @@ function flag(value: unknown): boolean | null {
 
 /** The checked fields of an add or edit call, or a refusal with the form's own wording. */
 function addressFields(body: Body) {
-  const real_name = text(body.real_name)
+  const real_name = visible(text(body.real_name))
   const sex = text(body.sex)
   const mobile = text(body.mobile)
   const detail = text(body.detail)
   if (!real_name) refuse('请输入姓名')
-  nameText(real_name, '姓名', NAME_MAX)
+  shownText(real_name, '姓名', NAME_MAX)
   if (sex !== '1' && sex !== '2') refuse('请选择性别')
   if (!mobile) refuse('请输入联系方式')
   if (!MOBILE.test(mobile)) refuse('请输入正确的联系方式')
@@ -127,9 +126,9 @@ function addressFields(body: Body) {
   const city = text(body.city)
   const district = text(body.district)
   if (!province && !city && !district) refuse('请选择省市区')
-  for (const part of [province, city, district]) limitText(part, '省市区', REGION_MAX)
+  for (const part of [province, city, district]) shownText(part, '省市区', REGION_MAX)
   if (!detail) refuse('请输入详细地址')
-  limitText(detail, '详细地址', DETAIL_MAX)
+  shownText(detail, '详细地址', DETAIL_MAX)
   const isDefault = flag(body.is_default)
   if (isDefault === null) refuse('参数错误')
   const lng = text(body.lng)
@@ -153,7 +152,7 @@ function addressFields(body: Body) {
 type Query = { Querystring: PageQuery & { address_id?: string } }
 type Post = { Body: Body | undefined }
 
-const bodyOf = (req: FastifyRequest<Post>): Body => (req.body && typeof req.body === 'object' ? req.body : {})
+const bodyOf = (req: FastifyRequest<Post>): Body => fields(req)
 
 export function registerAddresses(app: FastifyInstance): void {
   const { state } = app
@@ -167,7 +166,7 @@ export function registerAddresses(app: FastifyInstance): void {
   // one address by id, or the default with an empty id; null when there is none
   route<Query>(app, 'GET', 'post636fd7826b3ee', (req) => {
     const user = requireUser(req)
-    const wanted = text(req.query.address_id)
+    const wanted = text(fields(req).address_id)
     if (!wanted) {
       const own = addressesOf(state, user.id)
       const found = own.find((a) => a.isDefault)

@@ -7,12 +7,13 @@ import { route } from '../routes'
 import type { State } from '../state'
 import type { User } from '../types'
 import { AFTER_SALES_STATUSES, EVALUATION_MOVE, addConfirmedOrder } from './aftercare/model'
-import { fields, idOf, text } from './orders/fields'
 import { newNumber, stamp } from './orders/model'
 import { originOf, ownUploadPaths } from './upload'
+import { shownText } from '../limits'
 import { addEvaluation } from './catalogue/services'
 import type { ServerArea } from '../state'
 import { emptyAftercare, type AftercareState } from './aftercare/model'
+import { fields, idOf, text } from '../params'
 
 
 export const EVALUATION_TEXT_MAX = 300
@@ -38,7 +39,7 @@ export function registerAftercare(app: FastifyInstance): void {
     if (!/^[1-5]$/.test(stars)) refuse('请评星（1到5星）')
     // a text of blanks is kept as typed; only an empty one becomes the default
     const content = typeof f.pingjianeirong === 'string' ? f.pingjianeirong : ''
-    if ([...content].length > EVALUATION_TEXT_MAX) refuse(`评价内容最多${EVALUATION_TEXT_MAX}个字`)
+    shownText(content, '评价内容', EVALUATION_TEXT_MAX, 'several')
     const anonymous = text(f.shifouniming)
     if (anonymous !== '0' && anonymous !== '1') refuse('匿名参数错误')
     const photos = ownUploadPaths(state, user.id, text(f.pingjiatupian), PHOTOS_MAX, originOf(req))
@@ -71,7 +72,7 @@ export function registerAftercare(app: FastifyInstance): void {
     if (!AFTER_SALES_STATUSES.has(order.status)) refuse('当前订单状态不能申请售后')
     const explanation = typeof f.shouhoushuoming === 'string' ? f.shouhoushuoming : ''
     if (explanation.trim() === '') refuse('请填写售后说明')
-    if ([...explanation].length > AFTER_SALES_TEXT_MAX) refuse(`售后说明最多${AFTER_SALES_TEXT_MAX}个字`)
+    shownText(explanation, '售后说明', AFTER_SALES_TEXT_MAX, 'several')
     const photos = ownUploadPaths(state, user.id, text(f.shouhoutupian), PHOTOS_MAX, originOf(req))
     if (!photos) refuse('售后图片无效，请重新上传')
     if (photos.length === 0) refuse('请上传售后图片')

@@ -3,11 +3,11 @@ import { requireUser } from '../auth'
 import { ok, refuse } from '../reply'
 import { route } from '../routes'
 import { SMS_TYPE, takeCode } from './accounts/sms'
-import { findByMobile, isPhone, text } from './accounts/users'
-import { fields } from './orders/fields'
+import { findByMobile, isPhone } from './accounts/users'
 import { consumeVerified, liveMark, markVerified, requireVerified } from './boundphone/verified'
 import type { ServerArea } from '../state'
 import type { VerifiedMark } from './boundphone/verified'
+import { fields, text } from '../params'
 
 export { VERIFIED_TTL_MS, type VerifiedMark } from './boundphone/verified'
 

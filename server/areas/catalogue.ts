@@ -1,25 +1,22 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { ClassGridPage, ServiceCategory } from '../../src/common/types/catalogue'
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
-import { text } from './accounts/users'
 import { ADS, ARTICLES, CLASSES } from './catalogue/seed'
 import { ranking } from './catalogue/ranking'
 import { findService, idOf, servicesOf, toServiceInfo } from './catalogue/services'
 import { publicEvaluation } from './catalogue/anonymous'
+import { fields, text } from '../params'
+import { requireUser } from '../auth'
 import type { ServerArea } from '../state'
 import { seedEvaluations, seedServices } from './catalogue/seed'
 import type { ServiceEvaluation, ServiceRecord } from './catalogue/types'
 
 /**
  * The catalogue: ad slots, the class grid and category lists, the bookable services, their evaluations
- * and the articles. Everything here is public: no call needs a login.
+ * and the articles, all public; and the technician ranking, for signed-in users only.
  */
 
-function fields(req: FastifyRequest): Record<string, unknown> {
-  const source: unknown = req.method === 'GET' ? req.query : req.body
-  return typeof source === 'object' && source !== null && !Array.isArray(source) ? (source as Record<string, unknown>) : {}
-}
 
 const DEFAULT_GRID_PAGE = 10
 const MAX_GRID_PAGE = 50
@@ -88,8 +85,12 @@ export function registerCatalogue(app: FastifyInstance): void {
     return ok({ ...article })
   })
 
-  // the technician ranking: one page of the ranked technicians
-  route(app, 'GET', 'post63db2b8498cb3', async (req) => ok(paginate(ranking(req.server.state), fields(req))))
+  // the technician ranking: one page of the ranked technicians; it carries their sign-in phones, so
+  // only signed-in users get it (the app opens it from the "my" grid, which needs a login)
+  route(app, 'GET', 'post63db2b8498cb3', async (req) => {
+    requireUser(req)
+    return ok(paginate(ranking(req.server.state), fields(req)))
+  })
 }
 
 declare module '../state' {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { GAZETTEER, shortCityName, type City, type District, type Point } from './mapvendor/gazetteer'
+import { fields } from '../params'
 import type { ServerArea } from '../state'
 
 /**
@@ -180,7 +181,8 @@ export function placeText(query: Query) {
 export function registerMapVendor(app: FastifyInstance): void {
   const service = (path: string, answer: (q: Query) => object) =>
     app.get<{ Querystring: Query }>(path, async (req) => {
-      const query = req.query ?? {}
+      // texts only: a repeated parameter (an array) reads as absent
+      const query: Query = Object.fromEntries(Object.entries(fields(req)).map(([k, v]) => [k, String(v)]))
       if (!KEY.test(query.key ?? '')) return failure('INVALID_USER_KEY', '10001')
       return answer(query)
     })

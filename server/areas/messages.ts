@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
+import { fields } from '../params'
 import type { ApiKey } from '../../src/common/api'
 import type { MessageListItem, MessageRecord } from '../../src/common/types/message'
 import { requireUser } from '../auth'
@@ -13,7 +14,7 @@ export type { StoredMessage } from './messages/model'
 
 /** Messages of the signed-in user, one inbox per role: the technician's calls and the customer's own. */
 
-const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>
+const query = fields
 
 const listItem = (m: StoredMessage): MessageListItem => ({
   aid: m.aid,

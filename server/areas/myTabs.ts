@@ -4,8 +4,7 @@ import { requireUser } from '../auth'
 import { ok, refuse } from '../reply'
 import { route } from '../routes'
 import { pictureUrl } from '../pictures'
-import { text } from './accounts/users'
-import { fields } from './orders/fields'
+import { choice, fields, text } from '../params'
 import type { ServerArea } from '../state'
 
 /**
@@ -25,7 +24,10 @@ export const ENTRY_GRID: readonly EntryGridItem[] = [
 ]
 
 /** `userRole` values an account may switch to. */
-const ROLES: Readonly<Record<string, 1 | 2>> = { '1': 1, '2': 2 }
+const ROLES: ReadonlyMap<string, 1 | 2> = new Map([
+  ['1', 1],
+  ['2', 2],
+])
 
 export function registerMyTabs(app: FastifyInstance): void {
   // sort_field "sort" with sort_type "desc" reverses; anything else keeps the platform's ascending order
@@ -37,7 +39,7 @@ export function registerMyTabs(app: FastifyInstance): void {
 
   route(app, 'POST', 'post63be1cc1d1851', async (req) => {
     const user = requireUser(req)
-    const role = ROLES[text(fields(req).shuzi)] ?? refuse('身份参数错误')
+    const role = choice(ROLES, fields(req).shuzi) ?? refuse('身份参数错误')
     user.shuzi = role
     req.log.info({ user: user.id, shuzi: role }, 'identity switched')
     return ok(null, '切换成功')

@@ -7,13 +7,14 @@ import { ok, refuse } from '../reply'
 import { route } from '../routes'
 import type { State } from '../state'
 import type { User } from '../types'
-import { findByMobile, isPhone, text } from './accounts/users'
-import { fields } from './orders/fields'
+import { findByMobile, isPhone } from './accounts/users'
 import { stamp } from './orders/model'
 import { UPLOAD_PREFIX, isOwnUpload } from './upload'
 import { PICTURE_ROOT } from '../pictures'
 import { nextId } from '../ids'
+import { plainText, visible } from '../limits'
 import type { ServerArea } from '../state'
+import { fields, text } from '../params'
 import { GroupedMap } from '../grouped'
 
 /**
@@ -85,9 +86,10 @@ function photo(state: State, user: User, value: unknown, kept: string | undefine
 
 /** Submits (or resubmits after a rejection) the user's application; the account is under review after it. */
 export function submitApplication(state: State, user: User, f: Record<string, unknown>): StoredApplication {
-  const name = text(f.name)
+  const name = visible(text(f.name))
   if (!name) refuse(MSG.name)
   if ([...name].length > NAME_MAX) refuse(MSG.nameLong)
+  plainText(name, '真实姓名')
   const idcard = text(f.idcard_no)
   if (!IDCARD.test(idcard)) refuse(MSG.idcard)
   const phone = text(f.phone)

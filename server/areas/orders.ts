@@ -6,7 +6,6 @@ import { route } from '../routes'
 import type { PageQuery } from '../types'
 import { couponsOf } from './orders/coupons'
 import { createOrder } from './orders/create'
-import { coordinate, fields, LAT_MAX, LNG_MAX, text } from './orders/fields'
 import { NO_PAY_PROVIDER, payFromBalance, prepareWxPay } from './orders/payments'
 import { registerPayStub } from './orders/paystub'
 import { techniciansNear } from './orders/technicians'
@@ -16,6 +15,7 @@ import { registerBookingControls } from './orders/testing'
 import type { ServerArea } from '../state'
 import { seedBooking, type BookingState } from './orders/model'
 import { seedOrderLife } from './orders/seed-life'
+import { coordinate, fields, LAT_MAX, LNG_MAX, text } from '../params'
 
 
 /**

@@ -5,7 +5,7 @@ import { CONTROL_PREFIX } from '../control'
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import { stamp, yuan } from './orders/model'
-import { fields, idOf, text } from './orders/fields'
+import { choice, fields, idOf, text } from '../params'
 import { checkIn, checkInState } from './points/checkIn'
 import { cancel, confirmReceipt, exchange, goodsOnSale, MSG, ownPointsOrder, pointsOrderReply, pointsOrdersOf, remind, ship } from './points/exchange'
 import { changePoints, CHANGE_NAMES, type StoredGoods } from './points/model'
@@ -33,6 +33,13 @@ function goodsReply(g: StoredGoods, withDetails: boolean): PointsGoods {
  * The points mall: goods with stock, exchange orders paid in points (and a cash part through the cashier),
  * the points log from the ledger, and the daily check-in.
  */
+/** The points log's tabs: which changes each shows. */
+const LOG_TABS: ReadonlyMap<string, (score: number) => boolean> = new Map([
+  ['0', () => true],
+  ['1', (score: number) => score > 0],
+  ['2', (score: number) => score < 0],
+])
+
 export function registerPoints(app: FastifyInstance): void {
   const { state } = app
 
@@ -90,13 +97,13 @@ export function registerPoints(app: FastifyInstance): void {
   act('post63c6651710f1d', '提醒成功', (id, userId) => remind(ownPointsOrder(state, userId, id)))
   act('post63c65c6030bc5', '确认收货成功', (id, userId) => confirmReceipt(ownPointsOrder(state, userId, id)))
 
-  // the points log, { biandongleixing }: "1" income, "2" spending, anything else all; newest first
+  // the points log, { biandongleixing }: "1" income, "2" spending, "0" or none all; newest first
   route(app, 'GET', 'post63c60ec237c3f', (req) => {
     const user = requireUser(req)
-    const tab = text(fields(req).biandongleixing)
+    const shows = choice(LOG_TABS, text(fields(req).biandongleixing) || '0') ?? refuse('积分变动类型错误')
     const entries: PointsLogEntry[] = state.points.ledger
       .inGroup('owner', user.id)
-      .filter((c) => (tab === '1' ? c.score > 0 : tab === '2' ? c.score < 0 : true))
+      .filter((c) => shows(c.score))
       .sort((a, b) => b.at - a.at || b.id - a.id)
       .map((c) => ({ change_score: c.score, create_time: stamp(c.at), change_type_name: CHANGE_NAMES[c.kind] }))
     return ok(paginate(entries, req.query as object))

@@ -9,11 +9,11 @@ import type { PageQuery } from '../types'
 import { maskPhone } from './accounts/users'
 import { isOwnUpload } from './upload'
 import { stamp, yuan } from './orders/model'
-import { fields, text } from './orders/fields'
 import { arrivedIncomes, availableCents, commissionSummary, invitedBy } from './referral/model'
 import { inviteQrUrl, registerInviteQr } from './referral/inviteQr'
 import type { ServerArea } from '../state'
 import { seedReferral, type ReferralState } from './referral/model'
+import { fields, text } from '../params'
 
 
 export const MSG = {

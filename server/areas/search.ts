@@ -1,11 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { SearchHistoryItem } from '../../src/common/types/catalogue'
 import { currentUser } from '../auth'
 import { ok, paginate } from '../reply'
 import { route } from '../routes'
 import type { State } from '../state'
-import { text } from './accounts/users'
 import { toServiceInfo } from './catalogue/services'
+import { fields, text } from '../params'
+import { plainText } from '../limits'
 import type { ServerArea } from '../state'
 
 /**
@@ -17,10 +18,6 @@ import type { ServerArea } from '../state'
 export const KEYWORD_MAX = 40
 export const HISTORY_MAX = 20
 
-function fields(req: FastifyRequest): Record<string, unknown> {
-  const source: unknown = req.method === 'GET' ? req.query : req.body
-  return typeof source === 'object' && source !== null && !Array.isArray(source) ? (source as Record<string, unknown>) : {}
-}
 
 /** Newest first, each keyword once. */
 export function remember(state: State, userId: number, keyword: string): void {
@@ -48,7 +45,7 @@ export function registerSearch(app: FastifyInstance): void {
   // every city, so `city` narrows nothing and is handed back on each record for its details link
   route(app, 'GET', 'post63e31a3429eb4', async (req) => {
     const f = fields(req)
-    const keyword = text(f.keyword).slice(0, KEYWORD_MAX)
+    const keyword = plainText(text(f.keyword).slice(0, KEYWORD_MAX), '搜索内容')
     const city = text(f.city)
     const user = currentUser(state, req)
     // the first page is the search itself; later pages of it record nothing again

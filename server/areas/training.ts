@@ -8,12 +8,15 @@ import { nextId } from '../ids'
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import type { PageQuery, User } from '../types'
-import { fields, idOf } from './orders/fields'
-import { CHAPTER_CLIP, CHAPTER_CLIP_SECONDS, MEDIA_PREFIX, TASK_TEMPLATES, studyKey, type Chapter } from './training/model'
+import { CHAPTER_CLIP, CHAPTER_CLIP_SECONDS, END_SLACK_SECONDS, MEDIA_PREFIX, TASK_TEMPLATES, studyKey, type Chapter } from './training/model'
 import { originOf } from './upload'
 import type { ServerArea } from '../state'
 import { seedTraining, type TrainingState } from './training/model'
+import { fields, idOf } from '../params'
 
+
+/** A report of an end the clip cannot have reached yet. */
+export const UNWATCHED = '未完整看完该视频，请继续观看'
 
 const MEDIA_DIR = fileURLToPath(new URL('./training/media/', import.meta.url))
 
@@ -64,6 +67,8 @@ export async function registerTraining(app: FastifyInstance): Promise<void> {
     const chapter = t().chapters.get(idOf(fields(req).aid))
     const course = chapter && ownCourse(user, chapter.courseId)
     if (!chapter || !course) refuse('章节不存在')
+    // the clip plays from its start on every visit
+    t().opened.set(studyKey(user.id, chapter.id), state.now())
     const details: ChapterDetails = {
       aid: chapter.id,
       freexianshangkecheng_kechengmingcheng: course.name,
@@ -86,6 +91,9 @@ export async function registerTraining(app: FastifyInstance): Promise<void> {
     const key = studyKey(user.id, chapter.id)
     // a chapter counts once; watching it again is fine and changes nothing
     if (t().studied.has(key)) return ok(null, '已学习')
+    // no sooner than the clip could have been watched since the chapter was opened
+    const openedAt = t().opened.get(key)
+    if (openedAt === undefined || state.now() - openedAt < (CHAPTER_CLIP_SECONDS - END_SLACK_SECONDS) * 1000) refuse(UNWATCHED)
     t().studied.add(key)
     return ok(null, '学习完成')
   })

@@ -7,14 +7,15 @@ import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import type { PageQuery } from '../types'
 import { consumeVerified, requireVerified } from './boundphone/verified'
-import { fields, text } from './orders/fields'
 import { stamp, yuan } from './orders/model'
 import { commissionLog } from './referral'
 import { isOwnUpload } from './upload'
 import { entriesOf, isIncome, monthIncomeCents, postEntry, totalIncomeCents, withdraw, type LedgerEntry } from './wallet/ledger'
+import { plainText, visible } from '../limits'
 import type { ServerArea } from '../state'
 import { emptyWallet, type WalletState } from './wallet/ledger'
 import { seedWallet } from './wallet/seed'
+import { fields, text } from '../params'
 
 export { creditCompletedOrder } from './wallet/ledger'
 
@@ -94,9 +95,10 @@ export function registerWallet(app: FastifyInstance): void {
     const user = requireUser(req)
     const f = fields(req)
     requireVerified(state, user)
-    const realName = text(f.real_name)
+    const realName = visible(text(f.real_name))
     if (!realName) refuse('请填写真实姓名')
     if ([...realName].length > REAL_NAME_MAX) refuse(`真实姓名最多${REAL_NAME_MAX}个字`)
+    plainText(realName, '真实姓名')
     if (text(f.account_type) !== PAYOUT_ACCOUNT_TYPE) refuse('账号类型错误')
     const qrcode = text(f.qrcode_url)
     if (!qrcode) refuse('请上传微信收款码')

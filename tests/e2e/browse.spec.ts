@@ -64,11 +64,13 @@ test('should search from home, keep the history, reopen an entry and delete the 
   await expect(visiblePage(page).locator('.search__none')).toHaveText('暂无历史记录')
 })
 
-test('should rank the technicians with their stars and dial one only after the confirm', async ({ page }) => {
+test('should rank the technicians with their stars and dial one only after the confirm', async ({ page, request }) => {
+  await signedInCustomer(page, request)
   await page.goto('/#/pages/yonghu/index/rankingList/rankingList')
   const rows = visiblePage(page).locator('.ranking__row')
-  await expect(rows).toHaveCount(2)
+  // the seeded two lead; technicians other tests certify meanwhile rank after them, with no stars
   await expect(rows.first()).toContainText('孙师傅')
+  await expect(rows.nth(1)).toContainText('李师傅')
   await expect(rows.first().locator('.star-row__star--lit')).toHaveCount(5)
   await expect(rows.nth(1).locator('.star-row__star--lit')).toHaveCount(4)
   await expect(rows.first().locator('.ranking__grade-number')).toHaveText('5')

@@ -134,6 +134,19 @@ test('an order from booking to the arrival: a new technician applies, is approve
   await expect(taken.getByRole('button', { name: '师傅到达' })).toHaveCount(0)
 })
 
+test('an unpaid order whose payment time ran out reads cancelled, with nothing left to pay', async ({ page, request }) => {
+  const customer = await signedInCustomer(page, request)
+  await addAddress(request, customer, '郑好', 1)
+  const lapsing = await unpaidOrder(request, customer)
+  const details = (await (await request.get(api('post63a0176598251'), { headers: as(customer), params: { aid: lapsing } })).json()) as { data: { dingjin: { zhifubianhao: string } } }
+  const expired = await request.post('/__test/booking/expire', { headers: as(customer), data: { sn: details.data.dingjin.zhifubianhao } })
+  expect(await expired.json()).toMatchObject({ code: 1 })
+  await page.goto(`/#/${ORDER_TAB}`)
+  await expect(card(page, lapsing).locator('.order-card__status')).toHaveText('已取消')
+  await expect(card(page, lapsing).getByRole('button', { name: '去付款' })).toHaveCount(0)
+  await expect(card(page, lapsing).locator('.order-card__countdown')).toHaveCount(0)
+})
+
 test('cancelling with a chosen reason, which the next cancel does not reuse; deleting the cancelled order once', async ({ page, request }) => {
   const customer = await signedInCustomer(page, request)
   await addAddress(request, customer, '郑好', 1)

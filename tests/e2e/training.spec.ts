@@ -61,7 +61,33 @@ test('a drag to the end while playing sends no report', async ({ page, request }
   expect(reports()).toBe(0)
 })
 
+test('a speed set on the player goes back to normal', async ({ page, request }) => {
+  const { task } = await trainee(page, request)
+  const video = await openVideo(page, task)
+  await video.evaluate((v: HTMLVideoElement) => (v.playbackRate = 4))
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1)
+})
+
+test('an end reached sooner than the clip can be watched is refused with a toast', async ({ page, request }) => {
+  const { task } = await trainee(page, request)
+  const video = await openVideo(page, task)
+  const report = page.waitForResponse((r) => new URL(r.url()).pathname === api('post63d8e60ccc4ac'))
+  // steps the rule lets pass, one per time update, to the end in a second or two
+  await video.evaluate(async (v: HTMLVideoElement) => {
+    v.muted = true
+    await v.play()
+    while (!v.ended) {
+      await new Promise((done) => v.addEventListener('timeupdate', done, { once: true }))
+      if (!v.ended) v.currentTime = Math.min(v.currentTime + 1.9, v.duration)
+    }
+  })
+  expect(await (await report).json()).toMatchObject({ code: 0 })
+  await expect(toast(page)).toHaveText('未完整看完该视频，请继续观看')
+})
+
 test('a chapter played to its end reads "已学习" after pulling the chapters down', async ({ page, request }) => {
+  // the clip plays at its own speed: 20 s
+  test.setTimeout(90_000)
   const { task } = await trainee(page, request)
   await page.goto(`/#/${CHAPTERS}?task_id=${task}&class_id=${COURSE}`)
   const chapter = visiblePage(page).locator('.skill-chapters__card').nth(CHAPTER - 1)
@@ -70,11 +96,9 @@ test('a chapter played to its end reads "已学习" after pulling the chapters d
   const video = visiblePage(page).locator('video#myVideo')
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1)
 
-  const report = page.waitForResponse((r) => new URL(r.url()).pathname === api('post63d8e60ccc4ac'))
-  // four times as fast: each time update still moves less than the rule's allowance
+  const report = page.waitForResponse((r) => new URL(r.url()).pathname === api('post63d8e60ccc4ac'), { timeout: 45_000 })
   await video.evaluate(async (v: HTMLVideoElement) => {
     v.muted = true
-    v.playbackRate = 4
     await v.play()
   })
   expect(await (await report).json()).toMatchObject({ code: 1 })

@@ -222,6 +222,15 @@ describe('SMS limits', () => {
     expect(await sendCode(phone)).toMatchObject({ code: 1 })
   })
 
+  it('should take the daily codes of an address from its setting', async () => {
+    const few = await buildServer({ mode: 'test', settings: { smsPerAddressPerDay: 2 } })
+    const send = async () => (await few.inject({ method: 'POST', url: '/api' + apiUrls.GetVerifyCode, payload: { mobile: freshPhone(), type: 1 } })).json() as Reply
+    expect((await send()).code).toBe(1)
+    expect((await send()).code).toBe(1)
+    expect(await send()).toMatchObject({ code: 0, msg: '今日验证码发送次数已达上限，请明天再试' })
+    await few.close()
+  })
+
   it('should send one client address at most its daily codes over all phones, and keep one code per phone and purpose', async () => {
     for (let i = 0; i < SENDS_PER_ADDRESS_PER_DAY; i++) expect((await sendCode(freshPhone())).code).toBe(1)
     const phone = freshPhone()
@@ -350,18 +359,29 @@ describe('settings', () => {
     [{ TOKEN_TTL_DAYS: '30d' }, /^TOKEN_TTL_DAYS must be/],
     [{ TOKENS_PER_USER: '2.5' }, /^TOKENS_PER_USER must be a whole number/],
     [{ UPLOAD_TOTAL_MB: '-1' }, /^UPLOAD_TOTAL_MB must be/],
+    [{ SMS_PER_ADDRESS_PER_DAY: 'many' }, /^SMS_PER_ADDRESS_PER_DAY must be/],
     [{ REQUEST_TIMEOUT_SECONDS: '0' }, /^REQUEST_TIMEOUT_SECONDS must be/],
   ])('should stop on %o with the variable named', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })
 
   it('should read the defaults and the given values', () => {
-    expect(readSettings({})).toEqual({ tokenTtlMs: 30 * DAY, tokensPerUser: 10, uploadDir: join(tmpdir(), 'veltaro-uploads'), uploadTotalBytes: 512 * 1024 * 1024, requestTimeoutMs: 30_000 })
-    expect(readSettings({ TOKEN_TTL_DAYS: '0.5', TOKENS_PER_USER: '3', UPLOAD_DIR: '/srv/up', UPLOAD_TOTAL_MB: '2', REQUEST_TIMEOUT_SECONDS: '5' })).toEqual({
+    expect(readSettings({})).toEqual({
+      tokenTtlMs: 30 * DAY,
+      tokensPerUser: 10,
+      uploadDir: join(tmpdir(), 'veltaro-uploads'),
+      uploadTotalBytes: 512 * 1024 * 1024,
+      smsPerAddressPerDay: 100,
+      requestTimeoutMs: 30_000,
+    })
+    expect(
+      readSettings({ TOKEN_TTL_DAYS: '0.5', TOKENS_PER_USER: '3', UPLOAD_DIR: '/srv/up', UPLOAD_TOTAL_MB: '2', SMS_PER_ADDRESS_PER_DAY: '5000', REQUEST_TIMEOUT_SECONDS: '5' }),
+    ).toEqual({
       tokenTtlMs: DAY / 2,
       tokensPerUser: 3,
       uploadDir: '/srv/up',
       uploadTotalBytes: 2 * 1024 * 1024,
+      smsPerAddressPerDay: 5000,
       requestTimeoutMs: 5000,
     })
   })

@@ -132,13 +132,55 @@ describe('training', () => {
   const report = (token: string, task: number, course: number, chapter: number) =>
     call('post63d8e60ccc4ac', { freexuexirenwu_id: task, freexianshangkecheng_id: course, freekechengguanli_id: chapter }, token)
 
+  const open = (token: string, chapter: number) => call('post63d8ef2f0614a', { aid: chapter }, token, 'GET')
+  let clock = 0
+  const realNow = () => Date.now()
+  beforeEach(() => {
+    clock = Date.UTC(2024, 5, 1, 2)
+    app.state.now = () => clock
+  })
+  afterAll(() => {
+    app.state.now = realNow
+  })
+
   it('counts a chapter watched to the end once, and shows it studied', async () => {
     const t = tokenOf(4)
     expect((await chapters(t, 1)).data.map((c) => c.is_study)).toEqual([1, 0, 0])
+    await open(t, 2)
+    clock += 17_000
     expect(await report(t, 1, 1, 2)).toMatchObject({ code: 1 })
     expect(await report(t, 1, 1, 2)).toMatchObject({ code: 1 })
     expect((await chapters(t, 1)).data.map((c) => c.is_study)).toEqual([1, 1, 0])
     expect([...app.state.training.studied].filter((k) => k.startsWith('4:'))).toHaveLength(2)
+  })
+
+  // the clip is 20 s and the page counts it watched 3 s before its end: 17 s after the chapter was opened
+  it.each([
+    ['never opened', [], false],
+    ['opened 16.9 s before', [-16_900], false],
+    ['opened 17 s before', [-17_000], true],
+    ['opened long ago and again 1 s before', [-600_000, -1_000], false],
+  ])('takes the end of a chapter %s: %s', async (_name, opens, accepted) => {
+    const t = tokenOf(4)
+    const reportAt = clock
+    for (const offset of opens as number[]) {
+      clock = reportAt + offset
+      await open(t, 2)
+    }
+    clock = reportAt
+    const reply = await report(t, 1, 1, 2)
+    expect(reply).toMatchObject(accepted ? { code: 1 } : { code: 0, msg: '未完整看完该视频，请继续观看' })
+    expect(app.state.training.studied.has('4:2')).toBe(accepted)
+  })
+
+  it('counts parallel end reports once', async () => {
+    const t = tokenOf(4)
+    await open(t, 2)
+    clock += 20_000
+    const replies = await Promise.all(Array.from({ length: 20 }, () => report(t, 1, 1, 2)))
+    expect(replies.every((r) => r.code === 1)).toBe(true)
+    expect(replies.filter((r) => r.msg === '学习完成')).toHaveLength(1)
+    expect((await chapters(t, 1)).data.map((c) => c.is_study)).toEqual([1, 1, 0])
   })
 
   // 孙师傅 (4) reports; task 3 is 李师傅's, task 1 is about course 1, chapter 4 belongs to course 2

@@ -270,7 +270,7 @@ describe('paying from the balance', () => {
 
   it.each<[string, (sn: string) => void, string, string]>([
     ['a short balance', () => (user(1).balanceCents = 4999), '余额不足', '5'],
-    ['a ticket whose time ran out', () => (clock += 900_000), '订单支付已超时', '5'],
+    ['a ticket whose time ran out', () => (clock += 900_000), '订单支付已超时', '-1'],
     ['an order no longer waiting for its deposit', (sn) => (app.state.booking.orders.get(payment(sn).orderId)!.status = '-1'), '订单状态已变更，无法支付', '-1'],
   ])('refuses %s and takes nothing', async (_t, arrange, msg, status) => {
     const token = tokenOf(1)
@@ -296,6 +296,66 @@ describe('paying from the balance', () => {
     expect(await payBalance(tokenOf(1), 'ZF202402021130450002')).toMatchObject({ code: 1 })
     expect(app.state.booking.orders.get(1)!.status).toBe('30')
     expect(user(1).balanceCents).toBe(2000)
+  })
+})
+
+describe('an unpaid order whose deposit time runs out', () => {
+  const WINDOW_MS = 15 * 60_000
+  const list = (token: string, tab: string) =>
+    call<PageObject<{ aid: number; dingdanzhuangtai: string }>>('post63942c7d93a37', { dingdanzhuangtai: tab }, token, 'GET')
+  const details = (token: string, aid: number) =>
+    call<{ dingdanzhuangtai: string; countdown: string }>('post63a0176598251', { aid }, token, 'GET')
+
+  /** A new order paid with a coupon, with a WeChat payment prepared for its deposit. */
+  async function unpaid(token: string) {
+    const coupon = await couponNamed(token, '满50减15')
+    const { data } = await order(token, { lingqu_id: coupon.aid })
+    expect(await prepare(token, data.zhifubianhao)).toMatchObject({ code: 1 })
+    return { sn: data.zhifubianhao, aid: payment(data.zhifubianhao).orderId, coupon: coupon.aid }
+  }
+
+  // every read of the order sees it cancelled, whichever comes first
+  it.each<[string, (token: string, aid: number, sn: string) => Promise<unknown>]>([
+    ['the list of every order', async (token, aid) => expect((await list(token, '0')).data.data.find((o) => o.aid === aid)).toMatchObject({ dingdanzhuangtai: '-1' })],
+    ['the list of unpaid orders', async (token, aid) => expect((await list(token, '10')).data.data.map((o) => o.aid)).not.toContain(aid)],
+    ['the order details', async (token, aid) => expect(await details(token, aid)).toMatchObject({ code: 1, data: { dingdanzhuangtai: '-1', countdown: '0' } })],
+    ['a cancel', async (token, aid) => expect(await call('post63946c3695c49', { aid, quxiaoyuanyin_id: 1 }, token)).toMatchObject({ code: 0, msg: '订单状态已变更，无法取消' })],
+    ['a balance payment', async (token, _aid, sn) => {
+      user(1).balanceCents = 10_000
+      expect(await payBalance(token, sn)).toMatchObject({ code: 0, msg: '订单支付已超时' })
+      expect(user(1).balanceCents).toBe(10_000)
+    }],
+  ])('is cancelled with no reason when next read, by %s: payments closed, the coupon back', async (_read, read) => {
+    const token = tokenOf(1)
+    const { sn, aid, coupon } = await unpaid(token)
+    expect(app.state.booking.prepayOf.has(sn)).toBe(true)
+    clock += WINDOW_MS
+    await read(token, aid, sn)
+    const kept = await app.inject({ method: 'GET', url: '/__test/booking/order', query: { aid: String(aid) }, headers: { 'x-token': token } })
+    expect(kept.json()).toMatchObject({ data: { status: '-1', cancelReasonId: null } })
+    expect(app.state.booking.prepayOf.has(sn)).toBe(false)
+    expect((await coupons(token, 1)).data.data.map((c) => c.aid)).toContain(coupon)
+  })
+
+  it('stays at "5" and payable while a second of its time is left', async () => {
+    const token = tokenOf(1)
+    const { sn, aid, coupon } = await unpaid(token)
+    clock += WINDOW_MS - 1000
+    expect(await details(token, aid)).toMatchObject({ data: { dingdanzhuangtai: '5', countdown: '1' } })
+    expect((await list(token, '10')).data.data.map((o) => o.aid)).toContain(aid)
+    expect((await coupons(token, 1)).data.data.map((c) => c.aid)).not.toContain(coupon)
+    user(1).balanceCents = 10_000
+    expect(await payBalance(token, sn)).toMatchObject({ code: 1 })
+    expect(statusOf(sn)).toBe('10')
+  })
+
+  it('never lapses a quotation: a month on, the seeded "25" is still there to pay', async () => {
+    clock += 30 * 24 * 3600_000
+    const token = tokenOf(1)
+    expect(await details(token, 1)).toMatchObject({ data: { dingdanzhuangtai: '25' } })
+    user(1).balanceCents = 20_000
+    expect(await payBalance(token, 'ZF202402021130450002')).toMatchObject({ code: 1 })
+    expect(app.state.booking.orders.get(1)!.status).toBe('30')
   })
 })
 

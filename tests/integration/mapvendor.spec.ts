@@ -117,3 +117,20 @@ describe('vendor failures', () => {
     expect((await searchPlaces('x')).map((p) => [p.name, p.address])).toEqual([['b', '']])
   })
 })
+
+describe('the stand-in, sent repeated parameters', () => {
+  // a repeated parameter arrives as an array: it reads as absent, as a missing one would
+  it.each([
+    ['/v3/geocode/geo', 'address=花园路&address=大学路', 'address='],
+    ['/v3/place/text', 'keywords=国贸&keywords=绿城', 'keywords='],
+    ['/v3/geocode/regeo', 'location=113.68,34.78&location=1,2', 'location='],
+    ['/v3/geocode/geo', 'address=花园路&city=郑州&city=洛阳', 'address=花园路'],
+  ])('%s?%s answers as %s does', async (path, repeated, single) => {
+    const ask = async (q: string) => {
+      const res = await app.inject({ method: 'GET', url: `${path}?key=${WEB_KEY}&${q}` })
+      expect(res.statusCode).toBe(200)
+      return res.json() as unknown
+    }
+    expect(await ask(repeated)).toEqual(await ask(single))
+  })
+})

@@ -122,6 +122,8 @@ describe('exchange', () => {
     expect((await log('1')).every((e) => Number(e.change_score) > 0)).toBe(true)
     expect((await log('2')).every((e) => Number(e.change_score) < 0)).toBe(true)
     expect((await log('1')).length + (await log('2')).length).toBe(all.length)
+    expect(await log('')).toEqual(all)
+    expect(await get('post63c60ec237c3f', { biandongleixing: '3' }, token)).toMatchObject({ code: 0, msg: '积分变动类型错误' })
   })
 })
 

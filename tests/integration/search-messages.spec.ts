@@ -61,8 +61,13 @@ describe('search', () => {
 })
 
 describe('ranking', () => {
+  it('should answer visitors with the login-expired code and no phones', async () => {
+    expect(await call('post63db2b8498cb3', {}, '', 'GET')).toEqual({ code: -201, msg: '请先登录', data: null })
+    expect(await call('post63db2b8498cb3', {}, 'not-a-token', 'GET')).toMatchObject({ code: -201, data: null })
+  })
+
   it('should rank the certified technicians by stars, with the orders they took and their phone', async () => {
-    const { data } = await call<PageObject<RankedTechnician>>('post63db2b8498cb3')
+    const { data } = await call<PageObject<RankedTechnician>>('post63db2b8498cb3', {}, tokenOf(1), 'GET')
     const rows = data.data
     expect(rows.map((r) => r.nickname)).toEqual(['孙师傅', '李师傅'])
     expect(rows[0]).toMatchObject({ fuwuxingji: 5, mobile: '13800000004' })

@@ -2,11 +2,11 @@ import { randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../../auth'
 import { clientAddress, createLimit, type Limit } from '../../ratelimit'
-import { fields } from '../orders/fields'
 import { refuse } from '../../reply'
 import type { State } from '../../state'
 import type { SmsCode } from '../../types'
-import { findByMobile, isPhone, text } from './users'
+import { findByMobile, isPhone } from './users'
+import { fields, text } from '../../params'
 
 /**
  * SMS verification codes. There is no SMS gateway: a "sent" code goes to the server log, and in test and
@@ -74,7 +74,7 @@ function sweep(state: State, now: number): void {
 
 /** Codes a phone gets in a day (all purposes), and codes sent to any phones for one client address in a day. */
 export const SENDS_PER_PHONE_PER_DAY = 10
-export const SENDS_PER_ADDRESS_PER_DAY = 100
+export { SENDS_PER_ADDRESS_PER_DAY } from '../../settings'
 export const SEND_LIMIT_REFUSED = '今日验证码发送次数已达上限，请明天再试'
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -82,7 +82,7 @@ const DAY_MS = 24 * 60 * 60 * 1000
 export function createSmsLimits(app: FastifyInstance): Limit[] {
   return [
     createLimit(app, { name: 'sms-phone', max: SENDS_PER_PHONE_PER_DAY, windowMs: DAY_MS, key: (req) => text(fields(req).mobile) }),
-    createLimit(app, { name: 'sms-address', max: SENDS_PER_ADDRESS_PER_DAY, windowMs: DAY_MS, key: clientAddress }),
+    createLimit(app, { name: 'sms-address', max: app.state.settings.smsPerAddressPerDay, windowMs: DAY_MS, key: clientAddress }),
   ]
 }
 

@@ -17,13 +17,6 @@ export const DEFAULT_AVATAR = pictureUrl(NEW_ACCOUNT_AVATAR)
 
 export const isPhone = (value: unknown): value is string => typeof value === 'string' && PHONE_PATTERN.test(value)
 
-/** A request field as a trimmed text; numbers are taken as their digits, anything else as "". */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim()
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 export const maskPhone = (phone: string) => (phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone)
 
 const money = (cents: number) => (cents / 100).toFixed(2)

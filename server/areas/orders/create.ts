@@ -6,12 +6,12 @@ import { ok, refuse } from '../../reply'
 import { findOwnAddress } from '../addresses'
 import { findService } from '../catalogue/services'
 import { findOwnCoupon, usable } from './coupons'
-import { fields, idOf, text } from './fields'
 import { newNumber, ORDER_STATUS, PAY_WINDOW_SECONDS, secondsLeft, yuan, type StoredOrder, type StoredPayment } from './model'
 import { bookableTechnician, takingOrders } from './technicians'
 import { nextId } from '../../ids'
-import { limitText } from '../../limits'
+import { shownText } from '../../limits'
 import { originOf, ownUploadPaths } from '../upload'
+import { fields, idOf, text } from '../../params'
 
 export const REMARK_MAX = 120
 export const PHOTOS_MAX = 9
@@ -77,7 +77,7 @@ export function createOrder(req: FastifyRequest) {
   const pastWindow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + VISIT_DAYS).getTime()
   if (visitAt >= pastWindow) refuse(`上门时间只能选择${VISIT_DAYS}天内`)
 
-  const beizhu = limitText(typeof f.beizhu === 'string' ? f.beizhu.trim() : '', '备注', REMARK_MAX)
+  const beizhu = shownText(typeof f.beizhu === 'string' ? f.beizhu.trim() : '', '备注', REMARK_MAX, 'several')
 
   const tupian = text(f.tupian)
   if (tupian && !new RegExp(`^\\d{1,12}(,\\d{1,12}){0,${PHOTOS_MAX - 1}}$`).test(tupian)) refuse('图片参数错误')

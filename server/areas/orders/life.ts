@@ -11,14 +11,14 @@ import { ok, paginate, refuse } from '../../reply'
 import { route } from '../../routes'
 import type { State } from '../../state'
 import type { PageQuery, User } from '../../types'
-import { coordinate, fields, idOf, text } from './fields'
+import { closeUnpaid, lapseIfDue } from './lapse'
 import { ORDER_STATUS, isOpen as open, type StoredOrder } from './model'
-import { dropPrepay } from './payments'
 import { customerRow, detailsReply, hallDetails, hallRow } from './shapes'
 import { distanceKm } from './technicians'
 import { technicianList } from './work'
 import { creditCompletedOrder } from '../wallet'
 import { creditReferralCommission } from '../referral/model'
+import { coordinate, fields, idOf, text } from '../../params'
 
 const S = ORDER_STATUS
 
@@ -69,7 +69,7 @@ const newestFirst = (a: StoredOrder, b: StoredOrder) => b.createdAt - a.createdA
 /** The order `aid` names, if the customer may see it (not deleted from the list). */
 function ownOrder(state: State, user: User, aid: unknown): StoredOrder {
   const o = state.booking.orders.get(idOf(aid))
-  return o && o.userId === user.id && !o.hiddenFromCustomer ? o : refuse(MSG.unknown)
+  return o && o.userId === user.id && !o.hiddenFromCustomer ? lapseIfDue(state, o) : refuse(MSG.unknown)
 }
 
 /** The point of the hall: the app's city, or the default city when none is given. */
@@ -119,16 +119,8 @@ export function cancel(state: State, user: User, f: Record<string, unknown>): St
   if (!reasonId) refuse(MSG.noReason)
   const reason = CANCEL_REASONS.find((r) => String(r.aid) === reasonId) ?? refuse(MSG.badReason)
   if (o.status !== S.depositUnpaid) refuse(MSG.notCancellable)
-  const b = state.booking
-  const now = state.now()
-  const deposit = b.payments.get(o.depositSn)
-  if (deposit && !deposit.paid) deposit.deadline = now
-  dropPrepay(b, o.depositSn)
-  const coupon = o.couponClaimId !== null ? b.coupons.get(o.couponClaimId) : undefined
-  if (coupon && coupon.usedOnOrder === o.aid) coupon.usedOnOrder = null
-  o.status = S.cancelled
+  closeUnpaid(state, o, state.now())
   o.cancelReasonId = Number(reason.aid)
-  o.cancelledAt = now
   return o
 }
 
@@ -151,11 +143,13 @@ export function registerOrderLife(app: FastifyInstance): void {
   route<{ Querystring: PageQuery }>(app, 'GET', 'post63942c7d93a37', (req) => {
     const user = requireUser(req)
     const tab = text(fields(req).dingdanzhuangtai) || '0'
-    if (!(tab in CUSTOMER_TAB_STATUSES)) refuse(MSG.badTab)
+    if (!Object.hasOwn(CUSTOMER_TAB_STATUSES, tab)) refuse(MSG.badTab)
     const statuses = CUSTOMER_TAB_STATUSES[tab]
     const rows = state.booking.orders
       .inGroup('customer', user.id)
-      .filter((o) => !o.hiddenFromCustomer && (!statuses || statuses.includes(o.status)))
+      .filter((o) => !o.hiddenFromCustomer)
+      .map((o) => lapseIfDue(state, o))
+      .filter((o) => !statuses || statuses.includes(o.status))
       .sort(newestFirst)
     return ok(paginateRows(state, rows, req.query))
   })
@@ -172,7 +166,8 @@ export function registerOrderLife(app: FastifyInstance): void {
   // too) sees an open order as the hall shows it, so the details can offer the grab
   route(app, 'GET', 'post63a0176598251', (req) => {
     const user = currentUser(state, req)
-    const o = state.booking.orders.get(idOf(fields(req).aid))
+    const found = state.booking.orders.get(idOf(fields(req).aid))
+    const o = found && lapseIfDue(state, found)
     if (o && user && o.userId === user.id && !o.hiddenFromCustomer) return ok(detailsReply(state, o))
     if (o && user && o.technicianId !== null && o.technicianId === user.id) return ok(detailsReply(state, o))
     if (o && open(o) && o.userId !== user?.id) return ok(hallDetails(o))

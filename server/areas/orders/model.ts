@@ -82,6 +82,8 @@ export interface StoredOrder {
   /** the cancel reason the customer chose (its `aid`) */
   cancelReasonId?: number
   cancelledAt?: number
+  /** cancelled by its deposit time running out, not by the customer */
+  lapsed?: true
   /** deleted from the customer's list; the technician's lists keep it */
   hiddenFromCustomer?: boolean
   /** the quotation's explanation and photos (addresses) */
@@ -277,4 +279,12 @@ export function seedBooking(): BookingState {
   }
   seedOrders(b, Date.UTC(2024, 1, 1, 1, 30, 12))
   return b
+}
+
+/** Forgets the prepared payment of a payment number, if it has one (cancelled, or prepared anew). */
+export function dropPrepay(b: BookingState, sn: string): void {
+  const id = b.prepayOf.get(sn)
+  if (id === undefined) return
+  b.prepays.delete(id)
+  b.prepayOf.delete(sn)
 }

@@ -11,8 +11,9 @@ import { ok, refuse } from '../../reply'
 import type { State } from '../../state'
 import { awaitsCash, cashPaid } from '../points/exchange'
 import { postEntry } from '../wallet/ledger'
-import { fields, text } from './fields'
-import { ORDER_STATUS, PREPAY_LIFETIME_MS, type BookingState, type PayMethod, type Prepay, type StoredPayment } from './model'
+import { lapseIfDue } from './lapse'
+import { ORDER_STATUS, PREPAY_LIFETIME_MS, dropPrepay, type BookingState, type PayMethod, type Prepay, type StoredPayment } from './model'
+import { fields, text } from '../../params'
 
 /** The WeChat Pay application the demo prepares for (an app id is public, not a secret). */
 export const DEMO_APP_ID = 'wxd0c0ffee00demo0'
@@ -50,6 +51,7 @@ export function whyNotPayable(state: State, p: StoredPayment): string | null {
     if (!awaitsCash(state, p.orderId)) return MSG.moved
   } else {
     const order = state.booking.orders.get(p.orderId)
+    if (order && lapseIfDue(state, order).lapsed) return MSG.expired
     if (!order || order.status !== MOVES[p.kind].from) return MSG.moved
   }
   if (p.deadline !== null && state.now() >= p.deadline) return MSG.expired
@@ -90,14 +92,6 @@ export function payFromBalance(req: FastifyRequest) {
   settle(state, p, 'balance')
   req.log.info({ user: user.id, sn: p.sn, cents: p.amountCents }, 'paid from the balance')
   return ok(null, '支付成功')
-}
-
-/** Forgets the prepared payment of a payment number, if it has one (cancelled, or prepared anew). */
-export function dropPrepay(b: BookingState, sn: string): void {
-  const id = b.prepayOf.get(sn)
-  if (id === undefined) return
-  b.prepays.delete(id)
-  b.prepayOf.delete(sn)
 }
 
 /**

@@ -9,9 +9,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { PayStubReply } from '../../../src/common/types/booking'
 import { API_PREFIX } from '../../routes'
 import type { State } from '../../state'
-import { text } from './fields'
-import { DEMO_APP_ID, dropPrepay, paySign, sameSign, settle, whyNotPayable } from './payments'
-import { stamp } from './model'
+import { DEMO_APP_ID, paySign, sameSign, settle, whyNotPayable } from './payments'
+import { dropPrepay, stamp } from './model'
+import { text } from '../../params'
 
 export const PAYSTUB_CONFIRM = '/paystub/confirm'
 export const NOTIFY_PATH = `${API_PREFIX}/notify/wxpay`

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../../auth'
 import { CONTROL_PREFIX } from '../../control'
 import { ok, refuse } from '../../reply'
-import { fields, idOf, text } from './fields'
 import { newNumber } from './model'
 import { postEntry } from '../wallet/ledger'
+import { fields, idOf, text } from '../../params'
 
 /**
  * Test and demo mode only, beside the control surface: what a test cannot wait for or has no page for.

@@ -12,9 +12,10 @@ import { route } from '../../routes'
 import type { State } from '../../state'
 import type { PageQuery, User } from '../../types'
 import { originOf, ownUploadPaths } from '../upload'
-import { fields, idOf, text } from './fields'
 import { ORDER_STATUS, newNumber, stamp, type StoredOrder } from './model'
 import { ORDER_ICON, STATUS_NAME } from './shapes'
+import { plainText, visible } from '../../limits'
+import { fields, idOf, text } from '../../params'
 
 const S = ORDER_STATUS
 
@@ -100,11 +101,11 @@ export function quoteCents(value: unknown): number {
 }
 
 /** A free text of 1 to TEXT_MAX characters, or the refusal `missing`. */
-function remark(value: unknown, missing: string): string {
-  const t = text(value)
+function remark(value: unknown, missing: string, label: string): string {
+  const t = visible(text(value))
   if (!t) refuse(missing)
   if ([...t].length > TEXT_MAX) refuse(WORK_MSG.tooLong)
-  return t
+  return plainText(t, label, 'several')
 }
 
 /** The uploader's id text ("3,5") as the addresses of the user's own pictures, 1 to PHOTOS_MAX of them. */
@@ -121,7 +122,7 @@ export function quote(req: FastifyRequest, user: User): StoredOrder {
   const f = fields(req)
   const o = assignedOrder(state, user, f.aid)
   if (o.status !== S.waitingQuotation) refuse(WORK_MSG.notQuotable)
-  const fuwuxinxi = remark(f.fuwuxinxi, WORK_MSG.quoteText)
+  const fuwuxinxi = remark(f.fuwuxinxi, WORK_MSG.quoteText, '报价说明')
   const fuwuzhaopian = photos(req, user, f.fuwuzhaopian, WORK_MSG.quotePhotos)
   const cents = quoteCents(f.zhifujine)
   if (Number.isNaN(cents)) refuse(WORK_MSG.amount)
@@ -148,7 +149,7 @@ export function complete(req: FastifyRequest, user: User): StoredOrder {
   const f = fields(req)
   const o = assignedOrder(state, user, f.aid)
   if (o.status !== S.repairing) refuse(WORK_MSG.notCompletable)
-  const beizhu = remark(f.weixiuwanchengbeizhu, WORK_MSG.doneText)
+  const beizhu = remark(f.weixiuwanchengbeizhu, WORK_MSG.doneText, '完成说明')
   const tupian = photos(req, user, f.weixiuwanchengtupian, WORK_MSG.donePhotos)
   o.weixiuwanchengbeizhu = beizhu
   o.weixiuwanchengtupian = tupian

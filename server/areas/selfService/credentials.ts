@@ -5,7 +5,7 @@ import { route } from '../../routes'
 import { hashPassword, verifyPassword } from '../accounts/password'
 import { SMS_TYPE, takeCode } from '../accounts/sms'
 import { PASSWORD_PATTERN, findByMobile, isPhone, openSession } from '../accounts/users'
-import { fields, text } from '../orders/fields'
+import { fields, text } from '../../params'
 
 /** A password exactly as typed: blanks count. */
 const secret = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')

@@ -4,8 +4,9 @@ import { nextId } from '../../ids'
 import { ok, refuse } from '../../reply'
 import { route } from '../../routes'
 import { stamp } from '../orders/model'
-import { fields, text } from '../orders/fields'
 import { originOf, ownUploadPaths } from '../upload'
+import { plainText } from '../../limits'
+import { fields, text } from '../../params'
 
 export const FEEDBACK_BODY_MAX = 240
 export const FEEDBACK_PHOTOS_MAX = 9
@@ -29,11 +30,13 @@ export function registerFeedback(app: FastifyInstance): void {
     if (!state.selfService.feedbackTypes.some((t) => t.aid === type)) refuse('请选择反馈类型')
     if (!body) refuse('请输入反馈内容')
     if (length(body) > FEEDBACK_BODY_MAX) refuse(`反馈内容最多${FEEDBACK_BODY_MAX}个字`)
+    plainText(body, '反馈内容', 'several')
     if (!thumb) refuse('请上传反馈图片')
     if (!PHOTO_IDS.test(thumb)) refuse('图片参数错误')
     // the photos are the sender's own uploads, not ids of someone else's pictures or of none
     if (!ownUploadPaths(state, user.id, thumb, FEEDBACK_PHOTOS_MAX, originOf(req))) refuse('图片不存在，请重新上传')
     if (length(contact) > FEEDBACK_CONTACT_MAX) refuse('联系方式过长')
+    plainText(contact, '联系方式')
     const feedback = state.selfService.feedback
     const aid = nextId(feedback)
     feedback.set(aid, { aid, userId: user.id, type, body, thumb, contact, create_time: stamp(state.now()) })

@@ -5,7 +5,7 @@ import { ok, refuse } from '../../reply'
 import { route } from '../../routes'
 import { SMS_TYPE, takeCode } from '../accounts/sms'
 import { createUser, findByInviteCode, findByMobile, isPhone, openSession, toSignInUserInfo } from '../accounts/users'
-import { fields, text } from '../orders/fields'
+import { fields, text } from '../../params'
 
 /**
  * Binding a phone to a WeChat login. The back end signs in only on login ids it issued itself: the stand-in

@@ -10,6 +10,8 @@ export const MEDIA_PREFIX = '/k4817/media/'
 export const CHAPTER_CLIP = 'chapter.mp4'
 /** seconds, as the clip was made (scripts/make-chapter-clip.ts) */
 export const CHAPTER_CLIP_SECONDS = 20
+/** The chapter page counts a clip watched this close to its end (its END_SLACK_SECONDS); no end report comes sooner. */
+export const END_SLACK_SECONDS = 3
 
 export interface Course {
   id: number
@@ -43,6 +45,8 @@ export interface TrainingState {
   tasks: GroupedMap<number, TrainingTask, 'owner'>
   /** `${userId}:${chapterId}`: the chapters each technician has watched to the end, each counted once */
   studied: Set<string>
+  /** `${userId}:${chapterId}` -> when the technician last opened the chapter (ms): an end report is judged from there */
+  opened: Map<string, number>
 }
 
 export const studyKey = (userId: number, chapterId: number) => `${userId}:${chapterId}`
@@ -109,5 +113,6 @@ export function seedTraining(): TrainingState {
     ),
     tasks: taskTable(TASKS.map(([userId, aid, courseId, name, cover]) => ({ aid, userId, courseId, name, cover: pic(cover) }))),
     studied: new Set([studyKey(4, 1)]),
+    opened: new Map(),
   }
 }
