@@ -15,7 +15,7 @@ export const orderDetailsMixin = defineComponent({
       id: '',
       DataDetails: emptyOrderDetails(),
       pageState: 'loading' as PageStateValue,
-      /** an action call is on its way: the bar's actions wait for it */
+      /** an action call is on its way (`whileBusy(this, 'acting', …)`): the bar's actions wait for it */
       acting: false,
     }
   },
@@ -42,16 +42,6 @@ export const orderDetailsMixin = defineComponent({
     retry(): void {
       this.pageState = 'loading'
       void this.DataDetailsFunc()
-    },
-    /** Runs one action call at a time. */
-    async act(call: () => Promise<void>): Promise<void> {
-      if (this.acting) return
-      this.acting = true
-      try {
-        await call()
-      } finally {
-        this.acting = false
-      }
     },
   },
 })
