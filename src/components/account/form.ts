@@ -5,6 +5,7 @@
 import { defineComponent } from 'vue'
 import type { RequestData, ResponseRecord } from '@/common/request'
 import type { ReplyEnvelope } from '@/common/request'
+import { replyOk } from '@/kit/reply'
 import { validate, type ValidateRule } from '@/kit/validate'
 
 /** One check: the value, the rule (or a test of the form's own) and the toast when it fails. */
@@ -64,10 +65,7 @@ export const formSubmitMixin = defineComponent({
       } finally {
         this.submitting = false
       }
-      if (res.data.code != 1) {
-        this.$message.info(res.data.msg)
-        return null
-      }
+      if (!replyOk(res)) return null
       return res
     },
   },

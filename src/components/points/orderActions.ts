@@ -7,6 +7,7 @@
 import { defineComponent } from 'vue'
 import { apiUrls } from '@/common/api'
 import type { PointsOrder } from '@/common/types/points'
+import { whileBusy } from '@/kit/reply'
 
 const CASHIER = '/pages/yonghu/index/cashier/cashier'
 
@@ -30,16 +31,12 @@ export const pointsOrderActions = defineComponent({
       return undefined
     },
     async orderAction(key: ActionKey, aid: PointsOrder['aid']): Promise<void> {
-      if (this.acting) return
-      this.acting = true
-      try {
+      return whileBusy(this, 'acting', async () => {
         const res = await this.$api.post(apiUrls[key], { order_id: aid })
         this.$message.info(res.data.msg)
         // a refusal means the order moved meanwhile: show what the server holds now
         void this.reloadOrders()
-      } finally {
-        this.acting = false
-      }
+      })
     },
     cancelFunc(aid: PointsOrder['aid']): Promise<void> {
       return this.orderAction('post63c6584847e9e', aid)
