@@ -242,6 +242,28 @@ describe('a technician order card', () => {
     await settle()
     expect(stackPaths()).toEqual(stack)
   })
+  it('sends one arrival for a double tap, and after a refusal toasts its message and takes the next tap', async () => {
+    frame.store.saveToken('t')
+    await reLaunch(TECH_ORDERS)
+    await settle()
+    await callsTo('post63946de8e948f')[0]!.answer(pageOf([visitDue]))
+    const arrive = () => frame.wrapper.find('.tech-orders__btn--main')
+    // both taps land before the page draws the disabled button
+    const button = arrive().element as HTMLButtonElement
+    button.click()
+    button.click()
+    await settle()
+    expect(callsTo('post6394555b9d55f').map((c) => c.params)).toEqual([{ aid: 5 }])
+    expect(arrive().attributes('disabled')).toBeDefined()
+    await callsTo('post6394555b9d55f')[0]!.answer(refused('订单状态已变更'))
+    expect(toasts()).toEqual(['订单状态已变更'])
+    expect(arrive().attributes('disabled')).toBeUndefined()
+    await arrive().trigger('click')
+    await settle()
+    expect(callsTo('post6394555b9d55f')).toHaveLength(2)
+    await callsTo('post6394555b9d55f')[1]!.answer(ok(null))
+    expect(toasts()).toEqual(['订单状态已变更', '到达成功'])
+  })
 })
 
 describe('the map of a technician card', () => {
