@@ -64,7 +64,16 @@ async function open(path: string) {
   await settle()
   return top().instance as any
 }
-const techUser = (over: object = {}) => ({ avatar: '', nickname: '孙师傅', certified: '2', _mobile: '13800000004', fuwuxingji: 5, user_money: '10.00', gongzuozhuangtai: 1, ...over })
+const techUser = (over: object = {}) => ({
+  avatar: '',
+  nickname: '孙师傅',
+  certified: '2',
+  _mobile: '13800000004',
+  fuwuxingji: 5,
+  user_money: '10.00',
+  gongzuozhuangtai: 1,
+  ...over,
+})
 
 describe('the technician "my" page', () => {
   it.each<[unknown, boolean]>([
@@ -87,7 +96,10 @@ describe('the technician "my" page', () => {
     await callsTo('post5c78c4772da97')[0]!.answer(ok(techUser()))
     await frame.wrapper.find('.tech-my__work').trigger('click')
     await frame.wrapper.find('.tech-my__work').trigger('click')
-    expect(callsTo('post5cb54af125f1c').map((c) => c.params)).toEqual([{ gongzuozhuangtai: '0' }, { gongzuozhuangtai: '1' }])
+    expect(callsTo('post5cb54af125f1c').map((c) => c.params)).toEqual([
+      { gongzuozhuangtai: '0' },
+      { gongzuozhuangtai: '1' },
+    ])
     await callsTo('post5cb54af125f1c')[1]!.answer(ok(null))
     await callsTo('post5cb54af125f1c')[0]!.answer(refused('操作太频繁'))
     expect(toasts()).toEqual(['操作太频繁'])
@@ -184,7 +196,9 @@ describe('the quotation form', () => {
     page.submitFunc()
     page.submitFunc()
     await settle()
-    expect(callsTo('post639457e18a732').map((c) => c.params)).toEqual([{ aid: '12', zhifujine: '0080.', fuwuxinxi: '换电容', fuwuzhaopian: '3,4' }])
+    expect(callsTo('post639457e18a732').map((c) => c.params)).toEqual([
+      { aid: '12', zhifujine: '0080.', fuwuxinxi: '换电容', fuwuzhaopian: '3,4' },
+    ])
     await callsTo('post639457e18a732')[0]!.answer(refused('请输入正确的报价金额（大于0，最多两位小数）'))
     expect(page).toMatchObject({ fuwuxinxi: '换电容', fuwuzhaopian: '3,4', zhifujine: '0080.', sending: false })
 
@@ -227,7 +241,16 @@ describe('the repair-completed form', () => {
 
 describe('a technician order card', () => {
   const TECH_DETAILS = '/pages/shifu/dingdan/orderDetails/orderDetails'
-  const visitDue = { aid: 5, tubiao: '', freeweixiufuwu_biaoti: '燃气灶维修', dingdanzhuangtai: '15', dingdanbianhao: 'DD5', address: { dizhi: '花园路', jingdu: '113.68', weidu: '34.78' }, user_mobile: '13800000001', freeweixiufuwu_id: 3 }
+  const visitDue = {
+    aid: 5,
+    tubiao: '',
+    freeweixiufuwu_biaoti: '燃气灶维修',
+    dingdanzhuangtai: '15',
+    dingdanbianhao: 'DD5',
+    address: { dizhi: '花园路', jingdu: '113.68', weidu: '34.78' },
+    user_mobile: '13800000001',
+    freeweixiufuwu_id: 3,
+  }
 
   it.each<[string, string, string[]]>([
     ['the blank of the button row', '.tech-order-card__bar', [TECH_ORDERS, TECH_DETAILS]],
@@ -278,7 +301,12 @@ describe('the map of a technician card', () => {
     const page = await open(TECH_ORDERS)
     page.navigate({ aid: 1, address })
     if (opens) {
-      expect(vi.mocked(openLocation)).toHaveBeenCalledWith({ latitude: 34.78, longitude: 113.68, name: '花园路', scale: 18 })
+      expect(vi.mocked(openLocation)).toHaveBeenCalledWith({
+        latitude: 34.78,
+        longitude: 113.68,
+        name: '花园路',
+        scale: 18,
+      })
       expect(mapPoint(address as never)).not.toBeNull()
     } else {
       expect(vi.mocked(openLocation)).not.toHaveBeenCalled()
@@ -288,26 +316,35 @@ describe('the map of a technician card', () => {
 })
 
 describe('the customer order details', () => {
-  const unpaid = (countdown: string | number) => ({ ...emptyOrderDetails(), aid: 2, dingdanzhuangtai: '5', dingdanzhuangtai_name: '待付款', countdown })
+  const unpaid = (countdown: string | number) => ({
+    ...emptyOrderDetails(),
+    aid: 2,
+    dingdanzhuangtai: '5',
+    dingdanzhuangtai_name: '待付款',
+    countdown,
+  })
 
   it.each<[string | number, number]>([
     ['0', 1],
     [0, 1],
     // a count that runs down from more leaves the record alone until the next load
     ['2', 0],
-  ])('with countdown %j at "5" reloads %d time(s) when the payment time is over, never in a loop', async (countdown, reloads) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-    frame.store.saveToken('t')
-    await open(`${DETAILS}?id=2`)
-    await callsTo('post63a0176598251')[0]!.answer(ok(unpaid(countdown)))
-    vi.advanceTimersByTime(5000)
-    await settle()
-    expect(callsTo('post63a0176598251')).toHaveLength(1 + reloads)
-    if (reloads) await callsTo('post63a0176598251')[1]!.answer(ok(unpaid('0')))
-    vi.advanceTimersByTime(5000)
-    await settle()
-    expect(callsTo('post63a0176598251')).toHaveLength(1 + reloads)
-  })
+  ])(
+    'with countdown %j at "5" reloads %d time(s) when the payment time is over, never in a loop',
+    async (countdown, reloads) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+      frame.store.saveToken('t')
+      await open(`${DETAILS}?id=2`)
+      await callsTo('post63a0176598251')[0]!.answer(ok(unpaid(countdown)))
+      vi.advanceTimersByTime(5000)
+      await settle()
+      expect(callsTo('post63a0176598251')).toHaveLength(1 + reloads)
+      if (reloads) await callsTo('post63a0176598251')[1]!.answer(ok(unpaid('0')))
+      vi.advanceTimersByTime(5000)
+      await settle()
+      expect(callsTo('post63a0176598251')).toHaveLength(1 + reloads)
+    },
+  )
 
   async function deleted() {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
