@@ -198,6 +198,24 @@ export function pageMounted(entry: PageEntry, instance: ComponentPublicInstance)
   sync(entry)
 }
 
+/** An error that came out of a page's drawing, to the same place as its hooks' errors. */
+export function reportPageError(entry: PageEntry, err: unknown, where: string): void {
+  reportError(err, `${where} of ${entry.route.path}`)
+}
+
+/**
+ * The view gave the page's instance up (it threw while drawing): the instance is unloaded, so its
+ * listeners and timers die with it, and the next instance starts afresh with onLoad and onShow.
+ */
+export function pageGivenUp(entry: PageEntry): void {
+  if (!entry.loaded || entry.unloaded) return
+  callHook(entry, 'onUnload')
+  entry.instance = null
+  entry.loaded = false
+  entry.shown = false
+  entry.refreshing = false
+}
+
 export function currentPage(): PageEntry | undefined {
   return state.stack[state.stack.length - 1]
 }

@@ -186,10 +186,10 @@ test.describe('messages', () => {
     // a message of another type opens nothing
     const count = await cards.count()
     const plain = cards.filter({ hasText: '系统维护通知' })
-    if (await plain.count()) {
-      await plain.click()
-      expect(routeOf(page)).toBe(`${base}/news/news`)
-    }
+    await expect(plain).toHaveCount(1)
+    await plain.click()
+    expect(routeOf(page)).toBe(`${base}/news/news`)
+    await expect(plain).toBeVisible()
 
     await cards.filter({ hasText: /订单|报价/ }).first().click()
     expect(routeOf(page)).toMatch(new RegExp(`^${orderRoute}\\?id=\\d+$`))

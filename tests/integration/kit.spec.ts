@@ -35,6 +35,10 @@ let seen: Array<{ path: string; token: string | undefined }>
 let contentTypes: Array<string | undefined>
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+// node has no storage to keep the login in, and one test drops an upload on purpose: those two warnings are
+// expected here, and every other one is shown
+const EXPECTED_WARNINGS = ['[storage] write failed', '[upload] no reply']
+const warn = console.warn.bind(console)
 const logo = readFileSync(new URL('../../src/static/logo.png', import.meta.url))
 
 function signIn() {
@@ -77,7 +81,9 @@ afterAll(async () => {
 
 beforeEach(async () => {
   vi.clearAllMocks()
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!EXPECTED_WARNINGS.some((w) => String(args[0]).startsWith(w))) warn(...args)
+  })
   await fetch(`${origin}/__test/reset`, { method: 'POST' })
   seen = []
   contentTypes = []

@@ -35,7 +35,6 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 let frame: Frame
 beforeEach(async () => {
   vi.clearAllMocks()
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
   recorder.clear()
   frame = await mountFrame(
     (route) => pages['/' + route.path] ?? plain,

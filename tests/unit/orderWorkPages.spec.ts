@@ -45,7 +45,6 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 let frame: Frame
 beforeEach(async () => {
   vi.clearAllMocks()
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
   recorder.clear()
   frame = await mountFrame(
     (route) => pages['/' + route.path] ?? plain,
@@ -288,7 +287,7 @@ describe('the customer order details', () => {
     expect(callsTo('post63a0176598251')).toHaveLength(1 + reloads)
   })
 
-  it('goes back 500 ms after a delete, and that timer dies if the page is left first', async () => {
+  async function deleted() {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     frame.store.saveToken('t')
     await navigateTo(ORDER_LIST)
@@ -298,6 +297,21 @@ describe('the customer order details', () => {
     await settle()
     await callsTo('post63a03271a4758')[0]!.answer(ok(null))
     expect(toasts()).toEqual(['删除成功'])
+  }
+
+  it('goes back to the list 500 ms after a delete', async () => {
+    await deleted()
+    vi.advanceTimersByTime(499)
+    await settle()
+    expect(stackPaths().at(-1)).toBe(DETAILS)
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(stackPaths().at(-1)).toBe(ORDER_LIST)
+    expect(stackPaths()).not.toContain(DETAILS)
+  })
+
+  it('lets the going back die with the page when the page is left first', async () => {
+    await deleted()
     await reLaunch(MY)
     await settle()
     vi.advanceTimersByTime(500)

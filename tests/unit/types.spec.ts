@@ -50,6 +50,9 @@ const OrderPage = defineComponent({
       expectTypeOf(this.$api).toEqualTypeOf<Request>()
       const res = await this.$api.get(this.apiUrls.post5c78c4772da97, {})
       expectTypeOf(res).toMatchTypeOf<ResponseRecord<ReplyEnvelope>>()
+      // a success may carry no record: the compiler has the page say what it draws then
+      const user = await this.$api.get<Order>(this.apiUrls.post5c78c4772da97, {})
+      expectTypeOf(user.data.data).toEqualTypeOf<Order | null>()
       expectTypeOf(this.$store).toEqualTypeOf<AppStore>()
       expectTypeOf(this.$store.token).toEqualTypeOf<string>()
       expectTypeOf(this.$store.themeColor).toEqualTypeOf<string>()

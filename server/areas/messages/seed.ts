@@ -66,6 +66,13 @@ const TECHNICIAN_MESSAGES: readonly Draft[] = [
     jump: '1',
     hoursAgo: 120,
   },
+  {
+    title: '系统维护通知',
+    summary: '本周日凌晨2:00至4:00系统维护，期间暂停接单。',
+    body: '<p>本周日凌晨2:00至4:00系统维护，期间暂停接单。</p>',
+    jump: '0',
+    hoursAgo: 200,
+  },
 ]
 
 /** The newest order of the user in that role, for the messages that point at an order. */

@@ -27,7 +27,8 @@ export { setTranslate, statusText } from './status'
 export interface ReplyEnvelope<T = any> {
   code: number | string
   msg: string
-  data: T
+  /** a success may come without its record (a back end mid-upgrade, a proxy): pages take it with `recordOr` */
+  data: T | null
 }
 
 /** A parameter record: the query of a GET, the JSON body of a POST. */

@@ -3,6 +3,7 @@ import { apiUrls } from '@/common/api'
 import { emptyOrderDetails } from '@/common/order'
 import type { ServiceOrderDetails } from '@/common/types/order'
 import type { PageStateValue } from '@/components/page-state'
+import { recordOr } from '@/kit/record'
 
 /**
  * The order details of both roles: opened with `id`, the order loaded in the details shape and replaced
@@ -35,7 +36,7 @@ export const orderDetailsMixin = defineComponent({
         if (this.pageState === 'loading') this.pageState = 'failed'
         return this.$message.info(res.data.msg)
       }
-      this.DataDetails = res.data.data ?? emptyOrderDetails()
+      this.DataDetails = recordOr(res.data.data, emptyOrderDetails())
       if (this.pageState !== 'missing') this.pageState = 'ready'
     },
     retry(): void {
