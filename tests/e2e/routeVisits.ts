@@ -181,7 +181,7 @@ function userOf(request: APIRequestContext, role: Role): Promise<UserInfo> {
 }
 
 /** Waits until the page has its data: no call open, no loading toast or spinner, no pull-down running. */
-async function settled(page: Page) {
+export async function settled(page: Page) {
   await expect(visiblePage(page)).toBeVisible()
   await page.waitForLoadState('networkidle')
   await expect(page.locator('.van-toast--loading:visible, .van-pull-refresh__head .van-loading:visible')).toHaveCount(0)
