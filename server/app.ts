@@ -33,7 +33,7 @@ import type { ServerMode } from './types'
  * comes after those whose slices its seed reads (orders after accounts, addresses and the catalogue;
  * points after orders, whose payments it adds to; messages last, as they tell of the seeded orders).
  */
-export const AREAS: readonly ServerArea[] = [
+const AREAS: readonly ServerArea[] = [
   accountsArea,
   uploadArea,
   addressesArea,
@@ -77,9 +77,6 @@ const CLIENT_ERRORS = new Map([
   [413, '请求内容过大'],
   [415, '不支持的请求格式'],
 ])
-
-/** Uploaded files are served here (IMG_BASE_URL is host + "/upload/"). */
-export { UPLOAD_PREFIX } from './areas/upload'
 
 /**
  * The demo back end: the app's API at "/api" + the endpoint table's paths, the static picture host,

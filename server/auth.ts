@@ -5,12 +5,12 @@ import type { State } from './state'
 import type { User } from './types'
 
 /** The request header that carries the login token. */
-export const TOKEN_HEADER = 'x-token'
+const TOKEN_HEADER = 'x-token'
 
 /** The login-expired answer the app's request layer reacts to (logout, login page). */
-export const LOGIN_EXPIRED = fail('请先登录', -201)
+const LOGIN_EXPIRED = fail('请先登录', -201)
 
-export function tokenOf(req: FastifyRequest): string {
+function tokenOf(req: FastifyRequest): string {
   const value = req.headers[TOKEN_HEADER]
   return (Array.isArray(value) ? value[0] : value)?.trim() ?? ''
 }

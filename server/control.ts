@@ -13,7 +13,7 @@ import { reset, type State } from './state'
  * way; a path's own rule goes first.
  */
 export const CONTROL_PREFIX = '/__test/'
-export const SCOPE_HEADER = 'x-test-scope'
+const SCOPE_HEADER = 'x-test-scope'
 
 export interface FailRule {
   /** exact URL path, compared without the query */
@@ -47,16 +47,19 @@ const isInt = (v: unknown, min: number, max: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
 
 /** The rule in the body, or the reason it is not one (an unknown field is a mistake, not something to drop). */
-export function parseFailRule(body: unknown): FailRule | string {
+function parseFailRule(body: unknown): FailRule | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'body must be a JSON object'
   const r = body as Record<string, unknown>
   const unknown = Object.keys(r).filter((k) => !RULE_FIELDS.has(k))
   if (unknown.length) return `unknown field(s): ${unknown.join(', ')}`
-  if (typeof r.path !== 'string' || !r.path.startsWith('/') || r.path.length > 500) return 'path must be a text starting with "/", at most 500 long'
+  if (typeof r.path !== 'string' || !r.path.startsWith('/') || r.path.length > 500)
+    return 'path must be a text starting with "/", at most 500 long'
   if (r.times !== undefined && !isInt(r.times, 1, 1e6)) return 'times must be a whole number from 1'
   if (r.status !== undefined && !isInt(r.status, 100, 599)) return 'status must be an HTTP status (100-599)'
-  if (r.code !== undefined && typeof r.code !== 'string' && !isInt(r.code, -1e9, 1e9)) return 'code must be a whole number or a text'
-  if (r.msg !== undefined && (typeof r.msg !== 'string' || r.msg.length > 500)) return 'msg must be a text, at most 500 long'
+  if (r.code !== undefined && typeof r.code !== 'string' && !isInt(r.code, -1e9, 1e9))
+    return 'code must be a whole number or a text'
+  if (r.msg !== undefined && (typeof r.msg !== 'string' || r.msg.length > 500))
+    return 'msg must be a text, at most 500 long'
   if (r.delayMs !== undefined && !isInt(r.delayMs, 0, 120_000)) return 'delayMs must be 0 to 120000'
   if (r.drop !== undefined && typeof r.drop !== 'boolean') return 'drop must be true or false'
   if (r.status === undefined && r.code === undefined && r.delayMs === undefined && !r.drop) {
@@ -67,7 +70,7 @@ export function parseFailRule(body: unknown): FailRule | string {
 
 const DEFAULT_MSG = '测试故障'
 
-export interface ChaosRule {
+interface ChaosRule {
   /** the share of API calls hit, 0 to 1; 0 ends the chaos */
   rate: number
   /** the same seed and the same order of calls give the same failures */
@@ -76,13 +79,13 @@ export interface ChaosRule {
   maxDelayMs?: number
 }
 
-export type ChaosKind = 'status' | 'drop' | 'delay'
+type ChaosKind = 'status' | 'drop' | 'delay'
 const CHAOS_KINDS: readonly ChaosKind[] = ['status', 'drop', 'delay']
 const CHAOS_FIELDS = new Set(['rate', 'seed', 'maxDelayMs'])
 /** only the app's API: pictures, the build and the payment provider's stand-in stay whole */
 const CHAOS_PREFIX = '/api/'
 
-export function parseChaosRule(body: unknown): ChaosRule | string {
+function parseChaosRule(body: unknown): ChaosRule | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'body must be a JSON object'
   const r = body as Record<string, unknown>
   const unknown = Object.keys(r).filter((k) => !CHAOS_FIELDS.has(k))
@@ -94,7 +97,7 @@ export function parseChaosRule(body: unknown): ChaosRule | string {
 }
 
 /** A small seeded generator (mulberry32): numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let a = seed >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0
@@ -218,7 +221,9 @@ export function registerControl(app: FastifyInstance, state: State): void {
   // how many calls the caller's chaos saw and hit, so a test can tell it was at work
   app.get(`${CONTROL_PREFIX}chaos`, async (req) => {
     const chaos = chaosByScope.get(scopeOf(req.headers))
-    return chaos ? { rate: chaos.rate, seen: chaos.seen, hits: { ...chaos.hits } } : { rate: 0, seen: 0, hits: { status: 0, drop: 0, delay: 0 } }
+    return chaos
+      ? { rate: chaos.rate, seen: chaos.seen, hits: { ...chaos.hits } }
+      : { rate: 0, seen: 0, hits: { status: 0, drop: 0, delay: 0 } }
   })
 
   app.get(`${CONTROL_PREFIX}state`, async () => ({ smsCodes: [...state.smsCodes.values()] }))

@@ -12,20 +12,18 @@ import { refuse } from './reply'
 
 /** A short text with no limit of its own: a name, a label, a code, an address line. */
 export const SHORT_TEXT_MAX = 50
-/** A long text with no limit of its own: a remark, a description, a reason. */
-export const LONG_TEXT_MAX = 500
 /** A URL kept as sent (a picture address). */
 export const URL_MAX = 500
 
 /** The number of characters (code points) of `value`. */
-export function charCount(value: string): number {
+function charCount(value: string): number {
   let n = 0
   for (const _ of value) n++
   return n
 }
 
 /** True when `value` has more than `max` characters; a long text is told without counting it all. */
-export function tooLong(value: string, max: number): boolean {
+function tooLong(value: string, max: number): boolean {
   // a character takes one or two UTF-16 units
   if (value.length <= max) return false
   if (value.length > max * 2) return true
@@ -45,7 +43,7 @@ const UNSAFE_IN_LINE = new RegExp(`[\u0000-\u001f\u007f-\u009f\u2028\u2029${DIRE
 const UNSAFE_IN_LINES = new RegExp(`[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f${DIRECTION}]`)
 
 /** True when `value` holds a control or text-direction character (line breaks count where `lines` is "several"). */
-export const hasControlChars = (value: string, lines: Lines = 'one'): boolean =>
+const hasControlChars = (value: string, lines: Lines = 'one'): boolean =>
   (lines === 'one' ? UNSAFE_IN_LINE : UNSAFE_IN_LINES).test(value)
 
 export type Lines = 'one' | 'several'

@@ -20,9 +20,6 @@ export function fields(req: FastifyRequest): Params {
   return out
 }
 
-/** Whether the client sent `key` at all (an array or an object counts as not sent). */
-export const sent = (f: Params, key: string): boolean => Object.hasOwn(f, key)
-
 /** A request field as a trimmed text; numbers are taken as their digits, anything else as "". */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value.trim()

@@ -11,11 +11,13 @@ const require = createRequire(import.meta.url)
 const glyphs = new Map<string, string>()
 
 /** The inner elements of Tabler icon `name` (24 x 24); "-filled" takes the filled form. */
-export function glyphBody(name: string): string {
+function glyphBody(name: string): string {
   let body = glyphs.get(name)
   if (body === undefined) {
     const filled = name.endsWith('-filled')
-    const file = require.resolve(`@tabler/icons/${filled ? 'filled' : 'outline'}/${filled ? name.slice(0, -7) : name}.svg`)
+    const file = require.resolve(
+      `@tabler/icons/${filled ? 'filled' : 'outline'}/${filled ? name.slice(0, -7) : name}.svg`,
+    )
     const svg = readFileSync(file, 'utf8')
     body = svg
       .slice(svg.indexOf('>', svg.indexOf('<svg')) + 1, svg.lastIndexOf('</svg>'))
@@ -90,7 +92,8 @@ const SIZES: Record<PictureEntry['kind'], readonly [number, number]> = {
 const DRAW: Record<PictureEntry['kind'], Drawer> = {
   icon: (e, w) => glyph(e.glyph, e.colour, 0, 0, w),
   badge: (e, w) =>
-    `<circle cx="${w / 2}" cy="${w / 2}" r="${w / 2}" fill="${e.colour}"/>` + glyph(e.glyph, e.ink ?? '#fff', w * 0.25, w * 0.25, w * 0.5),
+    `<circle cx="${w / 2}" cy="${w / 2}" r="${w / 2}" fill="${e.colour}"/>` +
+    glyph(e.glyph, e.ink ?? '#fff', w * 0.25, w * 0.25, w * 0.5),
   photo: (e, w, h) => {
     const s = Math.min(w, h) * 0.42
     return (
@@ -106,8 +109,10 @@ const DRAW: Record<PictureEntry['kind'], Drawer> = {
     const wide = w >= h * 1.4
     const s = wide ? h * 0.5 : w * 0.42
     const art = wide
-      ? `<circle cx="${w * 0.8}" cy="${h / 2}" r="${s * 0.78}" fill="#fff" opacity="0.2"/>` + glyph(e.glyph, '#fff', w * 0.8 - s / 2, (h - s) / 2, s, 1.5)
-      : `<circle cx="${w / 2}" cy="${h * 0.34}" r="${s * 0.72}" fill="#fff" opacity="0.2"/>` + glyph(e.glyph, '#fff', (w - s) / 2, h * 0.34 - s / 2, s, 1.5)
+      ? `<circle cx="${w * 0.8}" cy="${h / 2}" r="${s * 0.78}" fill="#fff" opacity="0.2"/>` +
+        glyph(e.glyph, '#fff', w * 0.8 - s / 2, (h - s) / 2, s, 1.5)
+      : `<circle cx="${w / 2}" cy="${h * 0.34}" r="${s * 0.72}" fill="#fff" opacity="0.2"/>` +
+        glyph(e.glyph, '#fff', (w - s) / 2, h * 0.34 - s / 2, s, 1.5)
     const big = wide ? h * 0.15 : w * 0.12
     const small = big * 0.58
     const text = wide
@@ -127,7 +132,8 @@ const DRAW: Record<PictureEntry['kind'], Drawer> = {
     `</linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>` +
     `<circle cx="${w * 0.9}" cy="${h * 0.1}" r="${h * 0.7}" fill="#fff" opacity="0.08"/>` +
     `<circle cx="${w * 0.15}" cy="${h * 1.1}" r="${h * 0.6}" fill="#fff" opacity="0.06"/>`,
-  marker: (e, w, h) => `<rect x="${w * 0.4}" y="${h * 0.18}" width="${w * 0.2}" height="${h * 0.64}" rx="${w * 0.1}" fill="${e.colour}"/>`,
+  marker: (e, w, h) =>
+    `<rect x="${w * 0.4}" y="${h * 0.18}" width="${w * 0.2}" height="${h * 0.64}" rx="${w * 0.1}" fill="${e.colour}"/>`,
   add: (e, w, h) =>
     `<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="${w * 0.08}" fill="#F7F7F7" stroke="#D6D6D6" stroke-width="2" stroke-dasharray="8 6"/>` +
     glyph(e.glyph, e.colour, w * 0.32, h * 0.32, w * 0.36, 1.5),

@@ -17,9 +17,9 @@
  * 901-910, training covers 951-956 (the invite QR code is drawn per user: areas/referral/inviteQr.ts).
  */
 
-export type PictureKind = 'icon' | 'badge' | 'photo' | 'avatar' | 'banner' | 'strip' | 'backdrop' | 'marker' | 'add'
+type PictureKind = 'icon' | 'badge' | 'photo' | 'avatar' | 'banner' | 'strip' | 'backdrop' | 'marker' | 'add'
 
-export interface PictureExtra {
+interface PictureExtra {
   /** glyph colour of a badge or photo */
   ink?: string
   /** banner text: a title, then after "|" a shorter line */
@@ -39,11 +39,11 @@ export interface PictureEntry extends PictureExtra {
 type Row = readonly [name: string, kind: PictureKind, glyph: string, colour: string, role: string, extra?: PictureExtra]
 
 // the app's theme
-export const ACCENT = '#E60036'
-export const INK = '#333333'
-export const GREY = '#999999'
-export const PALE = '#CCCCCC'
-export const WHITE = '#FFFFFF'
+const ACCENT = '#E60036'
+const INK = '#333333'
+const GREY = '#999999'
+const PALE = '#CCCCCC'
+const WHITE = '#FFFFFF'
 const STAR = '#FC9C3A'
 const GREEN = '#4DC777'
 const BLUE = '#1178F0'
@@ -99,7 +99,13 @@ const MAIN_ROWS: readonly Row[] = [
   ['61', 'icon', 'settings', ACCENT, 'customer my tab: settings row icon'],
   ['66', 'banner', 'share', ACCENT, 'share page: top picture', { caption: '邀请好友|一起赚佣金' }],
   ['67', 'banner', 'gift', ORANGE, 'share page: second picture', { caption: '好友注册|领取新人礼包' }],
-  ['69', 'badge', 'player-play-filled', 'rgba(0,0,0,0.45)', 'play mark over a video cover (also left of the share rules heading)'],
+  [
+    '69',
+    'badge',
+    'player-play-filled',
+    'rgba(0,0,0,0.45)',
+    'play mark over a video cover (also left of the share rules heading)',
+  ],
   ['70', 'icon', 'chevrons-left', ACCENT, 'share page: flourish right of the rules heading'],
   ['73', 'icon', 'edit', GREY, 'address book: edit'],
   ['74', 'icon', 'trash', GREY, 'address book: delete'],
@@ -201,10 +207,31 @@ const MAIN_ROWS: readonly Row[] = [
   ['501', 'banner', 'spray', '#29B6F6', 'home banner: appliance cleaning', { caption: '家电清洗|深度除菌 焕然一新' }],
   ['502', 'banner', 'sparkles', '#EC407A', 'home banner: house cleaning', { caption: '日常保洁3小时|新客立减15元' }],
   ['503', 'banner', 'tool', ACCENT, 'home banner: the platform', { caption: '师傅30分钟响应|标准定价 售后无忧' }],
-  ['511', 'banner', 'snowflake', '#4A90E2', 'home package: air-conditioner cleaning', { caption: '空调清洗|高温蒸汽除菌', ...CARD }],
+  [
+    '511',
+    'banner',
+    'snowflake',
+    '#4A90E2',
+    'home package: air-conditioner cleaning',
+    { caption: '空调清洗|高温蒸汽除菌', ...CARD },
+  ],
   ['512', 'banner', 'sparkles', '#F06292', 'home package: deep cleaning', { caption: '深度保洁|4小时全屋', ...CARD }],
-  ['521', 'banner', 'tool', '#FF7043', 'home value service: appliance repair', { caption: '家电维修|当天上门', ...TALL }],
-  ['522', 'banner', 'cooker', '#A1887F', 'home value service: range-hood cleaning', { caption: '油烟机拆洗|油污全除', ...TALL }],
+  [
+    '521',
+    'banner',
+    'tool',
+    '#FF7043',
+    'home value service: appliance repair',
+    { caption: '家电维修|当天上门', ...TALL },
+  ],
+  [
+    '522',
+    'banner',
+    'cooker',
+    '#A1887F',
+    'home value service: range-hood cleaning',
+    { caption: '油烟机拆洗|油污全除', ...TALL },
+  ],
   ['523', 'banner', 'confetti', ACCENT, 'home value service: campaign', { caption: '年中特惠|限时抢购', ...TALL }],
   ['601', 'photo', 'home-check', '#81C784', 'evaluation photo: the finished room'],
   ['602', 'photo', 'tool', '#90A4AE', 'evaluation photo: the repair'],

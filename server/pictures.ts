@@ -10,10 +10,8 @@ import { PICTURE_CATALOGUE, type PictureFolder } from './picture-catalogue'
  */
 export const PICTURE_ROOT = '/k4817/wechat/'
 export const MASTER_ROOT = '/k4817/wechatmini/master/'
-export const MAX_PICTURE = 999
-export const PICTURE_TYPE = 'image/svg+xml; charset=utf-8'
-
-export type { PictureFolder }
+const MAX_PICTURE = 999
+const PICTURE_TYPE = 'image/svg+xml; charset=utf-8'
 
 /** The address of a picture of the main folder, as the seeds store it. */
 export const pictureUrl = (n: number | string) => `${PICTURE_ROOT}${n}.png`
@@ -51,10 +49,14 @@ export function registerPictures(app: FastifyInstance): void {
     app.get<{ Params: { file: string } }>(`${prefix}:file`, async (req, reply) => {
       const name = pictureName(req.params.file)
       if (name === null) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
-      return reply.type(PICTURE_TYPE).header('cache-control', 'public, max-age=86400')
-        // a picture host another origin's canvas may draw and export (the avatar cropper)
-        .header('access-control-allow-origin', '*')
-        .send(pictureSvg(name, folder))
+      return (
+        reply
+          .type(PICTURE_TYPE)
+          .header('cache-control', 'public, max-age=86400')
+          // a picture host another origin's canvas may draw and export (the avatar cropper)
+          .header('access-control-allow-origin', '*')
+          .send(pictureSvg(name, folder))
+      )
     })
   }
 }

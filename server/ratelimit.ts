@@ -9,12 +9,15 @@ import type { LimitCount } from './types'
  * Each counter is a fixed window that starts at its first use.
  */
 /** Past this many counters the expired ones are swept, then the oldest dropped, so a flood of keys stays bounded. */
-export const MAX_COUNTERS = 50_000
+const MAX_COUNTERS = 50_000
 
 function clockStore(state: State): FastifyRateLimitStoreCtor {
   const live = (c: LimitCount | undefined, windowMs: number): c is LimitCount =>
     c !== undefined && state.now() - c.startedAt < windowMs
-  const answer = (c: LimitCount, windowMs: number) => ({ current: c.count, ttl: Math.max(0, c.startedAt + windowMs - state.now()) })
+  const answer = (c: LimitCount, windowMs: number) => ({
+    current: c.count,
+    ttl: Math.max(0, c.startedAt + windowMs - state.now()),
+  })
 
   function bound(limits: Map<string, LimitCount>, windowMs: number): void {
     if (limits.size <= MAX_COUNTERS) return
@@ -76,7 +79,7 @@ export interface LimitRule {
   key: (req: FastifyRequest) => string
 }
 
-export interface LimitState {
+interface LimitState {
   exceeded: boolean
   /** ms until the window ends */
   retryMs: number
@@ -94,7 +97,11 @@ export interface Limit {
 const OPEN = { exceeded: false, retryMs: 0 }
 
 export function createLimit(app: FastifyInstance, rule: LimitRule): Limit {
-  const check = app.createRateLimit({ max: rule.max, timeWindow: rule.windowMs, keyGenerator: (req) => `${rule.name}\n${rule.key(req)}` })
+  const check = app.createRateLimit({
+    max: rule.max,
+    timeWindow: rule.windowMs,
+    keyGenerator: (req) => `${rule.name}\n${rule.key(req)}`,
+  })
   const counted = (req: FastifyRequest) => rule.key(req) !== ''
   return {
     async peek(req) {

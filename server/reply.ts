@@ -1,8 +1,8 @@
 import type { Envelope, Page, PageQuery } from './types'
 
 /** Default and largest page size of a paged list. */
-export const PAGE_SIZE = 15
-export const MAX_PAGE_SIZE = 100
+const PAGE_SIZE = 15
+const MAX_PAGE_SIZE = 100
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
   return { code: 1, msg, data }
@@ -32,7 +32,8 @@ export function refuse(msg: string, code: number | string = 0): never {
 }
 
 function positiveInt(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
   return Number.isSafeInteger(n) && n >= 1 ? n : fallback
 }
 

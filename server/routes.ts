@@ -14,7 +14,7 @@ export type ApiHandler<T extends RouteGenericInterface = RouteGenericInterface> 
 ) => Envelope | Promise<Envelope>
 
 /** The server path of an endpoint key. */
-export function apiPath(key: ApiKey | string): string {
+function apiPath(key: ApiKey | string): string {
   const path = (apiUrls as Readonly<Record<string, string | undefined>>)[key]
   if (!path) throw new Error(`no endpoint key "${key}" in the endpoint table`)
   return API_PREFIX + path

@@ -16,7 +16,7 @@ import { constants } from 'node:zlib'
  * server's rich text (after sanitising) carry; the only scripts that run inline are the ones the build
  * wrote into index.html, each named by its hash.
  */
-export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
+function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
   return [
     "default-src 'self'",
     ["script-src 'self'", ...scriptHashes.map((h) => `'${h}'`)].join(' '),
@@ -35,7 +35,7 @@ export function contentSecurityPolicy(scriptHashes: readonly string[] = []): str
 }
 
 /** "sha256-…" of every inline script of a page, as script-src names them. */
-export function inlineScriptHashes(html: string): string[] {
+function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
     (m) => 'sha256-' + createHash('sha256').update(m[1]!, 'utf8').digest('base64'),
   )

@@ -16,7 +16,7 @@ import type { LimitCount, ServerMode, Session, User } from './types'
  * Accounts by id, grouped by the keys they are looked up by: the bound phone, the invite code, who invited
  * them, and (`certified`: true) the certified technicians. Who changes one of those fields regroups.
  */
-export type UserTable = GroupedMap<number, User, 'mobile' | 'inviteCode' | 'inviter' | 'certified'>
+type UserTable = GroupedMap<number, User, 'mobile' | 'inviteCode' | 'inviter' | 'certified'>
 
 const userTable = (): UserTable =>
   new GroupedMap({
@@ -65,7 +65,14 @@ const areasOf = new WeakMap<State, readonly ServerArea[]>()
 
 function fresh(areas: readonly ServerArea[], now: () => number, settings: ServerSettings): State {
   // the areas' seeds fill in the rest
-  const state = { users: userTable(), sessions: new Map(), userTokens: new Map(), limits: new Map(), now, settings } as State
+  const state = {
+    users: userTable(),
+    sessions: new Map(),
+    userTokens: new Map(),
+    limits: new Map(),
+    now,
+    settings,
+  } as State
   for (const area of areas) area.seed?.(state)
   return state
 }

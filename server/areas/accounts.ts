@@ -30,9 +30,9 @@ import { seedUsers } from './accounts/users'
  * The user always comes from the token (X-Token); ids sent by the client are never trusted.
  */
 
-
 /** A password exactly as typed: blanks count. */
-const secret = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+const secret = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 /** Failed sign-ins allowed in the window, per phone and per client address; successes do not count. */
 export const SIGN_IN_FAILURES_PER_PHONE = 5
@@ -42,25 +42,42 @@ export const SIGN_IN_WINDOW_MS = 15 * 60_000
 const PASSWORD_MAX = 64
 
 // the server's own pictures, as it hands them out without a host: the picture host's and the uploads
-const OWN_PICTURE = new RegExp(`^(${PICTURE_ROOT}([a-z0-9_-]+/)*[a-z0-9_-]+\\.png|${UPLOAD_PREFIX}[0-9a-f]{32}\\.(png|jpg|gif|webp))$`)
+const OWN_PICTURE = new RegExp(
+  `^(${PICTURE_ROOT}([a-z0-9_-]+/)*[a-z0-9_-]+\\.png|${UPLOAD_PREFIX}[0-9a-f]{32}\\.(png|jpg|gif|webp))$`,
+)
 
 /** An avatar is a picture at an http(s) address (the uploader's, the picture host's), or one of the server's own. */
-export function isPictureAddress(value: string): boolean {
+function isPictureAddress(value: string): boolean {
   if (OWN_PICTURE.test(value)) return true
   if (!/^https?:\/\/\S+$/i.test(value)) return false
   try {
     const url = new URL(value)
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' && url.username === '' && url.password === ''
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      url.hostname !== '' &&
+      url.username === '' &&
+      url.password === ''
+    )
   } catch {
     return false
   }
 }
 
-export function registerAccounts(app: FastifyInstance): void {
+function registerAccounts(app: FastifyInstance): void {
   const smsLimits = createSmsLimits(app)
   const account = (req: FastifyRequest) => text(fields(req).account).slice(0, 32)
-  const failuresByPhone = createLimit(app, { name: 'sign-in-phone', max: SIGN_IN_FAILURES_PER_PHONE, windowMs: SIGN_IN_WINDOW_MS, key: account })
-  const failuresByAddress = createLimit(app, { name: 'sign-in-address', max: SIGN_IN_FAILURES_PER_ADDRESS, windowMs: SIGN_IN_WINDOW_MS, key: clientAddress })
+  const failuresByPhone = createLimit(app, {
+    name: 'sign-in-phone',
+    max: SIGN_IN_FAILURES_PER_PHONE,
+    windowMs: SIGN_IN_WINDOW_MS,
+    key: account,
+  })
+  const failuresByAddress = createLimit(app, {
+    name: 'sign-in-address',
+    max: SIGN_IN_FAILURES_PER_ADDRESS,
+    windowMs: SIGN_IN_WINDOW_MS,
+    key: clientAddress,
+  })
 
   route(app, 'POST', 'GetVerifyCode', async (req) => {
     const f = fields(req)

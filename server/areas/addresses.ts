@@ -32,29 +32,65 @@ export interface StoredAddress {
   createdAt: number
 }
 
-export const NAME_MAX = 6
-export const DETAIL_MAX = 240
+const NAME_MAX = 6
+const DETAIL_MAX = 240
 /** A region part: the longest Chinese division name is far shorter. */
-export const REGION_MAX = 20
+const REGION_MAX = 20
 const MOBILE = /^1[3-9]\d{9}$/
 /** One account's book holds at most this many; far more than anyone keeps, so a script cannot grow it without end. */
 export const ADDRESSES_PER_USER = 50
 export const TOO_MANY_ADDRESSES = `最多保存${ADDRESSES_PER_USER}个地址，请先删除不用的地址`
 
 /** The `addresses` slice: by id, and grouped by owner. */
-export type AddressBook = GroupedMap<number, StoredAddress, 'owner'>
+type AddressBook = GroupedMap<number, StoredAddress, 'owner'>
 
 const emptyBook = (): AddressBook => new GroupedMap({ owner: (a: StoredAddress) => a.userId })
 
 // the seed customer (user 1) has a book to choose from; every other account starts empty
 const SEED: ReadonlyArray<Omit<StoredAddress, 'aid' | 'createdAt' | 'source'>> = [
-  { userId: 1, real_name: '王丽', sex: '2', mobile: '13800000001', province: '河南省', city: '郑州市', district: '金水区', detail: '花园路38号国贸中心12楼1205室', isDefault: true, lng: '113.681012', lat: '34.783456' },
-  { userId: 1, real_name: '王建国', sex: '1', mobile: '13937112345', province: '河南省', city: '郑州市', district: '二七区', detail: '大学路80号绿城小区3号楼2单元501', isDefault: false, lng: '113.649321', lat: '34.727654' },
-  { userId: 4, real_name: '孙强', sex: '1', mobile: '13800000004', province: '河南省', city: '郑州市', district: '中原区', detail: '建设西路187号', isDefault: true, lng: '113.612345', lat: '34.748912' },
+  {
+    userId: 1,
+    real_name: '王丽',
+    sex: '2',
+    mobile: '13800000001',
+    province: '河南省',
+    city: '郑州市',
+    district: '金水区',
+    detail: '花园路38号国贸中心12楼1205室',
+    isDefault: true,
+    lng: '113.681012',
+    lat: '34.783456',
+  },
+  {
+    userId: 1,
+    real_name: '王建国',
+    sex: '1',
+    mobile: '13937112345',
+    province: '河南省',
+    city: '郑州市',
+    district: '二七区',
+    detail: '大学路80号绿城小区3号楼2单元501',
+    isDefault: false,
+    lng: '113.649321',
+    lat: '34.727654',
+  },
+  {
+    userId: 4,
+    real_name: '孙强',
+    sex: '1',
+    mobile: '13800000004',
+    province: '河南省',
+    city: '郑州市',
+    district: '中原区',
+    detail: '建设西路187号',
+    isDefault: true,
+    lng: '113.612345',
+    lat: '34.748912',
+  },
 ]
 
 /** The seeded address books (the `addresses` slice of the state). */
-export function seedAddresses(): AddressBook {
+function seedAddresses(): AddressBook {
   const base = Date.UTC(2024, 1, 1, 2, 0)
   const map = emptyBook()
   SEED.forEach((a, i) => map.set(i + 1, { ...a, aid: i + 1, source: 'seed', createdAt: base + i * 60_000 }))
@@ -62,7 +98,7 @@ export function seedAddresses(): AddressBook {
 }
 
 /** The reply form of a stored address. */
-export function addressReply(a: StoredAddress): AddressRecord {
+function addressReply(a: StoredAddress): AddressRecord {
   return {
     aid: a.aid,
     real_name: a.real_name,
@@ -79,7 +115,7 @@ export function addressReply(a: StoredAddress): AddressRecord {
 }
 
 /** The user's addresses, the default first, then the newest first. */
-export function addressesOf(state: State, userId: number): StoredAddress[] {
+function addressesOf(state: State, userId: number): StoredAddress[] {
   return state.addresses
     .inGroup('owner', userId)
     .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.createdAt - a.createdAt || b.aid - a.aid)
@@ -134,7 +170,8 @@ function addressFields(body: Body) {
   const lng = text(body.lng)
   const lat = text(body.lat)
   // none, or a point on the earth
-  if ((lng || lat) && (Number.isNaN(coordinate(lng, LNG_MAX)) || Number.isNaN(coordinate(lat, LAT_MAX)))) refuse('坐标格式错误')
+  if ((lng || lat) && (Number.isNaN(coordinate(lng, LNG_MAX)) || Number.isNaN(coordinate(lat, LAT_MAX))))
+    refuse('坐标格式错误')
   return {
     real_name,
     sex,
@@ -154,7 +191,7 @@ type Post = { Body: Body | undefined }
 
 const bodyOf = (req: FastifyRequest<Post>): Body => fields(req)
 
-export function registerAddresses(app: FastifyInstance): void {
+function registerAddresses(app: FastifyInstance): void {
   const { state } = app
 
   // the book, page by page

@@ -15,11 +15,10 @@ import type { ServerArea } from '../state'
 import { emptyAftercare, type AftercareState } from './aftercare/model'
 import { fields, idOf, text } from '../params'
 
-
-export const EVALUATION_TEXT_MAX = 300
-export const AFTER_SALES_TEXT_MAX = 800
-export const PHOTOS_MAX = 9
-export const DEFAULT_EVALUATION = '系统默认好评'
+const EVALUATION_TEXT_MAX = 300
+const AFTER_SALES_TEXT_MAX = 800
+const PHOTOS_MAX = 9
+const DEFAULT_EVALUATION = '系统默认好评'
 
 /** The customer's own order, or a refusal (another's order and no order look alike). */
 function ownOrder(state: State, user: User, id: unknown) {
@@ -28,7 +27,7 @@ function ownOrder(state: State, user: User, id: unknown) {
 }
 
 /** The customer's word on a finished repair: the evaluation, and the after-sales application. */
-export function registerAftercare(app: FastifyInstance): void {
+function registerAftercare(app: FastifyInstance): void {
   const { state } = app
 
   route(app, 'POST', 'post639462ba6048b', async (req) => {
@@ -81,7 +80,13 @@ export function registerAftercare(app: FastifyInstance): void {
     }
     const aid = nextId(state.aftercare.applications)
     state.aftercare.applications.set(aid, {
-      aid, orderId: order.aid, userId: user.id, shouhoushuoming: explanation, shouhoutupian: photos, status: 'pending', at: state.now(),
+      aid,
+      orderId: order.aid,
+      userId: user.id,
+      shouhoushuoming: explanation,
+      shouhoutupian: photos,
+      status: 'pending',
+      at: state.now(),
     })
     req.log.info({ user: user.id, order: order.aid, application: aid }, 'after-sales applied for')
     return ok(null, '申请售后成功')
@@ -95,7 +100,13 @@ export function registerAftercare(app: FastifyInstance): void {
     const service = Number.isNaN(serviceId) ? 1 : serviceId
     if (!state.services.has(service)) refuse('no such service')
     const now = state.now()
-    const order = addConfirmedOrder(state, { userId: user.id, technicianId: 4, serviceId: service, number: newNumber(state.booking, 'DD', now), at: now })
+    const order = addConfirmedOrder(state, {
+      userId: user.id,
+      technicianId: 4,
+      serviceId: service,
+      number: newNumber(state.booking, 'DD', now),
+      at: now,
+    })
     return ok({ aid: order.aid })
   })
 }

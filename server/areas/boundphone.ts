@@ -9,13 +9,11 @@ import type { ServerArea } from '../state'
 import type { VerifiedMark } from './boundphone/verified'
 import { fields, text } from '../params'
 
-export { VERIFIED_TTL_MS, type VerifiedMark } from './boundphone/verified'
-
 /**
  * The bound phone: checking a code sent to it (which leaves the mark of boundphone/verified.ts) and moving the
  * account to a new phone. The bound phone is always the stored one; a phone the client sends for it is ignored.
  */
-export function registerBoundPhone(app: FastifyInstance): void {
+function registerBoundPhone(app: FastifyInstance): void {
   const { state } = app
 
   route(app, 'POST', 'post5f6db4db8abcf', async (req) => {

@@ -17,12 +17,10 @@ import type { ServiceEvaluation, ServiceRecord } from './catalogue/types'
  * and the articles, all public; and the technician ranking, for signed-in users only.
  */
 
-
 const DEFAULT_GRID_PAGE = 10
 const MAX_GRID_PAGE = 50
 
-export function registerCatalogue(app: FastifyInstance): void {
-
+function registerCatalogue(app: FastifyInstance): void {
   route(app, 'GET', 'post636e02b419726', async (req) => {
     const slot = text(fields(req).operationadstype_id)
     return ok((ADS.get(slot) ?? []).map((item) => ({ ...item })))
@@ -54,7 +52,12 @@ export function registerCatalogue(app: FastifyInstance): void {
   // bookable services page by page: type "0" all, a category id its services
   route(app, 'GET', 'post63db794652122', async (req) => {
     const f = fields(req)
-    return ok(paginate(servicesOf(req.server.state, f.type).map((s) => toServiceInfo(s)), f))
+    return ok(
+      paginate(
+        servicesOf(req.server.state, f.type).map((s) => toServiceInfo(s)),
+        f,
+      ),
+    )
   })
 
   // one service: by id (aid), else the first service of a class (freefuwufenlei_id), for the named city
@@ -73,9 +76,7 @@ export function registerCatalogue(app: FastifyInstance): void {
   route(app, 'GET', 'post6393f56c84ece', async (req) => {
     const f = fields(req)
     const id = idOf(f.freeweixiufuwu_id)
-    const rows = Number.isNaN(id)
-      ? []
-      : (req.server.state.evaluations.get(id) ?? []).map(publicEvaluation)
+    const rows = Number.isNaN(id) ? [] : (req.server.state.evaluations.get(id) ?? []).map(publicEvaluation)
     return ok(paginate(rows, f))
   })
 

@@ -5,7 +5,7 @@ import { route } from '../routes'
 import type { ServerArea } from '../state'
 
 /** The platform's customer-service phone and hours: settings of the demo back end (see the README). */
-export function serviceContact(env: NodeJS.ProcessEnv = process.env): ServiceContact {
+function serviceContact(env: NodeJS.ProcessEnv = process.env): ServiceContact {
   return {
     aid: 1,
     kefudianhua: env.DEMO_SERVICE_PHONE?.trim() || '400-860-1234',
@@ -14,7 +14,7 @@ export function serviceContact(env: NodeJS.ProcessEnv = process.env): ServiceCon
 }
 
 /** The customer-service contact; visitors may read it too. */
-export function registerContact(app: FastifyInstance): void {
+function registerContact(app: FastifyInstance): void {
   const contact = serviceContact()
   route(app, 'GET', 'post63a52417e72b6', () => ok(contact))
 }

@@ -22,10 +22,11 @@ const failure = (info: string, infocode: string) => ({ status: '0', info, infoco
 const success = <T extends object>(body: T) => ({ status: '1', info: 'OK', infocode: '10000', ...body })
 
 const isMunicipality = (city: City) => city.name === city.province
-const regionText = (city: City, district: District) => (isMunicipality(city) ? '' : city.province) + city.name + district.name
+const regionText = (city: City, district: District) =>
+  (isMunicipality(city) ? '' : city.province) + city.name + district.name
 
 /** Distance in km, flat-earth: good enough inside a city and for picking the nearest of a few. */
-export function distanceKm(a: { lng: number; lat: number }, b: { lng: number; lat: number }): number {
+function distanceKm(a: { lng: number; lat: number }, b: { lng: number; lat: number }): number {
   const kmPerDegree = 111.32
   const dx = (a.lng - b.lng) * Math.cos(((a.lat + b.lat) / 2) * (Math.PI / 180))
   const dy = a.lat - b.lat
@@ -49,7 +50,8 @@ interface Place {
 }
 
 function* allPlaces(): Generator<Place> {
-  for (const city of GAZETTEER) for (const district of city.districts) for (const point of district.points) yield { city, district, point }
+  for (const city of GAZETTEER)
+    for (const district of city.districts) for (const point of district.points) yield { city, district, point }
 }
 
 /** The city named by the `city` parameter (full or short name, or city code); undefined: no restriction. */
@@ -60,7 +62,7 @@ function cityFilter(param: string | undefined): ((c: City) => boolean) | undefin
 }
 
 /** Reverse geocoding: the nearest district's region, with the street of a point close by. */
-export function regeo(query: Query) {
+function regeo(query: Query) {
   const at = parseLocation(query.location)
   if (!at) return failure('INVALID_PARAMS', '20000')
   let best: { city: City; district: District; km: number } | undefined
@@ -71,7 +73,12 @@ export function regeo(query: Query) {
     }
   }
   if (!best || best.km > MAX_REGEO_KM) {
-    return success({ regeocode: { formatted_address: [], addressComponent: { country: [], province: [], city: [], citycode: [], district: [], adcode: [] } } })
+    return success({
+      regeocode: {
+        formatted_address: [],
+        addressComponent: { country: [], province: [], city: [], citycode: [], district: [], adcode: [] },
+      },
+    })
   }
   const { city, district } = best
   let street = ''
@@ -99,7 +106,7 @@ export function regeo(query: Query) {
 }
 
 /** Forward geocoding: the most precise known place the address text names (point, district, then city). */
-export function geo(query: Query) {
+function geo(query: Query) {
   const address = (query.address ?? '').trim()
   if (!address) return failure('INVALID_PARAMS', '20000')
   const inCity = cityFilter(query.city)
@@ -115,11 +122,18 @@ export function geo(query: Query) {
     }
   }
   if (!found) {
-    for (const city of cities) for (const district of city.districts) {
-      if (address.includes(district.name) && (!found || (names(city) && !names(found.city)))) found = { city, district, level: '区县' }
-    }
+    for (const city of cities)
+      for (const district of city.districts) {
+        if (address.includes(district.name) && (!found || (names(city) && !names(found.city))))
+          found = { city, district, level: '区县' }
+      }
   }
-  if (!found) for (const city of cities) if (names(city)) { found = { city, level: '市' }; break }
+  if (!found)
+    for (const city of cities)
+      if (names(city)) {
+        found = { city, level: '市' }
+        break
+      }
   if (!found) return success({ count: '0', geocodes: [] })
 
   const { city, district, point, level } = found
@@ -128,7 +142,9 @@ export function geo(query: Query) {
     count: '1',
     geocodes: [
       {
-        formatted_address: (district ? regionText(city, district) : (isMunicipality(city) ? '' : city.province) + city.name) + (point ? point.address : ''),
+        formatted_address:
+          (district ? regionText(city, district) : (isMunicipality(city) ? '' : city.province) + city.name) +
+          (point ? point.address : ''),
         country: '中国',
         province: city.province,
         citycode: city.citycode,
@@ -148,7 +164,7 @@ function positive(value: string | undefined, fallback: number, max: number): num
 }
 
 /** Place search: points whose name, street, district or city holds the keywords. */
-export function placeText(query: Query) {
+function placeText(query: Query) {
   const keywords = (query.keywords ?? '').trim()
   if (!keywords) return failure('INVALID_PARAMS', '20000')
   const inCity = cityFilter(query.city)
@@ -156,7 +172,8 @@ export function placeText(query: Query) {
   const hits: Place[] = []
   for (const place of allPlaces()) {
     if (inCity && !inCity(place.city)) continue
-    const haystack = place.city.province + place.city.name + place.district.name + place.point.address + place.point.name
+    const haystack =
+      place.city.province + place.city.name + place.district.name + place.point.address + place.point.name
     if (words.every((w) => haystack.includes(w))) hits.push(place)
   }
   const offset = positive(query.offset, 20, 25)
@@ -178,7 +195,7 @@ export function placeText(query: Query) {
   })
 }
 
-export function registerMapVendor(app: FastifyInstance): void {
+function registerMapVendor(app: FastifyInstance): void {
   const service = (path: string, answer: (q: Query) => object) =>
     app.get<{ Querystring: Query }>(path, async (req) => {
       // texts only: a repeated parameter (an array) reads as absent

@@ -10,8 +10,6 @@ import type { MessageBox, MessageRole, StoredMessage } from './messages/model'
 import type { ServerArea } from '../state'
 import { seedMessages } from './messages/seed'
 
-export type { StoredMessage } from './messages/model'
-
 /** Messages of the signed-in user, one inbox per role: the technician's calls and the customer's own. */
 
 const query = fields
@@ -49,7 +47,7 @@ function inbox(app: FastifyInstance, role: MessageRole, list: ApiKey, details: A
   })
 }
 
-export function registerMessages(app: FastifyInstance): void {
+function registerMessages(app: FastifyInstance): void {
   inbox(app, 'technician', 'post63a6b37b11702', 'post63a6b8529a9b8')
   inbox(app, 'customer', 'post63a6c4e21113f', 'post63a6c9ad12060')
 }

@@ -13,7 +13,7 @@ import type { ServerArea } from '../state'
  */
 
 /** The grid as the platform configures it; unsorted on purpose, the reply orders it by `sort`. */
-export const ENTRY_GRID: readonly EntryGridItem[] = [
+const ENTRY_GRID: readonly EntryGridItem[] = [
   { aid: 1, status: 1, tubiao: pictureUrl(471), mingcheng: '我的优惠券', fenlei: '1', sort: 1 },
   { aid: 2, status: 1, tubiao: pictureUrl(472), mingcheng: '我的分销', fenlei: '2', sort: 2 },
   { aid: 3, status: 1, tubiao: pictureUrl(473), mingcheng: '积分商城', fenlei: '3', sort: 3 },
@@ -29,7 +29,7 @@ const ROLES: ReadonlyMap<string, 1 | 2> = new Map([
   ['2', 2],
 ])
 
-export function registerMyTabs(app: FastifyInstance): void {
+function registerMyTabs(app: FastifyInstance): void {
   // sort_field "sort" with sort_type "desc" reverses; anything else keeps the platform's ascending order
   route(app, 'GET', 'post63d7924f222a7', async (req) => {
     const desc = text(fields(req).sort_type).toLowerCase() === 'desc'

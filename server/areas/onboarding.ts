@@ -23,7 +23,7 @@ import { GroupedMap } from '../grouped'
  * never logged, and no call lists applications: a reviewer acts on one account by its phone, from the
  * control surface or the `npm run review` command.
  */
-export interface StoredApplication {
+interface StoredApplication {
   aid: number
   userId: number
   name: string
@@ -37,12 +37,12 @@ export interface StoredApplication {
   reason: string
 }
 
-export const NAME_MAX = 12
+const NAME_MAX = 12
 const IDCARD = /^\d{17}[\dXx]$/
 /** A picture this server stored (any host: the app may reach it by another name). */
 const UPLOADED = new RegExp(`^(https?://[^/]+)?${UPLOAD_PREFIX}[0-9a-f]{32}\\.(png|jpg|gif|webp)$`)
 
-export const MSG = {
+const MSG = {
   none: '暂无入驻申请',
   name: '请输入真实姓名',
   nameLong: `真实姓名最多${NAME_MAX}个字`,
@@ -55,7 +55,7 @@ export const MSG = {
 } as const
 
 /** The user's latest application. */
-export function latestApplication(state: State, userId: number): StoredApplication | undefined {
+function latestApplication(state: State, userId: number): StoredApplication | undefined {
   let latest: StoredApplication | undefined
   for (const a of state.applications.inGroup('owner', userId)) if (!latest || a.aid > latest.aid) latest = a
   return latest
@@ -85,7 +85,7 @@ function photo(state: State, user: User, value: unknown, kept: string | undefine
 }
 
 /** Submits (or resubmits after a rejection) the user's application; the account is under review after it. */
-export function submitApplication(state: State, user: User, f: Record<string, unknown>): StoredApplication {
+function submitApplication(state: State, user: User, f: Record<string, unknown>): StoredApplication {
   const name = visible(text(f.name))
   if (!name) refuse(MSG.name)
   if ([...name].length > NAME_MAX) refuse(MSG.nameLong)
@@ -116,10 +116,10 @@ export function submitApplication(state: State, user: User, f: Record<string, un
   return a
 }
 
-export type ReviewVerdict = Extract<CertifiedState, '2' | '3'>
+type ReviewVerdict = Extract<CertifiedState, '2' | '3'>
 
 /** The reviewer's verdict on the account's application under review; a rejection needs a reason. */
-export function review(state: State, mobile: string, verdict: ReviewVerdict, reason: string): StoredApplication {
+function review(state: State, mobile: string, verdict: ReviewVerdict, reason: string): StoredApplication {
   const user = findByMobile(state, mobile) ?? refuse('no account with this phone')
   const a = latestApplication(state, user.id)
   if (!a || a.status !== '1' || user.certified !== '1') refuse('this account has no application under review')
@@ -131,7 +131,7 @@ export function review(state: State, mobile: string, verdict: ReviewVerdict, rea
   return a
 }
 
-export function registerOnboarding(app: FastifyInstance): void {
+function registerOnboarding(app: FastifyInstance): void {
   const { state } = app
 
   route(app, 'GET', 'post637c7e1d7d61e', (req) => {
@@ -171,12 +171,32 @@ export function registerOnboarding(app: FastifyInstance): void {
 }
 
 /** Seeded applications: 钱师傅 (account 3) is under review, 周师傅 (account 6) was turned down. */
-export function seedApplications(state: State): void {
+function seedApplications(state: State): void {
   const at = Date.UTC(2024, 0, 9, 2, 0)
   const photoOf = (n: number) => `${PICTURE_ROOT}${n}.png`
   const rows: Array<Omit<StoredApplication, 'phone'>> = [
-    { aid: 1, userId: 3, name: '钱多多', idcard_no: '410102198803150012', idcard_emblem: photoOf(211), idcard_portrait: photoOf(212), submittedAt: at, status: '1', reason: '' },
-    { aid: 2, userId: 6, name: '周全', idcard_no: '41020319900101002X', idcard_emblem: photoOf(213), idcard_portrait: photoOf(214), submittedAt: at, status: '3', reason: '身份证照片模糊，请重新拍摄上传' },
+    {
+      aid: 1,
+      userId: 3,
+      name: '钱多多',
+      idcard_no: '410102198803150012',
+      idcard_emblem: photoOf(211),
+      idcard_portrait: photoOf(212),
+      submittedAt: at,
+      status: '1',
+      reason: '',
+    },
+    {
+      aid: 2,
+      userId: 6,
+      name: '周全',
+      idcard_no: '41020319900101002X',
+      idcard_emblem: photoOf(213),
+      idcard_portrait: photoOf(214),
+      submittedAt: at,
+      status: '3',
+      reason: '身份证照片模糊，请重新拍摄上传',
+    },
   ]
   for (const a of rows) state.applications.set(a.aid, { ...a, phone: state.users.get(a.userId)?.mobile ?? '' })
 }

@@ -17,13 +17,12 @@ import { seedBooking, type BookingState } from './orders/model'
 import { seedOrderLife } from './orders/seed-life'
 import { coordinate, fields, LAT_MAX, LNG_MAX, text } from '../params'
 
-
 /**
  * Booking and paying: technicians near the customer, the customer's coupons, creating a service order
  * with its deposit payment, paying a payment number by WeChat Pay (with the provider's stand-in, outside
  * production mode) or from the balance.
  */
-export function registerOrders(app: FastifyInstance): void {
+function registerOrders(app: FastifyInstance): void {
   const { state } = app
   // signs prepared payments and the provider's notifications; made afresh by every server, never stored
   const secret = randomBytes(32)

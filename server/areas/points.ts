@@ -7,12 +7,22 @@ import { route } from '../routes'
 import { stamp, yuan } from './orders/model'
 import { choice, fields, idOf, text } from '../params'
 import { checkIn, checkInState } from './points/checkIn'
-import { cancel, confirmReceipt, exchange, goodsOnSale, MSG, ownPointsOrder, pointsOrderReply, pointsOrdersOf, remind, ship } from './points/exchange'
+import {
+  cancel,
+  confirmReceipt,
+  exchange,
+  goodsOnSale,
+  MSG,
+  ownPointsOrder,
+  pointsOrderReply,
+  pointsOrdersOf,
+  remind,
+  ship,
+} from './points/exchange'
 import { changePoints, CHANGE_NAMES, type StoredGoods } from './points/model'
 import type { ServerArea } from '../state'
 import { seedPointsState, type PointsState } from './points/model'
 import { seedPoints } from './points/seed'
-
 
 /** A whole cash part shows as "0" on the mall card when there is none, as the server's records carry it. */
 function goodsReply(g: StoredGoods, withDetails: boolean): PointsGoods {
@@ -40,14 +50,19 @@ const LOG_TABS: ReadonlyMap<string, (score: number) => boolean> = new Map([
   ['2', (score: number) => score < 0],
 ])
 
-export function registerPoints(app: FastifyInstance): void {
+function registerPoints(app: FastifyInstance): void {
   const { state } = app
 
   // the mall's goods, page by page
   route(app, 'GET', 'post63c602eb3451f', (req) => {
     requireUser(req)
     const goods = [...state.points.goods.values()].sort((a, b) => a.sort - b.sort || a.aid - b.aid)
-    return ok(paginate(goods.map((g) => goodsReply(g, false)), req.query as object))
+    return ok(
+      paginate(
+        goods.map((g) => goodsReply(g, false)),
+        req.query as object,
+      ),
+    )
   })
 
   // one goods item with its pictures and description, { aid }
@@ -61,7 +76,13 @@ export function registerPoints(app: FastifyInstance): void {
   route(app, 'GET', 'post63c61a2d2aeab', (req) => {
     const user = requireUser(req)
     const g = goodsOnSale(state, idOf(fields(req).aid)) ?? refuse(MSG.noGoods)
-    const prepared: PointsExchangePrepare = { goods: goodsReply(g, false), address: null, is_order: g.stock > 0 ? 1 : 0, jifen: user.jifen, msg: '' }
+    const prepared: PointsExchangePrepare = {
+      goods: goodsReply(g, false),
+      address: null,
+      is_order: g.stock > 0 ? 1 : 0,
+      jifen: user.jifen,
+      msg: '',
+    }
     return ok(prepared)
   })
 
@@ -87,7 +108,11 @@ export function registerPoints(app: FastifyInstance): void {
   })
 
   // cancel an unpaid order, remind the shop to ship, confirm receipt: { order_id }
-  const act = (key: 'post63c6584847e9e' | 'post63c6651710f1d' | 'post63c65c6030bc5', done: string, step: (id: number, userId: number) => void) =>
+  const act = (
+    key: 'post63c6584847e9e' | 'post63c6651710f1d' | 'post63c65c6030bc5',
+    done: string,
+    step: (id: number, userId: number) => void,
+  ) =>
     route(app, 'POST', key, (req) => {
       const user = requireUser(req)
       step(idOf(fields(req).order_id), user.id)

@@ -15,8 +15,7 @@ import type { ServerArea } from '../state'
 import { seedReferral, type ReferralState } from './referral/model'
 import { fields, text } from '../params'
 
-
-export const MSG = {
+const MSG = {
   amount: '请输入正确的提现金额',
   tooMuch: '可提现佣金不足',
   qrcode: '请上传微信收款码',
@@ -28,7 +27,7 @@ const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
  * The one-level referral programme: figures from the users this customer invited (registration keeps the
  * inviter) and the commission ledger; withdrawals of commission; the invitation shown on the share page.
  */
-export function registerReferral(app: FastifyInstance): void {
+function registerReferral(app: FastifyInstance): void {
   const { state } = app
   registerInviteQr(app)
 
@@ -46,20 +45,33 @@ export function registerReferral(app: FastifyInstance): void {
     if (!qrcodeUrl || !isOwnUpload(state, user.id, qrcodeUrl)) refuse(MSG.qrcode)
     if (cents > availableCents(state, user.id)) refuse(MSG.tooMuch)
     const withdrawals = state.referral.withdrawals
-    withdrawals.set(withdrawals.size + 1, { id: withdrawals.size + 1, userId: user.id, cents, qrcodeUrl, status: 'pending', at: state.now() })
+    withdrawals.set(withdrawals.size + 1, {
+      id: withdrawals.size + 1,
+      userId: user.id,
+      cents,
+      qrcodeUrl,
+      status: 'pending',
+      at: state.now(),
+    })
     req.log.info({ user: user.id, cents }, 'commission withdrawal')
     return ok(null, '申请成功')
   })
 
   // the number of users referred directly
-  route(app, 'GET', 'post63b7e7ea721b9', (req) => ok<TeamNumber>({ team_number: invitedBy(state, requireUser(req).id).length }))
+  route(app, 'GET', 'post63b7e7ea721b9', (req) =>
+    ok<TeamNumber>({ team_number: invitedBy(state, requireUser(req).id).length }),
+  )
 
   // the users referred directly, newest first, page by page
   route<{ Querystring: PageQuery }>(app, 'GET', 'post63b7e2cae666d', (req) => {
     const user = requireUser(req)
-    const users = invitedBy(state, user.id).map(
-      (u): ReferredUser => ({ id: u.id, nickname: u.nickname, avatar: u.avatar, mobile: maskPhone(u.mobile), create_time: u.create_time }),
-    )
+    const users = invitedBy(state, user.id).map((u): ReferredUser => ({
+      id: u.id,
+      nickname: u.nickname,
+      avatar: u.avatar,
+      mobile: maskPhone(u.mobile),
+      create_time: u.create_time,
+    }))
     return ok(paginate(users, req.query))
   })
 
@@ -75,7 +87,15 @@ export function registerReferral(app: FastifyInstance): void {
     const amount = text(fields(req).amount)
     if (!AMOUNT.test(amount) || Number(amount) <= 0) refuse('amount must be an amount such as "20.00"')
     const incomes = state.referral.incomes
-    incomes.set(incomes.size + 1, { id: incomes.size + 1, userId: user.id, fromUserId: 0, orderSn: '', cents: Math.round(Number(amount) * 100), remark: '推广返佣', at: state.now() })
+    incomes.set(incomes.size + 1, {
+      id: incomes.size + 1,
+      userId: user.id,
+      fromUserId: 0,
+      orderSn: '',
+      cents: Math.round(Number(amount) * 100),
+      remark: '推广返佣',
+      at: state.now(),
+    })
     return ok({ yongjinshouru: yuan(availableCents(state, user.id)) })
   })
 }

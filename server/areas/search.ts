@@ -15,18 +15,17 @@ import type { ServerArea } from '../state'
  */
 
 /** The longest keyword kept (longer ones are cut) and the most keywords kept per user. */
-export const KEYWORD_MAX = 40
-export const HISTORY_MAX = 20
-
+const KEYWORD_MAX = 40
+const HISTORY_MAX = 20
 
 /** Newest first, each keyword once. */
-export function remember(state: State, userId: number, keyword: string): void {
+function remember(state: State, userId: number, keyword: string): void {
   const kept = (state.searchHistory.get(userId) ?? []).filter((k) => k !== keyword)
   kept.unshift(keyword)
   state.searchHistory.set(userId, kept.slice(0, HISTORY_MAX))
 }
 
-export function registerSearch(app: FastifyInstance): void {
+function registerSearch(app: FastifyInstance): void {
   const state = app.state
 
   route(app, 'GET', 'post63e2fae107573', async (req) => {
@@ -52,7 +51,12 @@ export function registerSearch(app: FastifyInstance): void {
     if (user && keyword !== '' && (Number(text(f.page)) || 1) === 1) remember(state, user.id, keyword)
     const needle = keyword.toLowerCase()
     const found = [...state.services.values()].filter((s) => s.biaoti.toLowerCase().includes(needle))
-    return ok(paginate(found.map((s) => toServiceInfo(s, city)), f))
+    return ok(
+      paginate(
+        found.map((s) => toServiceInfo(s, city)),
+        f,
+      ),
+    )
   })
 }
 

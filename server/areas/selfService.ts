@@ -6,9 +6,8 @@ import { registerWechatBinding } from './selfService/wechat'
 import type { ServerArea } from '../state'
 import { seedSelfService, type SelfServiceState } from './selfService/model'
 
-
 /** The account pages' own calls: password reset and change, phone binding to a WeChat login, feedback, version. */
-export function registerSelfService(app: FastifyInstance): void {
+function registerSelfService(app: FastifyInstance): void {
   registerCredentials(app)
   registerWechatBinding(app)
   registerFeedback(app)

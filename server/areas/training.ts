@@ -1,22 +1,34 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fileURLToPath } from 'node:url'
-import type { ChapterDetails, ChapterVideo, CourseChapter, TrainingTask as TaskRow } from '../../src/common/types/training'
+import type {
+  ChapterDetails,
+  ChapterVideo,
+  CourseChapter,
+  TrainingTask as TaskRow,
+} from '../../src/common/types/training'
 import { requireUser } from '../auth'
 import { CONTROL_PREFIX } from '../control'
 import { nextId } from '../ids'
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import type { PageQuery, User } from '../types'
-import { CHAPTER_CLIP, CHAPTER_CLIP_SECONDS, END_SLACK_SECONDS, MEDIA_PREFIX, TASK_TEMPLATES, studyKey, type Chapter } from './training/model'
+import {
+  CHAPTER_CLIP,
+  CHAPTER_CLIP_SECONDS,
+  END_SLACK_SECONDS,
+  MEDIA_PREFIX,
+  TASK_TEMPLATES,
+  studyKey,
+  type Chapter,
+} from './training/model'
 import { originOf } from './upload'
 import type { ServerArea } from '../state'
 import { seedTraining, type TrainingState } from './training/model'
 import { fields, idOf } from '../params'
 
-
 /** A report of an end the clip cannot have reached yet. */
-export const UNWATCHED = '未完整看完该视频，请继续观看'
+const UNWATCHED = '未完整看完该视频，请继续观看'
 
 const MEDIA_DIR = fileURLToPath(new URL('./training/media/', import.meta.url))
 
@@ -25,16 +37,25 @@ const MEDIA_DIR = fileURLToPath(new URL('./training/media/', import.meta.url))
  * one chapter, and the report that a chapter's video was watched to its end. A course is open to a
  * technician only through one of his own tasks.
  */
-export async function registerTraining(app: FastifyInstance): Promise<void> {
+async function registerTraining(app: FastifyInstance): Promise<void> {
   const { state } = app
   const t = () => state.training
 
   // the clips, with range requests so the player can seek
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PREFIX, decorateReply: false, cacheControl: false })
+  await app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: MEDIA_PREFIX,
+    decorateReply: false,
+    cacheControl: false,
+  })
 
   /** The course, when one of the user's tasks is about it. */
   const ownCourse = (user: User, courseId: number) =>
-    t().tasks.inGroup('owner', user.id).some((task) => task.courseId === courseId) ? t().courses.get(courseId) : undefined
+    t()
+      .tasks.inGroup('owner', user.id)
+      .some((task) => task.courseId === courseId)
+      ? t().courses.get(courseId)
+      : undefined
 
   const video = (req: FastifyRequest, c: Chapter): ChapterVideo => ({
     name: c.videoName,
@@ -49,7 +70,12 @@ export async function registerTraining(app: FastifyInstance): Promise<void> {
     const user = requireUser(req)
     const rows = t()
       .tasks.inGroup('owner', user.id)
-      .map<TaskRow>((task) => ({ aid: task.aid, freexianshangkecheng_id: task.courseId, kechengfengmian: task.cover, freejihua_renwumingcheng: task.name }))
+      .map<TaskRow>((task) => ({
+        aid: task.aid,
+        freexianshangkecheng_id: task.courseId,
+        kechengfengmian: task.cover,
+        freejihua_renwumingcheng: task.name,
+      }))
     return ok(paginate(rows, req.query))
   })
 
@@ -58,7 +84,12 @@ export async function registerTraining(app: FastifyInstance): Promise<void> {
     const course = ownCourse(user, idOf(fields(req).freexianshangkecheng_id)) ?? refuse('课程不存在')
     const rows = [...t().chapters.values()]
       .filter((c) => c.courseId === course.id)
-      .map<CourseChapter>((c) => ({ aid: c.id, shipin: video(req, c), wenben: c.summary, is_study: t().studied.has(studyKey(user.id, c.id)) ? 1 : 0 }))
+      .map<CourseChapter>((c) => ({
+        aid: c.id,
+        shipin: video(req, c),
+        wenben: c.summary,
+        is_study: t().studied.has(studyKey(user.id, c.id)) ? 1 : 0,
+      }))
     return ok(rows)
   })
 
@@ -93,7 +124,8 @@ export async function registerTraining(app: FastifyInstance): Promise<void> {
     if (t().studied.has(key)) return ok(null, '已学习')
     // no sooner than the clip could have been watched since the chapter was opened
     const openedAt = t().opened.get(key)
-    if (openedAt === undefined || state.now() - openedAt < (CHAPTER_CLIP_SECONDS - END_SLACK_SECONDS) * 1000) refuse(UNWATCHED)
+    if (openedAt === undefined || state.now() - openedAt < (CHAPTER_CLIP_SECONDS - END_SLACK_SECONDS) * 1000)
+      refuse(UNWATCHED)
     t().studied.add(key)
     return ok(null, '学习完成')
   })

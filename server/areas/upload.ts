@@ -20,15 +20,16 @@ import type { ServerArea } from '../state'
  * UPLOAD_PREFIX + name. Past the total size cap (UPLOAD_TOTAL_MB) the oldest pictures go; a reset removes all.
  */
 export const UPLOAD_PREFIX = '/upload/'
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
-export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp'
+type ImageKind = 'png' | 'jpg' | 'gif' | 'webp'
 
 const MIME: Record<ImageKind, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
 
 /** The image kind of the bytes by their signature, or null. */
-export function imageKind(bytes: Uint8Array): ImageKind | null {
-  const starts = (sig: readonly number[], at = 0) => bytes.length >= at + sig.length && sig.every((b, i) => bytes[at + i] === b)
+function imageKind(bytes: Uint8Array): ImageKind | null {
+  const starts = (sig: readonly number[], at = 0) =>
+    bytes.length >= at + sig.length && sig.every((b, i) => bytes[at + i] === b)
   if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png'
   if (starts([0xff, 0xd8, 0xff])) return 'jpg'
   if (starts([0x47, 0x49, 0x46, 0x38]) && (bytes[4] === 0x37 || bytes[4] === 0x39) && bytes[5] === 0x61) return 'gif'
@@ -37,7 +38,7 @@ export function imageKind(bytes: Uint8Array): ImageKind | null {
 }
 
 /** One uploaded picture; its bytes are in `file`. */
-export interface StoredUpload {
+interface StoredUpload {
   id: number
   /** the served name: 32 hex digits and the kind's extension */
   name: string
@@ -48,16 +49,16 @@ export interface StoredUpload {
 }
 
 /** The uploads slice of the state, oldest first (Maps keep insertion order). */
-export interface UploadBook {
+interface UploadBook {
   byId: Map<number, StoredUpload>
   byName: Map<string, StoredUpload>
   totalBytes: number
 }
 
-export const emptyUploads = (): UploadBook => ({ byId: new Map(), byName: new Map(), totalBytes: 0 })
+const emptyUploads = (): UploadBook => ({ byId: new Map(), byName: new Map(), totalBytes: 0 })
 
 /** Deletes the files of every upload in the book (a reset; the book itself is then replaced). */
-export function removeUploadFiles(book: UploadBook): void {
+function removeUploadFiles(book: UploadBook): void {
   for (const u of book.byId.values()) rmSync(u.file, { force: true })
 }
 
@@ -66,12 +67,6 @@ function drop(book: UploadBook, u: StoredUpload): void {
   book.byName.delete(u.name)
   book.totalBytes -= u.size
   rmSync(u.file, { force: true })
-}
-
-/** The upload `id` when the user made it, else undefined (an unknown id and another user's look alike). */
-export function findOwnUpload(state: State, userId: number, id: number): StoredUpload | undefined {
-  const u = state.uploads.byId.get(id)
-  return u && u.userId === userId ? u : undefined
 }
 
 /** Scheme and host the request came to: the server's own addresses are built on it. */
@@ -91,9 +86,9 @@ async function firstBytes(file: string): Promise<Uint8Array> {
   }
 }
 
-export const BAD_REQUEST = '请求格式错误'
+const BAD_REQUEST = '请求格式错误'
 
-export async function registerUpload(app: FastifyInstance): Promise<void> {
+async function registerUpload(app: FastifyInstance): Promise<void> {
   const { state } = app
   // a folder of this server's own, so two servers (tests) never share or delete each other's pictures
   mkdirSync(state.settings.uploadDir, { recursive: true })
@@ -149,14 +144,16 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { name: string } }>(`${UPLOAD_PREFIX}:name`, { logLevel: 'warn' }, async (req, reply) => {
     const picture = NAME.test(req.params.name) ? state.uploads.byName.get(req.params.name) : undefined
     if (!picture) return reply.code(404).send(fail('文件不存在'))
-    return reply
-      .header('content-type', picture.mime)
-      .header('content-length', picture.size)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=86400')
-      // the app may live on another origin and cut an uploaded picture on a canvas
-      .header('access-control-allow-origin', '*')
-      .send(createReadStream(picture.file))
+    return (
+      reply
+        .header('content-type', picture.mime)
+        .header('content-length', picture.size)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=86400')
+        // the app may live on another origin and cut an uploaded picture on a canvas
+        .header('access-control-allow-origin', '*')
+        .send(createReadStream(picture.file))
+    )
   })
   // the prefix is claimed as a whole, so nothing under it falls through to the app's files
   app.get(`${UPLOAD_PREFIX}*`, async (_req, reply) => reply.code(404).send(fail('文件不存在')))
@@ -166,7 +163,13 @@ export async function registerUpload(app: FastifyInstance): Promise<void> {
  * The addresses of the user's own uploads named by an uploader's id text ("3,7"), in order; null when the
  * text is malformed, holds more than `max` ids, or names a picture of someone else (or none at all).
  */
-export function ownUploadPaths(state: State, userId: number, ids: string, max: number, origin: string): string[] | null {
+export function ownUploadPaths(
+  state: State,
+  userId: number,
+  ids: string,
+  max: number,
+  origin: string,
+): string[] | null {
   if (ids === '') return []
   const parts = ids.split(',')
   if (parts.length > max || !parts.every((p) => /^\d{1,12}$/.test(p))) return null

@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { MoneyLogEntry, WalletSummary } from '../../src/common/types/wallet'
-import { COMMISSION_CHANGE_TYPE, MONEY_TYPE, NO_PAYOUT_ACCOUNT_CODE, PAYOUT_ACCOUNT_TYPE, WITHDRAWAL_ACCOUNT_TYPE } from '../../src/common/types/wallet'
+import {
+  COMMISSION_CHANGE_TYPE,
+  MONEY_TYPE,
+  NO_PAYOUT_ACCOUNT_CODE,
+  PAYOUT_ACCOUNT_TYPE,
+  WITHDRAWAL_ACCOUNT_TYPE,
+} from '../../src/common/types/wallet'
 import { requireUser } from '../auth'
 import { CONTROL_PREFIX } from '../control'
 import { ok, paginate, refuse } from '../reply'
@@ -10,7 +16,15 @@ import { consumeVerified, requireVerified } from './boundphone/verified'
 import { stamp, yuan } from './orders/model'
 import { commissionLog } from './referral'
 import { isOwnUpload } from './upload'
-import { entriesOf, isIncome, monthIncomeCents, postEntry, totalIncomeCents, withdraw, type LedgerEntry } from './wallet/ledger'
+import {
+  entriesOf,
+  isIncome,
+  monthIncomeCents,
+  postEntry,
+  totalIncomeCents,
+  withdraw,
+  type LedgerEntry,
+} from './wallet/ledger'
 import { plainText, visible } from '../limits'
 import type { ServerArea } from '../state'
 import { emptyWallet, type WalletState } from './wallet/ledger'
@@ -20,7 +34,7 @@ import { fields, text } from '../params'
 export { creditCompletedOrder } from './wallet/ledger'
 
 /** An amount in yuan as typed ("80", "80.5", "80.50"), in cents; NaN when it is not one. */
-export function amountCents(value: unknown): number {
+function amountCents(value: unknown): number {
   const t = text(value)
   if (!/^\d{1,8}(\.\d{1,2})?$/.test(t)) return NaN
   const [whole, fraction = ''] = t.split('.')
@@ -38,7 +52,7 @@ function toLogEntry(e: LedgerEntry): MoneyLogEntry {
  * The user's money: the earnings figures, the balance changes, the withdrawal and the payout account.
  * Every figure comes from the ledger (wallet/ledger.ts); the client's amounts are only ever requests.
  */
-export function registerWallet(app: FastifyInstance): void {
+function registerWallet(app: FastifyInstance): void {
   const { state } = app
 
   route(app, 'GET', 'post63a40c3de3261', async (req) => {
@@ -104,7 +118,13 @@ export function registerWallet(app: FastifyInstance): void {
     if (!qrcode) refuse('请上传微信收款码')
     if (!isOwnUpload(state, user.id, qrcode)) refuse('收款码图片无效，请重新上传')
     // the account is the bound phone as stored, whatever the request says
-    state.wallet.payoutAccounts.set(user.id, { real_name: realName, account_type: 'wx', account: user.mobile, qrcode_url: qrcode, boundAt: state.now() })
+    state.wallet.payoutAccounts.set(user.id, {
+      real_name: realName,
+      account_type: 'wx',
+      account: user.mobile,
+      qrcode_url: qrcode,
+      boundAt: state.now(),
+    })
     consumeVerified(state, user)
     return ok(null, '绑定成功')
   })
@@ -118,7 +138,13 @@ export function registerWallet(app: FastifyInstance): void {
     if (!(cents > 0)) refuse('amount must be an amount such as "100.00"')
     const kind = text(f.kind) === 'commission' ? 'commission' : 'income'
     const sn = `DD${String(state.now())}${user.id}`
-    postEntry(state, user, { kind, cents, sn, remark: kind === 'income' ? '订单收入：测试订单' : '推广佣金', at: state.now() })
+    postEntry(state, user, {
+      kind,
+      cents,
+      sn,
+      remark: kind === 'income' ? '订单收入：测试订单' : '推广佣金',
+      at: state.now(),
+    })
     return ok({ balance: yuan(user.balanceCents) })
   })
 }

@@ -2,7 +2,16 @@ import type { App, Component } from 'vue'
 import { entryRoute, findRoute } from '@/app.config'
 import { installPageHooks } from './pageHooks'
 import { loadPage, setFallbackPage } from './pageRegistry'
-import { navigateBack, navigateTo, onStackChange, reLaunch, redirectTo, setAppVisible, setPageResolver, switchTab } from './pageStack'
+import {
+  navigateBack,
+  navigateTo,
+  onStackChange,
+  reLaunch,
+  redirectTo,
+  setAppVisible,
+  setPageResolver,
+  switchTab,
+} from './pageStack'
 import { startHistorySync, urlFromLocation } from './history'
 
 export interface StartOptions {
@@ -45,17 +54,14 @@ export function startPages(app: App, options: StartOptions = {}): void {
   document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'))
   // the demo and test builds let tests drive the stack the way a page would
   if (import.meta.env.MODE !== 'production') {
-    ;(window as unknown as { __vkPages: unknown }).__vkPages = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack }
+    ;(window as unknown as { __vkPages: unknown }).__vkPages = {
+      navigateTo,
+      redirectTo,
+      reLaunch,
+      switchTab,
+      navigateBack,
+    }
   }
 }
 
-export {
-  navigateTo,
-  redirectTo,
-  reLaunch,
-  switchTab,
-  navigateBack,
-  stopPullDownRefresh,
-  getCurrentPages,
-  currentPage,
-} from './pageStack'
+export { stopPullDownRefresh } from './pageStack'

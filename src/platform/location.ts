@@ -5,7 +5,7 @@
  */
 import gcoord from 'gcoord'
 
-export type CoordType = 'wgs84' | 'gcj02'
+type CoordType = 'wgs84' | 'gcj02'
 
 export interface LocationOptions {
   type?: CoordType
@@ -20,7 +20,7 @@ export interface LocationResult {
   accuracy: number
 }
 
-export interface LocationFailure {
+interface LocationFailure {
   errMsg: string
 }
 

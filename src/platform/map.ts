@@ -7,7 +7,7 @@
  */
 import { httpRequest } from './http'
 
-export const MAP_KEY_PATTERN = /^[0-9a-f]{32}$/
+const MAP_KEY_PATTERN = /^[0-9a-f]{32}$/
 
 export interface LngLat {
   lng: number
@@ -62,7 +62,11 @@ function cleanSettings(raw: Partial<Record<keyof MapSettings, string | undefined
 }
 
 const buildSettings = () =>
-  cleanSettings({ host: import.meta.env.VITE_AMAP_HOST, sdkKey: import.meta.env.VITE_AMAP_KEY, webKey: import.meta.env.VITE_AMAP_WEB_KEY })
+  cleanSettings({
+    host: import.meta.env.VITE_AMAP_HOST,
+    sdkKey: import.meta.env.VITE_AMAP_KEY,
+    webKey: import.meta.env.VITE_AMAP_WEB_KEY,
+  })
 
 let settings: MapSettings = buildSettings()
 
@@ -75,18 +79,24 @@ export function setMapSettings(next?: Partial<MapSettings>): void {
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 function parseLocation(value: unknown): LngLat | null {
-  const [lng, lat] = textOf(value).split(',').map((part) => Number(part))
+  const [lng, lat] = textOf(value)
+    .split(',')
+    .map((part) => Number(part))
   return Number.isFinite(lng) && Number.isFinite(lat) && textOf(value).includes(',') ? { lng, lat } : null
 }
 
 /** "lng,lat" with the vendor's six decimals. */
-export function formatLocation({ lng, lat }: LngLat): string {
+function formatLocation({ lng, lat }: LngLat): string {
   return `${Number(lng.toFixed(6))},${Number(lat.toFixed(6))}`
 }
 
 type VendorReply = Record<string, unknown> & { status?: unknown; info?: unknown; infocode?: unknown }
 
-async function vendorGet(path: string, key: string, params: Record<string, string | number | undefined>): Promise<VendorReply> {
+async function vendorGet(
+  path: string,
+  key: string,
+  params: Record<string, string | number | undefined>,
+): Promise<VendorReply> {
   if (!MAP_KEY_PATTERN.test(key)) throw new MapVendorError('INVALID_USER_KEY', '10001')
   let res
   try {
@@ -99,7 +109,8 @@ async function vendorGet(path: string, key: string, params: Record<string, strin
     throw new MapVendorError(`HTTP ${res.statusCode}`)
   }
   const reply = body as VendorReply
-  if (String(reply.status) !== '1') throw new MapVendorError(textOf(reply.info) || 'UNKNOWN_ERROR', textOf(reply.infocode))
+  if (String(reply.status) !== '1')
+    throw new MapVendorError(textOf(reply.info) || 'UNKNOWN_ERROR', textOf(reply.infocode))
   return reply
 }
 

@@ -8,7 +8,7 @@ import { entryRoute, findRoute, isTabBarPage, type RouteRecord } from '@/app.con
 export type PageQuery = Record<string, string>
 
 export const PAGE_HOOKS = ['onLoad', 'onShow', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom'] as const
-export type PageHookName = (typeof PAGE_HOOKS)[number]
+type PageHookName = (typeof PAGE_HOOKS)[number]
 
 export interface PageEntry {
   id: number
@@ -138,7 +138,7 @@ export function setErrorReporter(fn: (err: unknown, where: string) => void): voi
 }
 
 /** Runs a page hook (mixins first); an error in one page never stops the stack. */
-export function callHook(entry: PageEntry, name: PageHookName, ...args: unknown[]): boolean {
+function callHook(entry: PageEntry, name: PageHookName, ...args: unknown[]): boolean {
   const fns = hooksOf(entry, name)
   for (const fn of fns) {
     try {

@@ -6,9 +6,9 @@
  */
 
 /** how soon after a tap a second one counts as the same double tap, ms */
-export const DOUBLE_TAP_MS = 350
+const DOUBLE_TAP_MS = 350
 /** how far apart, in px, two taps still count as on the same spot */
-export const SAME_SPOT_PX = 40
+const SAME_SPOT_PX = 40
 
 interface Tap {
   target: EventTarget | null

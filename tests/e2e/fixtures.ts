@@ -86,15 +86,6 @@ export const test = base.extend<Fixtures & Options>({
 
 export { expect }
 
-/**
- * Puts the demo back end back to its seed and clears this test's failure rules. The state is shared by
- * all workers: reset only in tests that need the seed, and never count on data another test makes.
- */
-export async function resetServer(request: APIRequestContext): Promise<void> {
-  const res = await request.post('/__test/reset')
-  expect(res.ok(), `reset answered ${res.status()}`).toBe(true)
-}
-
 /** Makes this test's next `times` (default 1) requests to `rule.path` (no query) fail as the rule says. */
 export async function failNext(request: APIRequestContext, rule: FailRule): Promise<void> {
   const res = await request.post('/__test/fail', { data: rule })

@@ -38,12 +38,18 @@ export interface Account {
 }
 
 /** A new account on a fresh phone, signed up through the API as a returning user would have it. */
-export async function existingAccount(request: APIRequestContext, password = 'abc12345', invite_code = ''): Promise<Account> {
+export async function existingAccount(
+  request: APIRequestContext,
+  password = 'abc12345',
+  invite_code = '',
+): Promise<Account> {
   const mobile = freshPhone()
   const sent = await request.post(api('GetVerifyCode'), { data: { is_test: 0, mobile, type: 1 } })
   expect(await sent.json()).toMatchObject({ code: 1 })
   const code = await sentCode(request, mobile)
-  const reg = await (await request.post(api('post5cad9f63e4f94'), { data: { mobile, code, type: '1', password, invite_code } })).json()
+  const reg = await (
+    await request.post(api('post5cad9f63e4f94'), { data: { mobile, code, type: '1', password, invite_code } })
+  ).json()
   expect(reg).toMatchObject({ code: 1 })
   return { mobile, password, userinfo: (reg.data as { userinfo: UserInfo }).userinfo }
 }
@@ -73,7 +79,9 @@ export async function signedInCustomer(page: Page, request: APIRequestContext): 
 
 /** Signs in through the API with a seeded account; the app starts signed in on every page load. */
 export async function signIn(page: Page, request: APIRequestContext, account: string): Promise<void> {
-  const res = await (await request.post(api('post5c78dbfd977cf'), { data: { account, account_type: 'mobile', password: 'veltaro123' } })).json()
+  const res = await (
+    await request.post(api('post5c78dbfd977cf'), { data: { account, account_type: 'mobile', password: 'veltaro123' } })
+  ).json()
   expect(res).toMatchObject({ code: 1 })
   await startSignedIn(page, (res.data as { userinfo: UserInfo }).userinfo)
 }
@@ -83,7 +91,7 @@ export async function signIn(page: Page, request: APIRequestContext, account: st
 export const PLACE_ORDER = 'pages/yonghu/index/placeOrder/placeOrder'
 export const CASHIER = 'pages/yonghu/index/cashier/cashier'
 /** seeded service 1: 空调不制冷维修, deposit 30.00 */
-export const AC_REPAIR = 1
+const AC_REPAIR = 1
 
 export const as = (c: Customer) => ({ 'X-Token': c.token })
 
@@ -98,7 +106,18 @@ export async function addAddress(
 ) {
   const res = await request.post(api('post637defdbd53ef'), {
     headers: typeof c === 'string' ? { 'X-Token': c } : as(c),
-    data: { real_name, mobile: '13912345678', detail, sex: '2', is_default: isDefault, province: '河南省', city: '郑州市', district: '金水区', ...at, source: 'wechat_mini' },
+    data: {
+      real_name,
+      mobile: '13912345678',
+      detail,
+      sex: '2',
+      is_default: isDefault,
+      province: '河南省',
+      city: '郑州市',
+      district: '金水区',
+      ...at,
+      source: 'wechat_mini',
+    },
   })
   expect(await res.json()).toMatchObject({ code: 1 })
 }
@@ -146,7 +165,15 @@ export function countRequests(page: Page, key: keyof typeof apiUrls): () => numb
 /** A second phone on the same server, watched by the test's console guard. */
 export async function anotherPhone(browser: Browser, testInfo: TestInfo, guard: ConsoleGuard): Promise<Page> {
   const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale } = testInfo.project.use
-  const context = await browser.newContext({ baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, extraHTTPHeaders: { 'x-test-scope': testInfo.testId } })
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+    extraHTTPHeaders: { 'x-test-scope': testInfo.testId },
+  })
   watchContext(context, guard)
   return context.newPage()
 }
@@ -158,18 +185,43 @@ export const control = async (request: APIRequestContext, path: string, data: ob
 export const ID_NUMBER = '41010219900307123X'
 
 /** A new account made a technician, in the audit state asked for ("2": applied and approved), with its work state. */
-export async function technician(request: APIRequestContext, certified: '-1' | '1' | '2' | '3', work: 0 | 1): Promise<Account> {
+export async function technician(
+  request: APIRequestContext,
+  certified: '-1' | '1' | '2' | '3',
+  work: 0 | 1,
+): Promise<Account> {
   const account = await existingAccount(request)
   await control(request, 'accounts/technician', { mobile: account.mobile })
   if (certified !== '-1') {
     const upload = async (n: number) =>
-      ((await (await request.post(api('UPLOAD_IMAGE_URL'), { headers: { 'X-Token': token(account) }, multipart: { file: { name: `id-${n}.png`, mimeType: 'image/png', buffer: TINY_PNG } } })).json()) as { data: { path: string } }).data.path
-    const form = { name: '测试师傅', idcard_no: ID_NUMBER, phone: account.mobile, idcard_emblem: await upload(7), idcard_portrait: await upload(8) }
-    expect(await (await request.post(api('post637c7d436e440'), { headers: { 'X-Token': token(account) }, data: form })).json()).toMatchObject({ code: 1 })
-    if (certified === '3') await control(request, 'onboarding/review', { mobile: account.mobile, certified: '3', reason: '照片不清晰' })
+      (
+        (await (
+          await request.post(api('UPLOAD_IMAGE_URL'), {
+            headers: { 'X-Token': token(account) },
+            multipart: { file: { name: `id-${n}.png`, mimeType: 'image/png', buffer: TINY_PNG } },
+          })
+        ).json()) as { data: { path: string } }
+      ).data.path
+    const form = {
+      name: '测试师傅',
+      idcard_no: ID_NUMBER,
+      phone: account.mobile,
+      idcard_emblem: await upload(7),
+      idcard_portrait: await upload(8),
+    }
+    expect(
+      await (
+        await request.post(api('post637c7d436e440'), { headers: { 'X-Token': token(account) }, data: form })
+      ).json(),
+    ).toMatchObject({ code: 1 })
+    if (certified === '3')
+      await control(request, 'onboarding/review', { mobile: account.mobile, certified: '3', reason: '照片不清晰' })
     if (certified === '2') await control(request, 'onboarding/review', { mobile: account.mobile, certified: '2' })
   }
-  const res = await request.post(api('post5cb54af125f1c'), { headers: { 'X-Token': token(account) }, data: { gongzuozhuangtai: work } })
+  const res = await request.post(api('post5cb54af125f1c'), {
+    headers: { 'X-Token': token(account) },
+    data: { gongzuozhuangtai: work },
+  })
   expect(await res.json()).toMatchObject({ code: 1 })
   return account
 }
@@ -178,7 +230,11 @@ export async function technician(request: APIRequestContext, certified: '-1' | '
  * A photo file as a phone's album gives it: a PNG of `size` px drawn by the browser, its colour from `n`
  * (the picture host draws SVG, which the upload refuses as no photo).
  */
-export async function photoFile(page: Page, n: number, size = 400): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+export async function photoFile(
+  page: Page,
+  n: number,
+  size = 400,
+): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
   const base64 = await page.evaluate(
     ([hue, px]) => {
       const canvas = document.createElement('canvas')
@@ -221,10 +277,13 @@ export async function pullDown(page: Page, held?: () => Promise<void>, reach = 2
 }
 
 /** A small PNG, for the picture pickers. */
-export const PNG_FILE = {
+const PNG_FILE = {
   name: 'photo.png',
   mimeType: 'image/png',
-  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
 }
 
 /** Taps `trigger`, which opens the picture picker, and picks `count` pictures. */

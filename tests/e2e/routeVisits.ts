@@ -10,7 +10,7 @@ import { api, startSignedIn, visiblePage, type UserInfo } from './helpers'
 /** The phone lets the app know where it is: in Zhengzhou, where the seed lives. */
 export const AT_THE_SEED = { geolocation: { latitude: 34.7466, longitude: 113.6254 }, permissions: ['geolocation'] }
 
-export type Role = 'visitor' | 'CUSTOMER' | 'TECH_NEW' | 'TECH_REVIEW' | 'TECH_WORKING' | 'TECH_RESTING'
+type Role = 'visitor' | 'CUSTOMER' | 'TECH_NEW' | 'TECH_REVIEW' | 'TECH_WORKING' | 'TECH_RESTING'
 
 export interface Visit {
   path: string
@@ -28,7 +28,8 @@ const accountOf = (key: Role) => accounts.find((a) => a.key === key)!
 const phoneOf = (key: Role) => accountOf(key).phone
 const userIdOf = (key: Role) => [...seed.users.values()].find((u) => u.mobile === phoneOf(key))!.id
 const CUSTOMER = userIdOf('CUSTOMER')
-const customerOrder = (status: string) => [...seed.booking.orders.values()].find((o) => o.userId === CUSTOMER && o.status === status)!
+const customerOrder = (status: string) =>
+  [...seed.booking.orders.values()].find((o) => o.userId === CUSTOMER && o.status === status)!
 const messageOf = (role: 'customer' | 'technician') => [...seed.messages.values()].find((m) => m.role === role)!.aid
 const firstGoods = [...seed.points.goods.keys()][0]!
 const firstExchange = [...seed.points.orders.values()].find((o) => o.userId === CUSTOMER)!.aid
@@ -50,7 +51,11 @@ export const VISITS: Visit[] = [
   { path: 'pages/tabBar/myshifu/myshifu', as: 'TECH_WORKING' },
   { path: 'pages/tabBar/ordershifu/ordershifu', as: 'TECH_WORKING' },
   { path: 'pages/tabBar/allClassify/allClassify', as: 'CUSTOMER' },
-  { path: 'pages/vesk-built-in/playVideo/playVideo', as: 'TECH_WORKING', query: `src=${enc(`${MEDIA_PREFIX}${CHAPTER_CLIP}`)}` },
+  {
+    path: 'pages/vesk-built-in/playVideo/playVideo',
+    as: 'TECH_WORKING',
+    query: `src=${enc(`${MEDIA_PREFIX}${CHAPTER_CLIP}`)}`,
+  },
   {
     path: 'pages/vesk-built-in/image-cropping/image-cropping',
     as: 'CUSTOMER',
@@ -59,7 +64,11 @@ export const VISITS: Visit[] = [
   { path: `${Y}dingdan/applyAfterSales/applyAfterSales`, as: 'CUSTOMER', query: `sn=${customerOrder('30').aid}` },
   { path: `${Y}dingdan/evaluate/evaluate`, as: 'CUSTOMER', query: `id=${customerOrder('40').aid}` },
   { path: `${Y}dingdan/orderDetails/orderDetails`, as: 'CUSTOMER', query: `id=${customerOrder('25').aid}` },
-  { path: `${Y}index/searchReasult/searchReasult`, as: 'CUSTOMER', query: `keyword=${enc('空调')}&cityname=${enc('郑州')}` },
+  {
+    path: `${Y}index/searchReasult/searchReasult`,
+    as: 'CUSTOMER',
+    query: `keyword=${enc('空调')}&cityname=${enc('郑州')}`,
+  },
   { path: `${Y}index/search/search`, as: 'CUSTOMER', query: `cityname=${enc('郑州')}` },
   { path: `${Y}index/rankingList/rankingList`, as: 'CUSTOMER' },
   {
@@ -134,8 +143,16 @@ export const VISITS: Visit[] = [
   { path: `${S}setUp/inputNewPhone/inputNewPhone`, as: 'TECH_WORKING' },
   { path: `${S}setUp/system/system`, as: 'TECH_WORKING' },
   { path: `${S}wode/bindAccount/bindAccount`, as: 'TECH_WORKING' },
-  { path: `${S}wode/skillDetails/skillDetails`, as: 'TECH_WORKING', query: `id=${chapter.id}&task_id=${task.aid}&class_id=${task.courseId}` },
-  { path: `${S}wode/skillExplanat/skillExplanat`, as: 'TECH_WORKING', query: `task_id=${task.aid}&class_id=${task.courseId}` },
+  {
+    path: `${S}wode/skillDetails/skillDetails`,
+    as: 'TECH_WORKING',
+    query: `id=${chapter.id}&task_id=${task.aid}&class_id=${task.courseId}`,
+  },
+  {
+    path: `${S}wode/skillExplanat/skillExplanat`,
+    as: 'TECH_WORKING',
+    query: `task_id=${task.aid}&class_id=${task.courseId}`,
+  },
   { path: `${S}wode/skillLearningTask/skillLearningTask`, as: 'TECH_WORKING' },
   { path: `${S}wode/Examine/Examine`, as: 'TECH_REVIEW' },
   { path: `${S}wode/applyrWithdrawal/applyrWithdrawal`, as: 'TECH_WORKING' },
@@ -151,7 +168,9 @@ function userOf(request: APIRequestContext, role: Role): Promise<UserInfo> {
   let user = signedIn.get(role)
   if (!user) {
     user = (async () => {
-      const res = await request.post(api('post5c78dbfd977cf'), { data: { account: phoneOf(role), account_type: 'mobile', password: accountOf(role).password } })
+      const res = await request.post(api('post5c78dbfd977cf'), {
+        data: { account: phoneOf(role), account_type: 'mobile', password: accountOf(role).password },
+      })
       const body = await res.json()
       expect(body, `sign-in of ${role}`).toMatchObject({ code: 1 })
       return (body.data as { userinfo: UserInfo }).userinfo

@@ -9,8 +9,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
 import { revokeUserTokens } from '../../server/auth'
 import { MAX_HASHING, withHashSlot } from '../../server/areas/accounts/password'
-import { SENDS_PER_ADDRESS_PER_DAY, SENDS_PER_PHONE_PER_DAY } from '../../server/areas/accounts/sms'
-import { SIGN_IN_FAILURES_PER_ADDRESS, SIGN_IN_FAILURES_PER_PHONE, SIGN_IN_WINDOW_MS } from '../../server/areas/accounts'
+import { SENDS_PER_PHONE_PER_DAY } from '../../server/areas/accounts/sms'
+import { SENDS_PER_ADDRESS_PER_DAY } from '../../server/settings'
+import {
+  SIGN_IN_FAILURES_PER_ADDRESS,
+  SIGN_IN_FAILURES_PER_PHONE,
+  SIGN_IN_WINDOW_MS,
+} from '../../server/areas/accounts'
 import { NO_PAY_PROVIDER } from '../../server/areas/orders/payments'
 import { readSettings } from '../../server/settings'
 import { reset } from '../../server/state'
@@ -38,7 +43,13 @@ async function raw(opts: InjectOptions, server = app) {
   return server.inject(opts)
 }
 
-async function call<T = unknown>(key: ApiKey, params: object = {}, token = '', method: 'GET' | 'POST' = 'POST', server = app): Promise<Reply<T>> {
+async function call<T = unknown>(
+  key: ApiKey,
+  params: object = {},
+  token = '',
+  method: 'GET' | 'POST' = 'POST',
+  server = app,
+): Promise<Reply<T>> {
   const res = await raw(
     {
       method,
@@ -66,7 +77,9 @@ const sendCode = (mobile: string, type = 1) => call('GetVerifyCode', { mobile, t
 
 function multipart(bytes: Buffer, boundary = 'vk-boundary'): { payload: Buffer; headers: Record<string, string> } {
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
@@ -75,7 +88,15 @@ function multipart(bytes: Buffer, boundary = 'vk-boundary'): { payload: Buffer; 
 
 async function upload(token: string, bytes: Buffer, server = app): Promise<Reply<UploadedFile>> {
   const body = multipart(bytes)
-  const res = await raw({ method: 'POST', url: '/api' + apiUrls.UPLOAD_IMAGE_URL, payload: body.payload, headers: { ...body.headers, 'x-token': token } }, server)
+  const res = await raw(
+    {
+      method: 'POST',
+      url: '/api' + apiUrls.UPLOAD_IMAGE_URL,
+      payload: body.payload,
+      headers: { ...body.headers, 'x-token': token },
+    },
+    server,
+  )
   return res.json() as Reply<UploadedFile>
 }
 
@@ -97,13 +118,53 @@ describe('bad input', () => {
   const json = { 'content-type': 'application/json' }
 
   it.each<[string, InjectOptions, number, Reply]>([
-    ['an ads slot "constructor"', { method: 'GET', url: `${ADS}?operationadstype_id=constructor` }, 200, { code: 1, msg: '操作成功', data: [] }],
-    ['an ads slot "__proto__"', { method: 'GET', url: `${ADS}?operationadstype_id=__proto__` }, 200, { code: 1, msg: '操作成功', data: [] }],
-    ['an article id "toString"', { method: 'POST', url: ARTICLE, payload: { aid: 'toString' } }, 200, { code: 0, msg: '文章不存在', data: null }],
-    ['an article id "__proto__"', { method: 'POST', url: ARTICLE, payload: { aid: '__proto__' } }, 200, { code: 0, msg: '文章不存在', data: null }],
-    ['a body that is not JSON', { method: 'POST', url: ARTICLE, payload: '{"aid":', headers: json }, 400, { code: 0, msg: '请求格式错误', data: null }],
-    ['a body of another type', { method: 'POST', url: ARTICLE, payload: 'aid=8', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 415, { code: 0, msg: '不支持的请求格式', data: null }],
-    ['a body over the size limit', { method: 'POST', url: ARTICLE, payload: `{"aid":"${'8'.repeat(1100_000)}"}`, headers: json }, 413, { code: 0, msg: '请求内容过大', data: null }],
+    [
+      'an ads slot "constructor"',
+      { method: 'GET', url: `${ADS}?operationadstype_id=constructor` },
+      200,
+      { code: 1, msg: '操作成功', data: [] },
+    ],
+    [
+      'an ads slot "__proto__"',
+      { method: 'GET', url: `${ADS}?operationadstype_id=__proto__` },
+      200,
+      { code: 1, msg: '操作成功', data: [] },
+    ],
+    [
+      'an article id "toString"',
+      { method: 'POST', url: ARTICLE, payload: { aid: 'toString' } },
+      200,
+      { code: 0, msg: '文章不存在', data: null },
+    ],
+    [
+      'an article id "__proto__"',
+      { method: 'POST', url: ARTICLE, payload: { aid: '__proto__' } },
+      200,
+      { code: 0, msg: '文章不存在', data: null },
+    ],
+    [
+      'a body that is not JSON',
+      { method: 'POST', url: ARTICLE, payload: '{"aid":', headers: json },
+      400,
+      { code: 0, msg: '请求格式错误', data: null },
+    ],
+    [
+      'a body of another type',
+      {
+        method: 'POST',
+        url: ARTICLE,
+        payload: 'aid=8',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      },
+      415,
+      { code: 0, msg: '不支持的请求格式', data: null },
+    ],
+    [
+      'a body over the size limit',
+      { method: 'POST', url: ARTICLE, payload: `{"aid":"${'8'.repeat(1100_000)}"}`, headers: json },
+      413,
+      { code: 0, msg: '请求内容过大', data: null },
+    ],
   ])('should answer %s with the envelope', async (_t, opts, status, body) => {
     const res = await raw(opts)
     expect([res.statusCode, res.json()]).toEqual([status, body])
@@ -111,16 +172,40 @@ describe('bad input', () => {
 
   it.each([
     ['no boundary', { 'content-type': 'multipart/form-data' }, 'abc'],
-    ['a body cut short', { 'content-type': 'multipart/form-data; boundary=xyz' }, '--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG'],
-  ])('should answer a multipart upload with %s HTTP 400 and the envelope, keeping nothing', async (_t, headers, payload) => {
-    const token = await tokenOf('13800000001')
-    const res = await raw({ method: 'POST', url: '/api' + apiUrls.UPLOAD_IMAGE_URL, headers: { ...headers, 'x-token': token }, payload })
-    expect([res.statusCode, res.json()]).toEqual([400, { code: 0, msg: '请求格式错误', data: null }])
-    expect(app.state.uploads.byId.size).toBe(0)
-  })
+    [
+      'a body cut short',
+      { 'content-type': 'multipart/form-data; boundary=xyz' },
+      '--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+    ],
+  ])(
+    'should answer a multipart upload with %s HTTP 400 and the envelope, keeping nothing',
+    async (_t, headers, payload) => {
+      const token = await tokenOf('13800000001')
+      const res = await raw({
+        method: 'POST',
+        url: '/api' + apiUrls.UPLOAD_IMAGE_URL,
+        headers: { ...headers, 'x-token': token },
+        payload,
+      })
+      expect([res.statusCode, res.json()]).toEqual([400, { code: 0, msg: '请求格式错误', data: null }])
+      expect(app.state.uploads.byId.size).toBe(0)
+    },
+  )
 
   describe('the address book', () => {
-    const form = (over: object) => ({ real_name: '张三', sex: '1', mobile: '13912345678', province: '河南省', city: '郑州市', district: '金水区', detail: '花园路38号', is_default: '0', lng: '113.68', lat: '34.78', ...over })
+    const form = (over: object) => ({
+      real_name: '张三',
+      sex: '1',
+      mobile: '13912345678',
+      province: '河南省',
+      city: '郑州市',
+      district: '金水区',
+      detail: '花园路38号',
+      is_default: '0',
+      lng: '113.68',
+      lat: '34.78',
+      ...over,
+    })
 
     it.each<[string, object, string]>([
       ['a source of 900,000 characters', { source: 'x'.repeat(900_000) }, '来源最多50个字'],
@@ -141,7 +226,9 @@ describe('bad input', () => {
 
     it('should count characters, not UTF-16 units: six characters outside the basic plane are a name', async () => {
       const token = await tokenOf('13800000001')
-      expect(await call('post637defdbd53ef', form({ real_name: '𠀋'.repeat(6), lng: '-180', lat: '90' }), token)).toMatchObject({ code: 1 })
+      expect(
+        await call('post637defdbd53ef', form({ real_name: '𠀋'.repeat(6), lng: '-180', lat: '90' }), token),
+      ).toMatchObject({ code: 1 })
     })
   })
 })
@@ -176,7 +263,12 @@ describe('sign-in limits', { timeout: 30_000 }, () => {
     for (let i = 0; i < phones; i++) await wrongTimes(freshPhone(), 1)
     expect(await login('13800000004')).toMatchObject({ code: 0, msg: '登录失败次数过多，请15分钟后再试' })
     // the same phones from another address are let through
-    const res = await raw({ method: 'POST', url: '/api' + apiUrls.post5c78dbfd977cf, remoteAddress: '10.1.2.3', payload: { account: '13800000004', account_type: 'mobile', password: 'veltaro123' } })
+    const res = await raw({
+      method: 'POST',
+      url: '/api' + apiUrls.post5c78dbfd977cf,
+      remoteAddress: '10.1.2.3',
+      payload: { account: '13800000004', account_type: 'mobile', password: 'veltaro123' },
+    })
     expect(res.json()).toMatchObject({ code: 1 })
   })
 
@@ -224,7 +316,14 @@ describe('SMS limits', () => {
 
   it('should take the daily codes of an address from its setting', async () => {
     const few = await buildServer({ mode: 'test', settings: { smsPerAddressPerDay: 2 } })
-    const send = async () => (await few.inject({ method: 'POST', url: '/api' + apiUrls.GetVerifyCode, payload: { mobile: freshPhone(), type: 1 } })).json() as Reply
+    const send = async () =>
+      (
+        await few.inject({
+          method: 'POST',
+          url: '/api' + apiUrls.GetVerifyCode,
+          payload: { mobile: freshPhone(), type: 1 },
+        })
+      ).json() as Reply
     expect((await send()).code).toBe(1)
     expect((await send()).code).toBe(1)
     expect(await send()).toMatchObject({ code: 0, msg: '今日验证码发送次数已达上限，请明天再试' })
@@ -236,7 +335,12 @@ describe('SMS limits', () => {
     const phone = freshPhone()
     expect(await sendCode(phone)).toMatchObject({ code: 0, msg: '今日验证码发送次数已达上限，请明天再试' })
     // the phone's own count was given back: it gets its code from elsewhere
-    const res = await raw({ method: 'POST', url: '/api' + apiUrls.GetVerifyCode, remoteAddress: '10.9.9.9', payload: { mobile: phone, type: 1 } })
+    const res = await raw({
+      method: 'POST',
+      url: '/api' + apiUrls.GetVerifyCode,
+      remoteAddress: '10.9.9.9',
+      payload: { mobile: phone, type: 1 },
+    })
     expect(res.json()).toMatchObject({ code: 1 })
     expect(app.state.smsCodes.size).toBe(SENDS_PER_ADDRESS_PER_DAY + 1)
   })
@@ -276,7 +380,10 @@ describe('login tokens', () => {
 
 describe('uploads', () => {
   // a 1 × 1 PNG
-  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  )
 
   it('should keep pictures on disk in the server folder, serve them, and remove them on reset', async () => {
     const token = await tokenOf('13800000001')
@@ -286,7 +393,11 @@ describe('uploads', () => {
     expect(stored.file.startsWith(uploadRoot)).toBe(true)
     expect(existsSync(stored.file)).toBe(true)
     const served = await raw({ method: 'GET', url: new URL(res.data.path).pathname })
-    expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(png)]).toEqual([200, 'image/png', true])
+    expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(png)]).toEqual([
+      200,
+      'image/png',
+      true,
+    ])
     reset(app.state)
     expect(existsSync(stored.file)).toBe(false)
     expect((await raw({ method: 'GET', url: new URL(res.data.path).pathname })).statusCode).toBe(404)
@@ -302,7 +413,10 @@ describe('uploads', () => {
       expect(small.state.uploads.totalBytes).toBe(png.length * 2)
       const folder = join(small.state.uploads.byId.get(ids[1] as number)!.file, '..')
       expect(readdirSync(folder)).toHaveLength(2)
-      expect(await upload(token, Buffer.from('<svg onload=alert(1)>'), small)).toMatchObject({ code: 0, msg: '只能上传图片(png、jpg、gif、webp)' })
+      expect(await upload(token, Buffer.from('<svg onload=alert(1)>'), small)).toMatchObject({
+        code: 0,
+        msg: '只能上传图片(png、jpg、gif、webp)',
+      })
       expect(readdirSync(folder)).toHaveLength(2)
     } finally {
       await small.close()
@@ -313,11 +427,24 @@ describe('uploads', () => {
 describe('coupons of orders that lapse', () => {
   it('should give the coupon back when the deposit time runs out unpaid', async () => {
     const token = await tokenOf('13800000001')
-    const list = async () => (await call<{ data: Array<{ aid: number; freeyouhuiquan_youhuiquanmingcheng: string }> }>('post639d9a7bdecb7', { is_filter: 1 }, token, 'GET')).data.data
+    const list = async () =>
+      (
+        await call<{ data: Array<{ aid: number; freeyouhuiquan_youhuiquanmingcheng: string }> }>(
+          'post639d9a7bdecb7',
+          { is_filter: 1 },
+          token,
+          'GET',
+        )
+      ).data.data
     const coupon = (await list()).find((c) => c.freeyouhuiquan_youhuiquanmingcheng === '新人专享券')!
     const d = new Date(clock + DAY)
     const visit = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 10:00`
-    const place = () => call<{ zhifubianhao: string }>('post639404a14fb99', { freeweixiufuwu_id: 2, address_id: 1, shangmenshijian: visit, lingqu_id: coupon.aid }, token)
+    const place = () =>
+      call<{ zhifubianhao: string }>(
+        'post639404a14fb99',
+        { freeweixiufuwu_id: 2, address_id: 1, shangmenshijian: visit, lingqu_id: coupon.aid },
+        token,
+      )
     const first = await place()
     expect(first.code).toBe(1)
     expect((await list()).map((c) => c.aid)).not.toContain(coupon.aid)
@@ -342,13 +469,30 @@ describe('production mode', () => {
     prod.state.users.get(1)!.balanceCents = 10_000
     const d = new Date(clock + DAY)
     const visit = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 10:00`
-    const ticket = await call<{ zhifubianhao: string }>('post639404a14fb99', { freeweixiufuwu_id: 2, address_id: 1, shangmenshijian: visit }, token, 'POST', prod)
+    const ticket = await call<{ zhifubianhao: string }>(
+      'post639404a14fb99',
+      { freeweixiufuwu_id: 2, address_id: 1, shangmenshijian: visit },
+      token,
+      'POST',
+      prod,
+    )
     const sn = ticket.data.zhifubianhao
-    expect(await call('post62e335233b477', { order_sn: sn, wxpaytype: 'MiniPay', order_config_id: '13' }, token, 'POST', prod)).toEqual({ code: 0, msg: NO_PAY_PROVIDER, data: null })
+    expect(
+      await call(
+        'post62e335233b477',
+        { order_sn: sn, wxpaytype: 'MiniPay', order_config_id: '13' },
+        token,
+        'POST',
+        prod,
+      ),
+    ).toEqual({ code: 0, msg: NO_PAY_PROVIDER, data: null })
     for (const url of ['/paystub/confirm', '/api/notify/wxpay', '/__test/reset', '/__test/booking/balance']) {
       expect((await raw({ method: 'POST', url, payload: {} }, prod)).statusCode).toBe(404)
     }
-    expect(await call('post63aaabee10832', { order_sn: sn }, token, 'POST', prod)).toMatchObject({ code: 1, msg: '支付成功' })
+    expect(await call('post63aaabee10832', { order_sn: sn }, token, 'POST', prod)).toMatchObject({
+      code: 1,
+      msg: '支付成功',
+    })
     expect(prod.state.users.get(1)!.balanceCents).toBe(5000)
   })
 })
@@ -375,7 +519,14 @@ describe('settings', () => {
       requestTimeoutMs: 30_000,
     })
     expect(
-      readSettings({ TOKEN_TTL_DAYS: '0.5', TOKENS_PER_USER: '3', UPLOAD_DIR: '/srv/up', UPLOAD_TOTAL_MB: '2', SMS_PER_ADDRESS_PER_DAY: '5000', REQUEST_TIMEOUT_SECONDS: '5' }),
+      readSettings({
+        TOKEN_TTL_DAYS: '0.5',
+        TOKENS_PER_USER: '3',
+        UPLOAD_DIR: '/srv/up',
+        UPLOAD_TOTAL_MB: '2',
+        SMS_PER_ADDRESS_PER_DAY: '5000',
+        REQUEST_TIMEOUT_SECONDS: '5',
+      }),
     ).toEqual({
       tokenTtlMs: DAY / 2,
       tokensPerUser: 3,

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
 import { recordUpload } from './uploads'
 import { smsKey } from '../../server/areas/accounts/sms'
-import { VERIFIED_TTL_MS } from '../../server/areas/boundphone'
+import { VERIFIED_TTL_MS } from '../../server/areas/boundphone/verified'
 import { creditCompletedOrder } from '../../server/areas/wallet'
 import { entriesOf } from '../../server/areas/wallet/ledger'
 import { reset } from '../../server/state'
@@ -25,7 +25,8 @@ const call = endpointCaller(() => app)
 const tokenOf = sessionOpener(() => app)
 const user = (id: number) => app.state.users.get(id)!
 const summary = async (token: string) => (await call<WalletSummary>('post63a40c3de3261', {}, token, 'GET')).data
-const records = async (token: string, filter: object) => (await call<PageObject<MoneyLogEntry>>('post636dfee37deef', filter, token, 'GET')).data.data
+const records = async (token: string, filter: object) =>
+  (await call<PageObject<MoneyLogEntry>>('post636dfee37deef', filter, token, 'GET')).data.data
 
 /** Asks for a code to `mobile` and answers the code the server "sent". */
 async function smsCode(token: string, mobile: string, type: '4' | '5'): Promise<string> {
@@ -33,8 +34,10 @@ async function smsCode(token: string, mobile: string, type: '4' | '5'): Promise<
   return app.state.smsCodes.get(smsKey(mobile, type))!.code
 }
 
-const check = (token: string, code: string, mobile = '') => call('post5f6db4db8abcf', { mobile, code, type: '4' }, token)
-const withdraw = (token: string, cash_fee: string) => call('post636e4ff0626ef', { account_type: '1', cash_fee, qrcode: '' }, token)
+const check = (token: string, code: string, mobile = '') =>
+  call('post5f6db4db8abcf', { mobile, code, type: '4' }, token)
+const withdraw = (token: string, cash_fee: string) =>
+  call('post636e4ff0626ef', { account_type: '1', cash_fee, qrcode: '' }, token)
 
 /** A picture of `userId` as the upload would have stored it. */
 function uploaded(userId: number, id: number): string {
@@ -43,7 +46,11 @@ function uploaded(userId: number, id: number): string {
   return `http://localhost/upload/${name}`
 }
 const bind = (token: string, qrcode_url: string, extra: object = {}) =>
-  call('post636cc0cc8d6cc', { real_name: '孙强', account_type: 'wx', account: '13900000000', qrcode_url, ...extra }, token)
+  call(
+    'post636cc0cc8d6cc',
+    { real_name: '孙强', account_type: 'wx', account: '13900000000', qrcode_url, ...extra },
+    token,
+  )
 
 beforeAll(async () => {
   app = await buildServer({ mode: 'test' })
@@ -61,7 +68,9 @@ describe('the wallet', () => {
     expect(await summary(t)).toMatchObject({ huiyuanyue: '1280.50', leijishouyi: '1780.50' })
     const all = await records(t, { money_type: '0' })
     expect(all.map((r) => r.change_money)).toEqual(['280.00', '-500.00', '350.50', '420.00', '330.00', '400.00'])
-    expect(await records(t, { create_time: '', money_type: '2', end_time: '' })).toEqual([expect.objectContaining({ change_money: '-500.00', remark: '提现到微信' })])
+    expect(await records(t, { create_time: '', money_type: '2', end_time: '' })).toEqual([
+      expect.objectContaining({ change_money: '-500.00', remark: '提现到微信' }),
+    ])
     expect((await records(t, { money_type: '1' })).every((r) => Number(r.change_money) > 0)).toBe(true)
   })
 
@@ -79,14 +88,27 @@ describe('the wallet', () => {
     expect(creditCompletedOrder(app.state, order)).toMatchObject({ cents: 3000 + 18000 })
     expect(creditCompletedOrder(app.state, order)).toBeNull()
     expect(user(4).balanceCents).toBe(before + 21000)
-    expect((await records(tokenOf(4), { money_type: '1' }))[0]).toMatchObject({ order_sn: order.dingdanbianhao, change_money: '210.00' })
+    expect((await records(tokenOf(4), { money_type: '1' }))[0]).toMatchObject({
+      order_sn: order.dingdanbianhao,
+      change_money: '210.00',
+    })
   })
 
   it('lists the commission incomes alone under change_type "2", newest first', async () => {
     const t = tokenOf(1)
     const before = await records(t, { change_type: '2' })
-    await app.inject({ method: 'POST', url: '/__test/referral/earn', headers: { 'x-token': t }, payload: { amount: '12.30' } })
-    await app.inject({ method: 'POST', url: '/__test/wallet/credit', headers: { 'x-token': t }, payload: { amount: '50.00' } })
+    await app.inject({
+      method: 'POST',
+      url: '/__test/referral/earn',
+      headers: { 'x-token': t },
+      payload: { amount: '12.30' },
+    })
+    await app.inject({
+      method: 'POST',
+      url: '/__test/wallet/credit',
+      headers: { 'x-token': t },
+      payload: { amount: '50.00' },
+    })
     const after = await records(t, { change_type: '2' })
     expect(after.map((r) => r.change_money)).toEqual(['12.30', ...before.map((r) => r.change_money)])
   })
@@ -97,8 +119,10 @@ describe('what a customer pays, and who is credited', () => {
   const SUN = 4
   const DAY = 24 * 3600_000
   const ledgerSum = (userId: number) => entriesOf(app.state, userId).reduce((sum, e) => sum + e.cents, 0)
-  const details = async (token: string, aid: unknown) => (await call<ServiceOrderDetails>('post63a0176598251', { aid }, token, 'GET')).data
-  const commission = async (token: string) => (await call<CommissionSummary>('post63b7cb4a57224', {}, token, 'GET')).data
+  const details = async (token: string, aid: unknown) =>
+    (await call<ServiceOrderDetails>('post63a0176598251', { aid }, token, 'GET')).data
+  const commission = async (token: string) =>
+    (await call<CommissionSummary>('post63b7cb4a57224', {}, token, 'GET')).data
   const payBalance = (token: string, order_sn: string) => call('post63aaabee10832', { order_sn }, token)
   let photo = 700
   function photoOf(userId: number): string {
@@ -109,17 +133,47 @@ describe('what a customer pays, and who is credited', () => {
 
   /** A booking of 空调加氟 (service 2) with the new-customer coupon of 10.00, by a customer with 500.00 to pay with. */
   async function bookWithCoupon(token: string) {
-    await app.inject({ method: 'POST', url: '/__test/booking/balance', headers: { 'x-token': token }, payload: { balance: '500.00' } })
+    await app.inject({
+      method: 'POST',
+      url: '/__test/booking/balance',
+      headers: { 'x-token': token },
+      payload: { balance: '500.00' },
+    })
     const address = await call<{ aid: number }>(
       'post637defdbd53ef',
-      { real_name: '刘强', mobile: '13912345678', detail: '花园路38号', sex: '1', is_default: 1, province: '河南省', city: '郑州市', district: '金水区', lng: '113.681012', lat: '34.783456', source: 'wechat_mini' },
+      {
+        real_name: '刘强',
+        mobile: '13912345678',
+        detail: '花园路38号',
+        sex: '1',
+        is_default: 1,
+        province: '河南省',
+        city: '郑州市',
+        district: '金水区',
+        lng: '113.681012',
+        lat: '34.783456',
+        source: 'wechat_mini',
+      },
       token,
     )
-    const coupons = (await call<{ data: CouponRecord[] }>('post639d9a7bdecb7', { is_filter: 1 }, token, 'GET')).data.data
+    const coupons = (await call<{ data: CouponRecord[] }>('post639d9a7bdecb7', { is_filter: 1 }, token, 'GET')).data
+      .data
     const coupon = coupons.find((c) => c.freeyouhuiquan_youhuiquanmingcheng === '新人专享券')!
     const visit = new Date(clock + DAY)
     const shangmenshijian = `${visit.getFullYear()}-${String(visit.getMonth() + 1).padStart(2, '0')}-${String(visit.getDate()).padStart(2, '0')} 10:00`
-    return call<PayTicket>('post639404a14fb99', { freeweixiufuwu_id: 2, address_id: address.data.aid, shangmenshijian, beizhu: '', tupian: '', lingqu_id: coupon.aid, jiedanren: '' }, token)
+    return call<PayTicket>(
+      'post639404a14fb99',
+      {
+        freeweixiufuwu_id: 2,
+        address_id: address.data.aid,
+        shangmenshijian,
+        beizhu: '',
+        tupian: '',
+        lingqu_id: coupon.aid,
+        jiedanren: '',
+      },
+      token,
+    )
   }
 
   it('keeps every seeded balance the sum of its ledger, and gives the demo customer 500.00 to pay with', async () => {
@@ -130,7 +184,10 @@ describe('what a customer pays, and who is credited', () => {
     const quoted = [...app.state.booking.orders.values()].find((o) => o.userId === 1 && o.status === '25')!
     expect(await payBalance(tokenOf(1), quoted.quotationSn!)).toMatchObject({ code: 1, msg: '支付成功' })
     expect(user(1).balanceCents).toBe(32000)
-    expect(entriesOf(app.state, 1)).toMatchObject([{ kind: 'payment', cents: -18000, sn: quoted.quotationSn }, { kind: 'topup' }])
+    expect(entriesOf(app.state, 1)).toMatchObject([
+      { kind: 'payment', cents: -18000, sn: quoted.quotationSn },
+      { kind: 'topup' },
+    ])
   })
 
   it('charges an invited customer the deposit after the coupon, then the quotation; credits the technician both before the coupon, and the inviter 5 % a week after', async () => {
@@ -143,15 +200,27 @@ describe('what a customer pays, and who is credited', () => {
     const aid = ticket.data.aid
     expect(await details(me, aid)).toMatchObject({ payable_money: '40.00', youhuiquanjine: '10.00', zongjine: '0' })
     expect(await payBalance(me, ticket.data.zhifubianhao)).toMatchObject({ code: 1 })
-    expect(await details(me, aid)).toMatchObject({ dingjin: { zhifujine: '40.00' }, payable_money: '40.00', zongjine: '40.00' })
+    expect(await details(me, aid)).toMatchObject({
+      dingjin: { zhifujine: '40.00' },
+      payable_money: '40.00',
+      zongjine: '40.00',
+    })
 
     expect(await call('post639449f82b710', { aid }, sun)).toMatchObject({ code: 1 })
     expect(await call('post6394555b9d55f', { aid }, sun)).toMatchObject({ code: 1 })
-    expect(await call('post639457e18a732', { aid, zhifujine: '180', fuwuxinxi: '更换电容', fuwuzhaopian: photoOf(SUN) }, sun)).toMatchObject({ code: 1 })
+    expect(
+      await call(
+        'post639457e18a732',
+        { aid, zhifujine: '180', fuwuxinxi: '更换电容', fuwuzhaopian: photoOf(SUN) },
+        sun,
+      ),
+    ).toMatchObject({ code: 1 })
     const quoted = await details(me, aid)
     expect(quoted).toMatchObject({ payable_money: '220.00', ercibaojia: { zhifujine: '180.00' } })
     expect(await payBalance(me, quoted.ercibaojia!.zhifubianhao)).toMatchObject({ code: 1 })
-    expect(await call('post63945c9a175e8', { aid, weixiuwanchengbeizhu: '已修好', weixiuwanchengtupian: photoOf(SUN) }, sun)).toMatchObject({ code: 1 })
+    expect(
+      await call('post63945c9a175e8', { aid, weixiuwanchengbeizhu: '已修好', weixiuwanchengtupian: photoOf(SUN) }, sun),
+    ).toMatchObject({ code: 1 })
 
     const sunBefore = user(SUN).balanceCents
     const earnedBefore = await commission(inviter)
@@ -159,7 +228,11 @@ describe('what a customer pays, and who is credited', () => {
     expect(user(SUN).balanceCents - sunBefore).toBe(5000 + 18000)
     expect(user(INVITED).balanceCents).toBe(50000 - 4000 - 18000)
     for (const id of [INVITED, SUN]) expect([id, user(id).balanceCents]).toEqual([id, ledgerSum(id)])
-    expect(entriesOf(app.state, INVITED).filter((e) => e.kind === 'payment').map((e) => e.cents)).toEqual([-18000, -4000])
+    expect(
+      entriesOf(app.state, INVITED)
+        .filter((e) => e.kind === 'payment')
+        .map((e) => e.cents),
+    ).toEqual([-18000, -4000])
 
     // 5 % of the 220.00 paid arrives 7 days after the confirmation, not before
     expect(await commission(inviter)).toEqual(earnedBefore)
@@ -169,7 +242,10 @@ describe('what a customer pays, and who is credited', () => {
     const after = await commission(inviter)
     expect(Number(after.yongjinshouru) - Number(earnedBefore.yongjinshouru)).toBeCloseTo(11)
     expect(Number(after.leijiyongjin) - Number(earnedBefore.leijiyongjin)).toBeCloseTo(11)
-    expect((await records(inviter, { change_type: '2' }))[0]).toMatchObject({ remark: '刘先生下单返佣', change_money: '11.00' })
+    expect((await records(inviter, { change_type: '2' }))[0]).toMatchObject({
+      remark: '刘先生下单返佣',
+      change_money: '11.00',
+    })
   })
 
   it('shows the paid amount as the bare "0" when the coupon covered the whole deposit', async () => {
@@ -178,10 +254,15 @@ describe('what a customer pays, and who is credited', () => {
     const ticket = await bookWithCoupon(me)
     expect(ticket).toMatchObject({ code: 1, data: { zhifujine: '0.00' } })
     expect(await payBalance(me, ticket.data.zhifubianhao)).toMatchObject({ code: 1 })
-    expect(await details(me, ticket.data.aid)).toMatchObject({ dingdanzhuangtai: '10', zongjine: '0', youhuiquanjine: '8.00', payable_money: '0.00' })
+    expect(await details(me, ticket.data.aid)).toMatchObject({
+      dingdanzhuangtai: '10',
+      zongjine: '0',
+      youhuiquanjine: '8.00',
+      payable_money: '0.00',
+    })
   })
 
-  it("earns nobody commission on the order of a customer nobody invited", async () => {
+  it('earns nobody commission on the order of a customer nobody invited', async () => {
     const o = [...app.state.booking.orders.values()].find((x) => x.userId === 1 && x.status === '35')!
     const before = app.state.referral.incomes.size
     expect(await call('post63945ab2014ef', { aid: o.aid }, tokenOf(1))).toMatchObject({ code: 1 })
@@ -196,7 +277,14 @@ describe('withdrawing', () => {
     ['a malformed amount', 'bound', '12.345', 0],
     ['nothing', 'bound', '0', 0],
   ])('refuses %s and moves no money', async (_name, account, amount, code) => {
-    if (account) app.state.wallet.payoutAccounts.set(4, { real_name: '孙强', account_type: 'wx', account: user(4).mobile, qrcode_url: '', boundAt: clock })
+    if (account)
+      app.state.wallet.payoutAccounts.set(4, {
+        real_name: '孙强',
+        account_type: 'wx',
+        account: user(4).mobile,
+        qrcode_url: '',
+        boundAt: clock,
+      })
     const res = await withdraw(tokenOf(4), amount)
     expect(res.code).toBe(code)
     expect(user(4).balanceCents).toBe(128050)
@@ -204,7 +292,13 @@ describe('withdrawing', () => {
   })
 
   it('debits and freezes the amount once per request', async () => {
-    app.state.wallet.payoutAccounts.set(4, { real_name: '孙强', account_type: 'wx', account: user(4).mobile, qrcode_url: '', boundAt: clock })
+    app.state.wallet.payoutAccounts.set(4, {
+      real_name: '孙强',
+      account_type: 'wx',
+      account: user(4).mobile,
+      qrcode_url: '',
+      boundAt: clock,
+    })
     const t = tokenOf(4)
     // "9" against 1280.50: compared as amounts, not as texts
     expect(await withdraw(t, '9')).toMatchObject({ code: 1 })
@@ -232,7 +326,11 @@ describe('the payout account', () => {
     // the page's retry sends the same check again, then the binding
     expect(await check(t, code)).toMatchObject({ code: 1 })
     expect(await bind(t, uploaded(4, 3))).toMatchObject({ code: 1, msg: '绑定成功' })
-    expect(app.state.wallet.payoutAccounts.get(4)).toMatchObject({ account: user(4).mobile, account_type: 'wx', real_name: '孙强' })
+    expect(app.state.wallet.payoutAccounts.get(4)).toMatchObject({
+      account: user(4).mobile,
+      account_type: 'wx',
+      real_name: '孙强',
+    })
     // spent: a second binding needs a new code
     expect(await bind(t, uploaded(4, 4))).toMatchObject({ code: 0, msg: '请先验证绑定手机号' })
     expect(await check(t, code)).toMatchObject({ code: 0 })
@@ -259,7 +357,10 @@ describe('moving to a new phone', () => {
   it('needs the check of the bound phone first', async () => {
     const t = tokenOf(1)
     const code = await smsCode(t, NEW, '5')
-    expect(await call('post5f6c915d69d1f', { mobile: NEW, code, type: '5' }, t)).toMatchObject({ code: 0, msg: '请先验证绑定手机号' })
+    expect(await call('post5f6c915d69d1f', { mobile: NEW, code, type: '5' }, t)).toMatchObject({
+      code: 0,
+      msg: '请先验证绑定手机号',
+    })
     expect(user(1).mobile).toBe('13800000001')
   })
 
@@ -267,11 +368,15 @@ describe('moving to a new phone', () => {
     const t = tokenOf(1)
     expect(await check(t, await smsCode(t, '13800000001', '4'))).toMatchObject({ code: 1 })
     const code = await smsCode(t, NEW, '5')
-    expect(await call('post5f6c915d69d1f', { mobile: NEW, code: code === '1111' ? '2222' : '1111', type: '5' }, t)).toMatchObject({ code: 0 })
+    expect(
+      await call('post5f6c915d69d1f', { mobile: NEW, code: code === '1111' ? '2222' : '1111', type: '5' }, t),
+    ).toMatchObject({ code: 0 })
     expect(await call('post5f6c915d69d1f', { mobile: NEW, code, type: '5' }, t)).toMatchObject({ code: 1 })
     expect(user(1).mobile).toBe(NEW)
     // the password now opens the account under the new phone
-    expect(await call('post5c78dbfd977cf', { account: NEW, account_type: 'mobile', password: 'veltaro123' }, '')).toMatchObject({ code: 1 })
+    expect(
+      await call('post5c78dbfd977cf', { account: NEW, account_type: 'mobile', password: 'veltaro123' }, ''),
+    ).toMatchObject({ code: 1 })
     // the mark is spent and belonged to the old phone anyway
     expect(app.state.phoneChecks.has(1)).toBe(false)
   })

@@ -25,7 +25,7 @@ export interface ShownText {
  * "code": a code, an id, a choice or a pattern (a phone, a date); "secret": typed as is and never shown;
  * "text": a free text only its sender sees.
  */
-export type ParamKind = 'code' | 'secret' | 'text' | ShownText
+type ParamKind = 'code' | 'secret' | 'text' | ShownText
 
 export interface RouteCase {
   key: ApiKey
@@ -39,7 +39,7 @@ export interface RouteCase {
   stored?: (s: State, data: unknown) => unknown
 }
 
-export interface CallContext {
+interface CallContext {
   app: FastifyInstance
   state: State
   /** the seeded account's token, "" for a visitor */
@@ -57,7 +57,7 @@ const NEW_TECHNICIAN = 2
 
 let uploadSerial = 900_000
 /** Picture ids uploaded by `userId` (no file behind them). */
-export function uploaded(state: State, userId: number, count = 1): number[] {
+function uploaded(state: State, userId: number, count = 1): number[] {
   return Array.from({ length: count }, () => {
     const id = ++uploadSerial
     recordUpload(state, { id, userId, name: `${String(id).padStart(32, 'c')}.png` })

@@ -15,8 +15,8 @@ const PREFIX = 'scrypt'
  */
 const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4
 export const MAX_HASHING = Math.max(1, Math.floor(POOL_SIZE / 2))
-export const MAX_WAITING = 500
-export const BUSY = '服务器繁忙，请稍后再试'
+const MAX_WAITING = 500
+const BUSY = '服务器繁忙，请稍后再试'
 
 let running = 0
 const waiting: Array<() => void> = []

@@ -30,9 +30,9 @@ export type SmsType = (typeof SMS_TYPE)[keyof typeof SMS_TYPE]
 
 const TYPES = new Set<string>(Object.values(SMS_TYPE))
 
-export const CODE_TTL_MS = 5 * 60_000
-export const RESEND_INTERVAL_MS = 60_000
-export const MAX_TRIES = 5
+const CODE_TTL_MS = 5 * 60_000
+const RESEND_INTERVAL_MS = 60_000
+const MAX_TRIES = 5
 
 /** The purpose's own rule on the phone; refuses the request when it doesn't hold. */
 function checkPurpose(req: FastifyRequest, type: SmsType, mobile: string): void {
@@ -72,17 +72,26 @@ function sweep(state: State, now: number): void {
   for (const [key, c] of codes) if (now >= c.expiresAt) codes.delete(key)
 }
 
-/** Codes a phone gets in a day (all purposes), and codes sent to any phones for one client address in a day. */
+/** Codes a phone gets in a day (all purposes); those of one client address are a setting. */
 export const SENDS_PER_PHONE_PER_DAY = 10
-export { SENDS_PER_ADDRESS_PER_DAY } from '../../settings'
-export const SEND_LIMIT_REFUSED = '今日验证码发送次数已达上限，请明天再试'
+const SEND_LIMIT_REFUSED = '今日验证码发送次数已达上限，请明天再试'
 const DAY_MS = 24 * 60 * 60 * 1000
 
 /** The daily send limits, per phone first, then per client address. */
 export function createSmsLimits(app: FastifyInstance): Limit[] {
   return [
-    createLimit(app, { name: 'sms-phone', max: SENDS_PER_PHONE_PER_DAY, windowMs: DAY_MS, key: (req) => text(fields(req).mobile) }),
-    createLimit(app, { name: 'sms-address', max: app.state.settings.smsPerAddressPerDay, windowMs: DAY_MS, key: clientAddress }),
+    createLimit(app, {
+      name: 'sms-phone',
+      max: SENDS_PER_PHONE_PER_DAY,
+      windowMs: DAY_MS,
+      key: (req) => text(fields(req).mobile),
+    }),
+    createLimit(app, {
+      name: 'sms-address',
+      max: app.state.settings.smsPerAddressPerDay,
+      windowMs: DAY_MS,
+      key: clientAddress,
+    }),
   ]
 }
 
@@ -100,7 +109,12 @@ function checkInterval(state: State, mobile: string, type: string): void {
  * `limits` (only a code that would go out counts). `type` may come as a number; `is_test` or anything else
  * in the request changes nothing.
  */
-export async function sendCode(req: FastifyRequest, mobileIn: unknown, typeIn: unknown, limits: readonly Limit[] = []): Promise<SmsCode> {
+export async function sendCode(
+  req: FastifyRequest,
+  mobileIn: unknown,
+  typeIn: unknown,
+  limits: readonly Limit[] = [],
+): Promise<SmsCode> {
   const state = req.server.state
   const mobile = text(mobileIn)
   const type = text(typeIn)

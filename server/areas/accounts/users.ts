@@ -8,7 +8,7 @@ import type { User } from '../../types'
 import { hashPasswordSync } from './password'
 import { nextId } from '../../ids'
 
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/
+const PHONE_PATTERN = /^1[3-9]\d{9}$/
 export const PASSWORD_PATTERN = /^[A-Za-z0-9]{6,12}$/
 export const NICKNAME_MAX = 12
 

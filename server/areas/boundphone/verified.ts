@@ -27,7 +27,7 @@ export function markVerified(state: State, user: User, code: string): void {
   state.phoneChecks.set(user.id, { mobile: user.mobile, code, expiresAt: state.now() + VERIFIED_TTL_MS })
 }
 
-export const NOT_VERIFIED = '请先验证绑定手机号'
+const NOT_VERIFIED = '请先验证绑定手机号'
 
 /** Refuses the request unless the user has a live mark. */
 export function requireVerified(state: State, user: User): void {

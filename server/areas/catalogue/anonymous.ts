@@ -2,9 +2,9 @@ import type { EvaluationRecord } from '../../../src/common/types/catalogue'
 import { DEFAULT_AVATAR } from '../accounts/users'
 import type { ServiceEvaluation } from './types'
 
-export const ANONYMOUS_NICKNAME = '匿名用户'
+const ANONYMOUS_NICKNAME = '匿名用户'
 /** an anonymous row carries the avatar every new account starts with: it tells nobody apart */
-export const ANONYMOUS_AVATAR = DEFAULT_AVATAR
+const ANONYMOUS_AVATAR = DEFAULT_AVATAR
 
 /** An evaluation as every list shows it: an anonymous one without its customer's name and picture. */
 export function publicEvaluation({ serviceId: _s, userId: _u, ...row }: ServiceEvaluation): EvaluationRecord {

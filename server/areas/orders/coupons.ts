@@ -4,7 +4,7 @@ import { day, ensureWelcomePack, yuan, type StoredCoupon, type StoredOrder } fro
 
 export const usable = (c: StoredCoupon, now: number): boolean => c.usedOnOrder === null && c.expiresAt > now
 
-export function couponReply(state: State, c: StoredCoupon, now: number): CouponRecord {
+function couponReply(state: State, c: StoredCoupon, now: number): CouponRecord {
   const t = state.booking.couponTemplates.get(c.templateId)!
   return {
     aid: c.aid,
@@ -19,7 +19,7 @@ export function couponReply(state: State, c: StoredCoupon, now: number): CouponR
 }
 
 /** Gives the order's coupon back to its owner (the order lapsed unpaid, or is cancelled). */
-export function releaseCoupon(state: State, order: StoredOrder): void {
+function releaseCoupon(state: State, order: StoredOrder): void {
   const c = order.couponClaimId === null ? undefined : state.booking.coupons.get(order.couponClaimId)
   if (c && c.usedOnOrder === order.aid) c.usedOnOrder = null
   order.couponClaimId = null
@@ -35,7 +35,8 @@ function releaseLapsed(state: State, userId: number, now: number): void {
     if (c.usedOnOrder === null) continue
     const order = state.booking.orders.get(c.usedOnOrder)
     const deposit = order && state.booking.payments.get(order.depositSn)
-    if (order && deposit && !deposit.paid && deposit.deadline !== null && now >= deposit.deadline) releaseCoupon(state, order)
+    if (order && deposit && !deposit.paid && deposit.deadline !== null && now >= deposit.deadline)
+      releaseCoupon(state, order)
   }
 }
 
@@ -46,7 +47,9 @@ export function couponsOf(state: State, userId: number, onlyUsable: boolean): Co
   releaseLapsed(state, userId, now)
   const own = state.booking.coupons.inGroup('owner', userId)
   const open = own.filter((c) => usable(c, now)).sort((a, b) => a.expiresAt - b.expiresAt || a.aid - b.aid)
-  const rest = onlyUsable ? [] : own.filter((c) => !usable(c, now)).sort((a, b) => b.expiresAt - a.expiresAt || b.aid - a.aid)
+  const rest = onlyUsable
+    ? []
+    : own.filter((c) => !usable(c, now)).sort((a, b) => b.expiresAt - a.expiresAt || b.aid - a.aid)
   return [...open, ...rest].map((c) => couponReply(state, c, now))
 }
 

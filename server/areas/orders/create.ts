@@ -6,22 +6,30 @@ import { ok, refuse } from '../../reply'
 import { findOwnAddress } from '../addresses'
 import { findService } from '../catalogue/services'
 import { findOwnCoupon, usable } from './coupons'
-import { newNumber, ORDER_STATUS, PAY_WINDOW_SECONDS, secondsLeft, yuan, type StoredOrder, type StoredPayment } from './model'
+import {
+  newNumber,
+  ORDER_STATUS,
+  PAY_WINDOW_SECONDS,
+  secondsLeft,
+  yuan,
+  type StoredOrder,
+  type StoredPayment,
+} from './model'
 import { bookableTechnician, takingOrders } from './technicians'
 import { nextId } from '../../ids'
 import { shownText } from '../../limits'
 import { originOf, ownUploadPaths } from '../upload'
 import { fields, idOf, text } from '../../params'
 
-export const REMARK_MAX = 120
-export const PHOTOS_MAX = 9
+const REMARK_MAX = 120
+const PHOTOS_MAX = 9
 const VISIT_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
 /** A slot picked a little while ago is still taken; older ones are in the past. */
 const VISIT_TIME_GRACE_MS = 30 * 60 * 1000
 /** The visit-time picker offers this many days from today; nothing later can be booked. */
-export const VISIT_DAYS = 60
+const VISIT_DAYS = 60
 
-export const COUPON_MIN_REFUSED = '优惠券最小使用金额，需要小于等于订单金额'
+const COUPON_MIN_REFUSED = '优惠券最小使用金额，需要小于等于订单金额'
 /** Orders waiting for their deposit one account may hold at once; each lapses after the pay window. */
 export const UNPAID_ORDERS_PER_USER = 10
 export const TOO_MANY_UNPAID = `待付款订单已有${UNPAID_ORDERS_PER_USER}个，请先支付或取消后再下单`
@@ -47,8 +55,13 @@ function visitTime(value: string): number {
 }
 
 /** The ticket of a deposit payment (also what the order list hands the cashier). */
-export function payTicket(p: StoredPayment, now: number): PayTicket {
-  return { zhifubianhao: p.sn, zhifujine: yuan(p.amountCents), countdown: String(secondsLeft(p.deadline, now)), aid: p.orderId }
+function payTicket(p: StoredPayment, now: number): PayTicket {
+  return {
+    zhifubianhao: p.sn,
+    zhifujine: yuan(p.amountCents),
+    countdown: String(secondsLeft(p.deadline, now)),
+    aid: p.orderId,
+  }
 }
 
 /**
@@ -82,7 +95,8 @@ export function createOrder(req: FastifyRequest) {
   const tupian = text(f.tupian)
   if (tupian && !new RegExp(`^\\d{1,12}(,\\d{1,12}){0,${PHOTOS_MAX - 1}}$`).test(tupian)) refuse('图片参数错误')
   // only the customer's own uploads; their addresses are kept, so the order shows them after the uploads are gone
-  const photoPaths = ownUploadPaths(state, user.id, tupian, PHOTOS_MAX, originOf(req)) ?? refuse('图片不存在，请重新上传')
+  const photoPaths =
+    ownUploadPaths(state, user.id, tupian, PHOTOS_MAX, originOf(req)) ?? refuse('图片不存在，请重新上传')
 
   let technicianId: number | null = null
   if (text(f.jiedanren)) {

@@ -22,7 +22,7 @@ import { coordinate, fields, idOf, text } from '../../params'
 
 const S = ORDER_STATUS
 
-export const CANCEL_REASONS: readonly CancelReason[] = [
+const CANCEL_REASONS: readonly CancelReason[] = [
   { aid: 1, quxiaoyuanyin: '计划有变，暂时不需要了' },
   { aid: 2, quxiaoyuanyin: '信息填写错误，需要重新下单' },
   { aid: 3, quxiaoyuanyin: '上门时间不合适' },
@@ -32,7 +32,7 @@ export const CANCEL_REASONS: readonly CancelReason[] = [
 ]
 
 /** The statuses each tab of the customer's list covers; "0" is every order the customer has not deleted. */
-export const CUSTOMER_TAB_STATUSES: Readonly<Record<string, readonly string[] | null>> = {
+const CUSTOMER_TAB_STATUSES: Readonly<Record<string, readonly string[] | null>> = {
   '0': null,
   '10': [S.depositUnpaid, S.waitingTechnician],
   '20': [S.waitingVisit, S.waitingQuotation, S.quotationUnpaid],
@@ -41,11 +41,11 @@ export const CUSTOMER_TAB_STATUSES: Readonly<Record<string, readonly string[] | 
 }
 
 /** Where the hall looks when the app has no city: the default city's centre (郑州). */
-export const DEFAULT_CITY_POINT = { lng: 113.654686, lat: 34.756642 }
+const DEFAULT_CITY_POINT = { lng: 113.654686, lat: 34.756642 }
 /** The hall lists open orders within this distance of the point. */
-export const HALL_RADIUS_KM = 50
+const HALL_RADIUS_KM = 50
 
-export const MSG = {
+const MSG = {
   unknown: '订单不存在',
   noReason: '请选择取消原因',
   badReason: '取消原因不存在',
@@ -82,7 +82,7 @@ function hallPoint(f: Record<string, unknown>): { lng: number; lat: number } {
 }
 
 /** Open orders near the point, nearest first (newest first at one distance); a viewer's own are left out. */
-export function hallOrders(state: State, point: { lng: number; lat: number }, viewerId: number | null) {
+function hallOrders(state: State, point: { lng: number; lat: number }, viewerId: number | null) {
   const rows: Array<{ km: number; o: StoredOrder }> = []
   for (const o of state.booking.orders.inGroup('open', true)) {
     if (o.userId === viewerId) continue
@@ -96,7 +96,7 @@ export function hallOrders(state: State, point: { lng: number; lat: number }, vi
 }
 
 /** Takes an open order for the technician, or refuses with the reason. */
-export function grab(state: State, user: User, aid: unknown): StoredOrder {
+function grab(state: State, user: User, aid: unknown): StoredOrder {
   if (user.shuzi !== 2) refuse(MSG.notTechnician)
   if (user.certified === '-1') refuse(MSG.notApplied)
   if (user.certified === '1') refuse(MSG.reviewing)
@@ -113,7 +113,7 @@ export function grab(state: State, user: User, aid: unknown): StoredOrder {
 }
 
 /** Cancels the customer's unpaid order: the deposit can no longer be paid and a coupon spent on it comes back. */
-export function cancel(state: State, user: User, f: Record<string, unknown>): StoredOrder {
+function cancel(state: State, user: User, f: Record<string, unknown>): StoredOrder {
   const o = ownOrder(state, user, f.aid)
   const reasonId = text(f.quxiaoyuanyin_id)
   if (!reasonId) refuse(MSG.noReason)
@@ -125,9 +125,10 @@ export function cancel(state: State, user: User, f: Record<string, unknown>): St
 }
 
 /** The technician is at the door: reported by the technician or confirmed by the customer. */
-export function arrive(state: State, user: User, aid: unknown): StoredOrder {
+function arrive(state: State, user: User, aid: unknown): StoredOrder {
   const o = state.booking.orders.get(idOf(aid))
-  const mine = o && ((o.userId === user.id && !o.hiddenFromCustomer) || (o.technicianId !== null && o.technicianId === user.id))
+  const mine =
+    o && ((o.userId === user.id && !o.hiddenFromCustomer) || (o.technicianId !== null && o.technicianId === user.id))
   if (!o || !mine) refuse(MSG.unknown)
   if (o.status !== S.waitingVisit) refuse(MSG.notArrivable)
   o.status = S.waitingQuotation

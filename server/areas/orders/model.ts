@@ -15,10 +15,10 @@ export const PAY_WINDOW_SECONDS = 15 * 60
 /** A prepared WeChat payment lapses after this, or with its ticket if that comes first. */
 export const PREPAY_LIFETIME_MS = 5 * 60 * 1000
 /** A claimed coupon is good for this long. */
-export const COUPON_LIFETIME_DAYS = 30
+const COUPON_LIFETIME_DAYS = 30
 
 /** The deposit or the quotation of a service order; `jifen`: the cash part of a points order (its `orderId` is the points order's). */
-export type PaymentKind = 'dingjin' | 'ercibaojia' | 'jifen'
+type PaymentKind = 'dingjin' | 'ercibaojia' | 'jifen'
 export type PayMethod = 'wxpay' | 'balance'
 
 export interface StoredPayment {
@@ -94,7 +94,7 @@ export interface StoredOrder {
   weixiuwanchengtupian?: string[]
 }
 
-export interface CouponTemplate {
+interface CouponTemplate {
   id: number
   name: string
   valueCents: number
@@ -132,10 +132,11 @@ export interface Prepay {
  * Orders by id, grouped by their customer, their technician, and (`open`: true) those waiting in the hall.
  * Whoever makes an order open or gives it a technician regroups it.
  */
-export type OrderTable = GroupedMap<number, StoredOrder, 'customer' | 'technician' | 'open'>
+type OrderTable = GroupedMap<number, StoredOrder, 'customer' | 'technician' | 'open'>
 
 /** An order waiting in the hall: paid, and nobody has taken it. */
-export const isOpen = (o: StoredOrder): boolean => o.status === ORDER_STATUS.waitingTechnician && o.technicianId === null
+export const isOpen = (o: StoredOrder): boolean =>
+  o.status === ORDER_STATUS.waitingTechnician && o.technicianId === null
 
 export interface BookingState {
   orders: OrderTable
@@ -236,7 +237,14 @@ function seedOrders(b: BookingState, base: number): void {
     shangmenshijian: '2024-02-02 10:00',
     beizhu: '空调开机十分钟后不出冷风',
     tupian: '',
-    address: { aid: 1, lianxiren: '王丽', lianxidianhua: '13800000001', dizhi: '河南省郑州市金水区花园路38号国贸中心12楼1205室', jingdu: '113.681012', weidu: '34.783456' },
+    address: {
+      aid: 1,
+      lianxiren: '王丽',
+      lianxidianhua: '13800000001',
+      dizhi: '河南省郑州市金水区花园路38号国贸中心12楼1205室',
+      jingdu: '113.681012',
+      weidu: '34.783456',
+    },
     requestedTechnicianId: null,
     technicianId: 4,
     couponClaimId: null,
@@ -251,12 +259,30 @@ function seedOrders(b: BookingState, base: number): void {
   }
   b.orders.set(order.aid, order)
   b.payments.set(order.depositSn, {
-    sn: order.depositSn, orderId: 1, userId: 1, kind: 'dingjin', amountCents: 3000, paid: true, method: 'wxpay',
-    paidAt: base + 60_000, transactionId: '4200002024020112345678', deadline: base + PAY_WINDOW_SECONDS * 1000, createdAt: base,
+    sn: order.depositSn,
+    orderId: 1,
+    userId: 1,
+    kind: 'dingjin',
+    amountCents: 3000,
+    paid: true,
+    method: 'wxpay',
+    paidAt: base + 60_000,
+    transactionId: '4200002024020112345678',
+    deadline: base + PAY_WINDOW_SECONDS * 1000,
+    createdAt: base,
   })
   b.payments.set(order.quotationSn!, {
-    sn: order.quotationSn!, orderId: 1, userId: 1, kind: 'ercibaojia', amountCents: 18000, paid: false, method: null,
-    paidAt: null, transactionId: null, deadline: null, createdAt: base + DAY_MS,
+    sn: order.quotationSn!,
+    orderId: 1,
+    userId: 1,
+    kind: 'ercibaojia',
+    amountCents: 18000,
+    paid: false,
+    method: null,
+    paidAt: null,
+    transactionId: null,
+    deadline: null,
+    createdAt: base + DAY_MS,
   })
 }
 

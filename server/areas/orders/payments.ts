@@ -12,13 +12,21 @@ import type { State } from '../../state'
 import { awaitsCash, cashPaid } from '../points/exchange'
 import { postEntry } from '../wallet/ledger'
 import { lapseIfDue } from './lapse'
-import { ORDER_STATUS, PREPAY_LIFETIME_MS, dropPrepay, type BookingState, type PayMethod, type Prepay, type StoredPayment } from './model'
+import {
+  ORDER_STATUS,
+  PREPAY_LIFETIME_MS,
+  dropPrepay,
+  type BookingState,
+  type PayMethod,
+  type Prepay,
+  type StoredPayment,
+} from './model'
 import { fields, text } from '../../params'
 
 /** The WeChat Pay application the demo prepares for (an app id is public, not a secret). */
 export const DEMO_APP_ID = 'wxd0c0ffee00demo0'
 
-export const MSG = {
+const MSG = {
   unknown: '支付单不存在',
   paid: '该订单已支付，请勿重复支付',
   expired: '订单支付已超时',
@@ -88,7 +96,13 @@ export function payFromBalance(req: FastifyRequest) {
   const why = whyNotPayable(state, p)
   if (why) refuse(why)
   if (user.balanceCents < p.amountCents) refuse(MSG.noBalance)
-  postEntry(state, user, { kind: 'payment', cents: -p.amountCents, sn: p.sn, remark: BALANCE_REMARK[p.kind], at: state.now() })
+  postEntry(state, user, {
+    kind: 'payment',
+    cents: -p.amountCents,
+    sn: p.sn,
+    remark: BALANCE_REMARK[p.kind],
+    at: state.now(),
+  })
   settle(state, p, 'balance')
   req.log.info({ user: user.id, sn: p.sn, cents: p.amountCents }, 'paid from the balance')
   return ok(null, '支付成功')
@@ -107,8 +121,14 @@ function sweepPrepays(b: BookingState, now: number): void {
 }
 
 /** Signs the fields of a prepared payment the way the sheet hands them back. */
-export function paySign(secret: Buffer, f: { appId: string; timeStamp: string; nonceStr: string; package: string }): string {
-  return createHmac('sha256', secret).update(`${f.appId}\n${f.timeStamp}\n${f.nonceStr}\n${f.package}\n`).digest('hex').toUpperCase()
+export function paySign(
+  secret: Buffer,
+  f: { appId: string; timeStamp: string; nonceStr: string; package: string },
+): string {
+  return createHmac('sha256', secret)
+    .update(`${f.appId}\n${f.timeStamp}\n${f.nonceStr}\n${f.package}\n`)
+    .digest('hex')
+    .toUpperCase()
 }
 
 export function sameSign(a: string, b: string): boolean {
@@ -151,7 +171,17 @@ export function prepareWxPay(req: FastifyRequest, secret: Buffer) {
   }
   b.prepays.set(prepay.id, prepay)
   b.prepayOf.set(p.sn, prepay.id)
-  const unsigned = { appId: DEMO_APP_ID, timeStamp: prepay.timeStamp, nonceStr: prepay.nonceStr, package: `prepay_id=${prepay.id}` }
-  const info: PayInfo = { ...unsigned, signType: 'HMAC-SHA256', paySign: paySign(secret, unsigned), total_fee: p.amountCents }
+  const unsigned = {
+    appId: DEMO_APP_ID,
+    timeStamp: prepay.timeStamp,
+    nonceStr: prepay.nonceStr,
+    package: `prepay_id=${prepay.id}`,
+  }
+  const info: PayInfo = {
+    ...unsigned,
+    signType: 'HMAC-SHA256',
+    paySign: paySign(secret, unsigned),
+    total_fee: p.amountCents,
+  }
   return ok(info)
 }

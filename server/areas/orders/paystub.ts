@@ -17,7 +17,7 @@ export const PAYSTUB_CONFIRM = '/paystub/confirm'
 export const NOTIFY_PATH = `${API_PREFIX}/notify/wxpay`
 
 /** The provider's notification of a finished payment. */
-export interface PayNotice {
+interface PayNotice {
   out_trade_no: string
   transaction_id: string
   total_fee: number
@@ -25,17 +25,25 @@ export interface PayNotice {
   sign: string
 }
 
-const reply = (return_code: PayStubReply['return_code'], return_msg: string): PayStubReply => ({ return_code, return_msg })
+const reply = (return_code: PayStubReply['return_code'], return_msg: string): PayStubReply => ({
+  return_code,
+  return_msg,
+})
 
 function noticeSign(secret: Buffer, n: Omit<PayNotice, 'sign'>): string {
-  return paySign(secret, { appId: DEMO_APP_ID, timeStamp: n.time_end, nonceStr: n.transaction_id, package: `${n.out_trade_no}&${n.total_fee}` })
+  return paySign(secret, {
+    appId: DEMO_APP_ID,
+    timeStamp: n.time_end,
+    nonceStr: n.transaction_id,
+    package: `${n.out_trade_no}&${n.total_fee}`,
+  })
 }
 
 const body = (req: FastifyRequest): Record<string, unknown> =>
   req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
 
 /** The back end's side: takes a signed notification once; a repeat of the same transaction is answered SUCCESS again. */
-export function takeNotice(state: State, secret: Buffer, raw: Record<string, unknown>): PayStubReply {
+function takeNotice(state: State, secret: Buffer, raw: Record<string, unknown>): PayStubReply {
   const n = {
     out_trade_no: text(raw.out_trade_no),
     transaction_id: text(raw.transaction_id),
@@ -74,7 +82,11 @@ export function registerPayStub(app: FastifyInstance, secret: Buffer): void {
       nonceStr: prepay.nonceStr,
       package: `prepay_id=${prepay.id}`,
     })
-    if (text(f.timeStamp) !== prepay.timeStamp || text(f.nonceStr) !== prepay.nonceStr || !sameSign(text(f.paySign), expected)) {
+    if (
+      text(f.timeStamp) !== prepay.timeStamp ||
+      text(f.nonceStr) !== prepay.nonceStr ||
+      !sameSign(text(f.paySign), expected)
+    ) {
       return reply('FAIL', '签名错误')
     }
     if (prepay.closed) return reply('FAIL', '该笔支付已处理')
@@ -102,7 +114,9 @@ export function registerPayStub(app: FastifyInstance, secret: Buffer): void {
       result = reply('FAIL', '通知失败')
     }
     // a refused notification: the provider gives the money back at once
-    return result.return_code === 'SUCCESS' ? reply('SUCCESS', '支付成功') : reply('FAIL', result.return_msg || '支付失败')
+    return result.return_code === 'SUCCESS'
+      ? reply('SUCCESS', '支付成功')
+      : reply('FAIL', result.return_msg || '支付失败')
   })
 
   app.post(NOTIFY_PATH, async (req) => takeNotice(state, secret, body(req)))

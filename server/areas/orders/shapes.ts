@@ -2,11 +2,24 @@
  * The copies of an order that the app sees: list rows (customer list, order hall) and the details shape,
  * with the payment records inside. Built afresh from the stored order on every call.
  */
-import type { OrderTechnician, QuotationRecord, ServiceOrderDetails, ServiceOrderRow } from '../../../src/common/types/order'
+import type {
+  OrderTechnician,
+  QuotationRecord,
+  ServiceOrderDetails,
+  ServiceOrderRow,
+} from '../../../src/common/types/order'
 import type { PaymentRecord } from '../../../src/common/types/booking'
 import { PICTURE_ROOT } from '../../pictures'
 import type { State } from '../../state'
-import { customerPaysCents, ORDER_STATUS, secondsLeft, stamp, yuan, type StoredOrder, type StoredPayment } from './model'
+import {
+  customerPaysCents,
+  ORDER_STATUS,
+  secondsLeft,
+  stamp,
+  yuan,
+  type StoredOrder,
+  type StoredPayment,
+} from './model'
 
 const S = ORDER_STATUS
 
@@ -41,7 +54,7 @@ const KIND: Record<StoredPayment['kind'], { code: string; name: string }> = {
 }
 
 /** A stored payment as the order's `paymentRecord`. */
-export function paymentReply(p: StoredPayment): PaymentRecord {
+function paymentReply(p: StoredPayment): PaymentRecord {
   const method = p.method ? METHOD[p.method] : undefined
   return {
     zhifubianhao: p.sn,
@@ -67,7 +80,7 @@ function duePayment(state: State, o: StoredOrder): StoredPayment | undefined {
 }
 
 /** Seconds left of the payment due now as text; "0" when none is left or none is due, "" when it has no limit. */
-export function countdownOf(state: State, o: StoredOrder): string {
+function countdownOf(state: State, o: StoredOrder): string {
   const due = duePayment(state, o)
   if (!due) return '0'
   if (due.deadline === null) return ''
@@ -195,7 +208,15 @@ export function hallDetails(o: StoredOrder): ServiceOrderDetails {
     countdown: '0',
     beizhu: o.beizhu,
     tupian: [],
-    address_info: { aid: '', lianxiren: '', lianxidianhua: '', dizhi: o.address.dizhi, create_time: '', jingdu: '', weidu: '' },
+    address_info: {
+      aid: '',
+      lianxiren: '',
+      lianxidianhua: '',
+      dizhi: o.address.dizhi,
+      create_time: '',
+      jingdu: '',
+      weidu: '',
+    },
     jiedanren_info: null,
     dingjin: deposit,
     zongjine: '0',

@@ -23,19 +23,19 @@ const S = ORDER_STATUS
  * The statuses each tab of the technician's order list covers. "20" starts at "15", so an order he has
  * just taken shows under the first tab, where the grabbed popup sends him.
  */
-export const TECHNICIAN_TAB_STATUSES: Readonly<Record<string, readonly string[]>> = {
+const TECHNICIAN_TAB_STATUSES: Readonly<Record<string, readonly string[]>> = {
   '20': [S.waitingVisit, S.waitingQuotation, S.quotationUnpaid],
   '30': [S.repairing, S.waitingConfirmation],
   '45': [S.waitingEvaluation, S.finished],
   '-1': [S.cancelled],
 }
 
-export const TEXT_MAX = 300
-export const PHOTOS_MAX = 9
+const TEXT_MAX = 300
+const PHOTOS_MAX = 9
 /** The largest quotation: what six typed characters can say. */
 const QUOTE_MAX_CENTS = 99_999_900
 
-export const WORK_MSG = {
+const WORK_MSG = {
   badTab: '订单状态参数错误',
   unknown: '订单不存在',
   notQuotable: '订单状态已变更，无法报价',
@@ -53,7 +53,7 @@ export const WORK_MSG = {
 const newestFirst = (a: StoredOrder, b: StoredOrder) => b.createdAt - a.createdAt || b.aid - a.aid
 
 /** A row of the technician's own list: the card's fields, the customer's phone and the map point. */
-export function technicianRow(o: StoredOrder): ServiceOrderRow {
+function technicianRow(o: StoredOrder): ServiceOrderRow {
   return {
     aid: o.aid,
     tubiao: ORDER_ICON,
@@ -70,7 +70,7 @@ export function technicianRow(o: StoredOrder): ServiceOrderRow {
 }
 
 /** The signed-in technician's own orders under one tab, newest first. */
-export function technicianOrders(state: State, user: User, tab: string): ServiceOrderRow[] {
+function technicianOrders(state: State, user: User, tab: string): ServiceOrderRow[] {
   const statuses = Object.hasOwn(TECHNICIAN_TAB_STATUSES, tab) ? TECHNICIAN_TAB_STATUSES[tab]! : refuse(WORK_MSG.badTab)
   return state.booking.orders
     .inGroup('technician', user.id)
@@ -117,7 +117,7 @@ function photos(req: FastifyRequest, user: User, value: unknown, missing: string
 }
 
 /** The quotation: at "20" by the order's technician; the customer pays it at the cashier (type 2). */
-export function quote(req: FastifyRequest, user: User): StoredOrder {
+function quote(req: FastifyRequest, user: User): StoredOrder {
   const state = req.server.state
   const f = fields(req)
   const o = assignedOrder(state, user, f.aid)
@@ -132,8 +132,17 @@ export function quote(req: FastifyRequest, user: User): StoredOrder {
   const sn = newNumber(b, 'ZF', now)
   // a quotation has no payment time limit: the customer pays once the work is agreed
   b.payments.set(sn, {
-    sn, orderId: o.aid, userId: o.userId, kind: 'ercibaojia', amountCents: cents, paid: false, method: null,
-    paidAt: null, transactionId: null, deadline: null, createdAt: now,
+    sn,
+    orderId: o.aid,
+    userId: o.userId,
+    kind: 'ercibaojia',
+    amountCents: cents,
+    paid: false,
+    method: null,
+    paidAt: null,
+    transactionId: null,
+    deadline: null,
+    createdAt: now,
   })
   o.quotationCents = cents
   o.quotationSn = sn
@@ -144,7 +153,7 @@ export function quote(req: FastifyRequest, user: User): StoredOrder {
 }
 
 /** The completion report: at "30" (the quotation paid) by the order's technician. */
-export function complete(req: FastifyRequest, user: User): StoredOrder {
+function complete(req: FastifyRequest, user: User): StoredOrder {
   const state = req.server.state
   const f = fields(req)
   const o = assignedOrder(state, user, f.aid)

@@ -9,7 +9,7 @@ import type { User } from '../../types'
 import { day } from '../orders/model'
 import { changePoints, CHECK_IN_POINTS } from './model'
 
-export const ALREADY_CHECKED_IN = '今日已签到'
+const ALREADY_CHECKED_IN = '今日已签到'
 
 const WEEK = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
 
@@ -33,11 +33,23 @@ export function checkInState(state: State, user: User): CheckInState {
   const week: CheckInDay[] = WEEK.map((label, i) => {
     const date = day(midnight(now, mondayOffset + i))
     const signed = days.has(date)
-    return { date, week: label, is_sign: signed ? '1' : '0', jifen: signed ? CHECK_IN_POINTS : 0, is_today: date === today ? '1' : '0' }
+    return {
+      date,
+      week: label,
+      is_sign: signed ? '1' : '0',
+      jifen: signed ? CHECK_IN_POINTS : 0,
+      is_today: date === today ? '1' : '0',
+    }
   })
   let continuous = 0
   for (let offset = days.has(today) ? 0 : -1; days.has(day(midnight(now, offset))); offset--) continuous++
-  return { is_sign: days.has(today) ? '1' : '0', sign_jifen: CHECK_IN_POINTS, continuous_days: continuous, jifen: user.jifen, week }
+  return {
+    is_sign: days.has(today) ? '1' : '0',
+    sign_jifen: CHECK_IN_POINTS,
+    continuous_days: continuous,
+    jifen: user.jifen,
+    week,
+  }
 }
 
 /** Checks the user in for today; a second check-in the same day is refused and changes nothing. */

@@ -76,7 +76,7 @@ export const CHANGE_NAMES: Record<PointsChangeKind, string> = {
   grant: '平台赠送',
 }
 
-export interface PointsChange {
+interface PointsChange {
   id: number
   userId: number
   /** signed */
@@ -111,28 +111,101 @@ export function pointsOrderNumber(p: PointsState, now: number): string {
 
 const pic = (n: number) => `${PICTURE_ROOT}${n}.png`
 // the description ends with the goods' own photo
-const describe = (lines: string[], photo: number) => lines.map((l) => `<p>${l}</p>`).join('') + `<p><img src="${pic(photo)}" alt=""></p>`
+const describe = (lines: string[], photo: number) =>
+  lines.map((l) => `<p>${l}</p>`).join('') + `<p><img src="${pic(photo)}" alt=""></p>`
 
 type GoodsSeed = Omit<StoredGoods, 'cover' | 'pictures' | 'description' | 'code'> & { pics: number[]; lines: string[] }
 
 const GOODS: readonly GoodsSeed[] = [
-  { aid: 1, name: '定制保温杯 500ml', points: 300, cashCents: 0, stock: 120, exchanged: 36, sort: 1, pics: [901, 906, 907], lines: ['304不锈钢内胆，12小时保温。', '兑换后7个工作日内发货。'] },
-  { aid: 2, name: '家用多功能工具箱', points: 800, cashCents: 2500, stock: 40, exchanged: 12, sort: 2, pics: [907, 906], lines: ['螺丝刀、扳手、卷尺等28件套。', '积分加现金兑换，现金部分在线支付。'] },
-  { aid: 3, name: '空调清洗服务券', points: 1200, cashCents: 0, stock: 60, exchanged: 58, sort: 3, pics: [910], lines: ['可抵扣一次挂机空调深度清洗。', '券码随快递寄出，有效期90天。'] },
-  { aid: 4, name: '品牌雨伞', points: 200, cashCents: 990, stock: 1, exchanged: 99, sort: 4, pics: [902, 906], lines: ['晴雨两用，防紫外线。', '仅剩最后一件。'] },
-  { aid: 5, name: '充电宝 10000mAh', points: 2000, cashCents: 4900, stock: 25, exchanged: 7, sort: 5, pics: [904, 906, 907], lines: ['双口快充，可带上飞机。'] },
-  { aid: 6, name: '洗衣液 2kg', points: 150, cashCents: 0, stock: 500, exchanged: 321, sort: 6, pics: [903], lines: ['低泡易漂，手洗机洗皆宜。'] },
+  {
+    aid: 1,
+    name: '定制保温杯 500ml',
+    points: 300,
+    cashCents: 0,
+    stock: 120,
+    exchanged: 36,
+    sort: 1,
+    pics: [901, 906, 907],
+    lines: ['304不锈钢内胆，12小时保温。', '兑换后7个工作日内发货。'],
+  },
+  {
+    aid: 2,
+    name: '家用多功能工具箱',
+    points: 800,
+    cashCents: 2500,
+    stock: 40,
+    exchanged: 12,
+    sort: 2,
+    pics: [907, 906],
+    lines: ['螺丝刀、扳手、卷尺等28件套。', '积分加现金兑换，现金部分在线支付。'],
+  },
+  {
+    aid: 3,
+    name: '空调清洗服务券',
+    points: 1200,
+    cashCents: 0,
+    stock: 60,
+    exchanged: 58,
+    sort: 3,
+    pics: [910],
+    lines: ['可抵扣一次挂机空调深度清洗。', '券码随快递寄出，有效期90天。'],
+  },
+  {
+    aid: 4,
+    name: '品牌雨伞',
+    points: 200,
+    cashCents: 990,
+    stock: 1,
+    exchanged: 99,
+    sort: 4,
+    pics: [902, 906],
+    lines: ['晴雨两用，防紫外线。', '仅剩最后一件。'],
+  },
+  {
+    aid: 5,
+    name: '充电宝 10000mAh',
+    points: 2000,
+    cashCents: 4900,
+    stock: 25,
+    exchanged: 7,
+    sort: 5,
+    pics: [904, 906, 907],
+    lines: ['双口快充，可带上飞机。'],
+  },
+  {
+    aid: 6,
+    name: '洗衣液 2kg',
+    points: 150,
+    cashCents: 0,
+    stock: 500,
+    exchanged: 321,
+    sort: 6,
+    pics: [903],
+    lines: ['低泡易漂，手洗机洗皆宜。'],
+  },
 ]
 
 export function seedGoods(): Map<number, StoredGoods> {
   return new Map(
     GOODS.map(({ pics, lines, ...g }) => [
       g.aid,
-      { ...g, code: `JFSP${String(g.aid).padStart(4, '0')}`, cover: pic(pics[0]!), pictures: pics.map(pic), description: describe(lines, pics[0]!) },
+      {
+        ...g,
+        code: `JFSP${String(g.aid).padStart(4, '0')}`,
+        cover: pic(pics[0]!),
+        pictures: pics.map(pic),
+        description: describe(lines, pics[0]!),
+      },
     ]),
   )
 }
 
 export function seedPointsState(): PointsState {
-  return { goods: seedGoods(), orders: new GroupedMap({ owner: (o: StoredPointsOrder) => o.userId }), ledger: new GroupedMap({ owner: (c: PointsChange) => c.userId }), checkIns: new Map(), serial: 0 }
+  return {
+    goods: seedGoods(),
+    orders: new GroupedMap({ owner: (o: StoredPointsOrder) => o.userId }),
+    ledger: new GroupedMap({ owner: (c: PointsChange) => c.userId }),
+    checkIns: new Map(),
+    serial: 0,
+  }
 }

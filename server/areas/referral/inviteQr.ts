@@ -9,9 +9,9 @@ import { originOf } from '../upload'
 import { findByInviteCode } from '../accounts/users'
 
 /** Where the invitations' QR pictures are served, beside the static picture host. */
-export const INVITE_QR_PREFIX = '/k4817/invite/'
+const INVITE_QR_PREFIX = '/k4817/invite/'
 /** The app's login route that the share page's link opens (the app's own share card names the same). */
-export const INVITE_LOGIN_PATH = 'pages/tabBar/logon/logon'
+const INVITE_LOGIN_PATH = 'pages/tabBar/logon/logon'
 
 const FILE = /^([A-Za-z0-9]{1,16})\.png$/
 /** pixels a side: sharp on a 3x phone screen at the share page's box size */
@@ -20,10 +20,10 @@ const SIDE_PX = 480
 export const inviteQrUrl = (inviteCode: string): string => `${INVITE_QR_PREFIX}${encodeURIComponent(inviteCode)}.png`
 
 /** The link "立即分享" shares from an app served at `origin` + "/". */
-export const inviteLink = (origin: string, inviteCode: string): string =>
+const inviteLink = (origin: string, inviteCode: string): string =>
   `${origin}/#/${INVITE_LOGIN_PATH}?invite_code=${encodeURIComponent(inviteCode)}`
 
-export function inviteQrPng(link: string): Promise<Buffer> {
+function inviteQrPng(link: string): Promise<Buffer> {
   return QRCode.toBuffer(link, { type: 'png', errorCorrectionLevel: 'M', margin: 4, width: SIDE_PX })
 }
 

@@ -13,8 +13,8 @@ import type { State } from '../../state'
 import { customerPaysCents, yuan, type StoredOrder } from '../orders/model'
 import { GroupedMap } from '../../grouped'
 
-export const COMMISSION_PERCENT = 5
-export const COMMISSION_DELAY_DAYS = 7
+const COMMISSION_PERCENT = 5
+const COMMISSION_DELAY_DAYS = 7
 const DAY_MS = 24 * 60 * 60 * 1000
 
 export interface CommissionIncome {
@@ -29,7 +29,7 @@ export interface CommissionIncome {
   at: number
 }
 
-export interface CommissionWithdrawal {
+interface CommissionWithdrawal {
   id: number
   userId: number
   cents: number
@@ -49,7 +49,9 @@ export interface ReferralState {
 
 /** The users `userId` invited, newest first. */
 export function invitedBy(state: State, userId: number) {
-  return state.users.inGroup('inviter', userId).sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
+  return state.users
+    .inGroup('inviter', userId)
+    .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
 }
 
 /** The user's commission incomes that have arrived by now. */
@@ -60,7 +62,9 @@ export function arrivedIncomes(state: State, userId: number): CommissionIncome[]
 
 export function availableCents(state: State, userId: number): number {
   const earned = arrivedIncomes(state, userId).reduce((sum, i) => sum + i.cents, 0)
-  const out = state.referral.withdrawals.inGroup('owner', userId).reduce((sum, w) => (w.status !== 'rejected' ? sum + w.cents : sum), 0)
+  const out = state.referral.withdrawals
+    .inGroup('owner', userId)
+    .reduce((sum, w) => (w.status !== 'rejected' ? sum + w.cents : sum), 0)
   return earned - out
 }
 
@@ -73,7 +77,10 @@ export function creditReferralCommission(state: State, order: StoredOrder): Comm
   const inviter = customer?.inviterId == null ? undefined : state.users.get(customer.inviterId)
   if (!customer || !inviter) return null
   const incomes = state.referral.incomes
-  if (incomes.inGroup('owner', inviter.id).some((i) => i.fromUserId === customer.id && i.orderSn === order.dingdanbianhao)) return null
+  if (
+    incomes.inGroup('owner', inviter.id).some((i) => i.fromUserId === customer.id && i.orderSn === order.dingdanbianhao)
+  )
+    return null
   const cents = Math.floor((customerPaysCents(order) * COMMISSION_PERCENT) / 100)
   if (cents <= 0) return null
   const income: CommissionIncome = {
@@ -99,7 +106,8 @@ export function commissionSummary(state: State, userId: number): CommissionSumma
   const d = new Date(now)
   const today = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
   const own = arrivedIncomes(state, userId)
-  const within = (from: number, to: number) => own.reduce((sum, i) => (i.at >= from && i.at < to ? sum + i.cents : sum), 0)
+  const within = (from: number, to: number) =>
+    own.reduce((sum, i) => (i.at >= from && i.at < to ? sum + i.cents : sum), 0)
   return {
     id: userId,
     leijiyongjin: yuan(own.reduce((sum, i) => sum + i.cents, 0)),
@@ -122,7 +130,15 @@ export function seedReferral(state: State): ReferralState {
     const from = state.users.get(fromUserId)
     if (!from || from.inviterId === null) return
     const id = incomes.size + 1
-    incomes.set(id, { id, userId: from.inviterId, fromUserId, orderSn, cents, remark: `${from.nickname}下单返佣`, at: now - daysAgo * DAY_MS })
+    incomes.set(id, {
+      id,
+      userId: from.inviterId,
+      fromUserId,
+      orderSn,
+      cents,
+      remark: `${from.nickname}下单返佣`,
+      at: now - daysAgo * DAY_MS,
+    })
   }
   earn(7, 'DD202401150930120031', 900, 40)
   earn(8, 'DD202402031015330042', 1500, 3)

@@ -8,16 +8,18 @@ import { originOf, ownUploadPaths } from '../upload'
 import { plainText } from '../../limits'
 import { fields, text } from '../../params'
 
-export const FEEDBACK_BODY_MAX = 240
-export const FEEDBACK_PHOTOS_MAX = 9
-export const FEEDBACK_CONTACT_MAX = 50
+const FEEDBACK_BODY_MAX = 240
+const FEEDBACK_PHOTOS_MAX = 9
+const FEEDBACK_CONTACT_MAX = 50
 
 const PHOTO_IDS = new RegExp(`^\\d{1,12}(,\\d{1,12}){0,${FEEDBACK_PHOTOS_MAX - 1}}$`)
 const length = (value: string) => [...value].length
 
 /** The feedback types, and a signed-in user's feedback: a type of the list, a description, 1 to 9 photos. */
 export function registerFeedback(app: FastifyInstance): void {
-  route(app, 'GET', 'post636dbfbfd7b81', async (req) => ok(req.server.state.selfService.feedbackTypes.map((t) => ({ ...t }))))
+  route(app, 'GET', 'post636dbfbfd7b81', async (req) =>
+    ok(req.server.state.selfService.feedbackTypes.map((t) => ({ ...t }))),
+  )
 
   route(app, 'POST', 'post636dc0bcb5991', async (req) => {
     const state = req.server.state

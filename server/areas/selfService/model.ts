@@ -4,24 +4,24 @@ import type { VersionRecord } from '../../../src/components/app-update/types'
  * What the account self-service calls remember: the WeChat login ids the stand-in issued and not yet used,
  * the sign-up reports, the feedback users sent, and the seeded version record and feedback types.
  */
-export interface WechatLogin {
+interface WechatLogin {
   openid: string
   expiresAt: number
 }
 
-export interface SignupReport {
+interface SignupReport {
   userId: number
   invite_code: string
   platform: 'ios' | 'android'
   at: number
 }
 
-export interface FeedbackType {
+interface FeedbackType {
   aid: string
   title: string
 }
 
-export interface FeedbackRecord {
+interface FeedbackRecord {
   aid: number
   userId: number
   type: string

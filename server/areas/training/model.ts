@@ -13,7 +13,7 @@ export const CHAPTER_CLIP_SECONDS = 20
 /** The chapter page counts a clip watched this close to its end (its END_SLACK_SECONDS); no end report comes sooner. */
 export const END_SLACK_SECONDS = 3
 
-export interface Course {
+interface Course {
   id: number
   name: string
 }
@@ -30,7 +30,7 @@ export interface Chapter {
   createdAt: string
 }
 
-export interface TrainingTask {
+interface TrainingTask {
   aid: number
   userId: number
   courseId: number
@@ -60,27 +60,32 @@ const COURSES: readonly Course[] = [
 
 const CHAPTERS: ReadonlyArray<Omit<Chapter, 'thumb' | 'createdAt' | 'videoName'>> = [
   {
-    id: 1, courseId: 1,
+    id: 1,
+    courseId: 1,
     summary: '第一章：空调的组成与制冷原理，认识压缩机、冷凝器、蒸发器和节流部件。',
     html: '<p>本章介绍家用分体空调的<strong>四大部件</strong>及制冷循环。</p><ul><li>压缩机：制冷系统的心脏</li><li>冷凝器与蒸发器：完成热量交换</li><li>节流部件：降低冷媒压力</li></ul>',
   },
   {
-    id: 2, courseId: 1,
+    id: 2,
+    courseId: 1,
     summary: '第二章：不制冷故障的排查步骤，从电源、遥控到冷媒压力逐项检查。',
     html: '<p>遇到空调不制冷，按以下顺序排查：</p><ol><li>确认电源与遥控模式</li><li>检查滤网与室外机散热</li><li>测量冷媒压力，判断是否缺氟</li></ol><p>排查过程中请向客户说明每一步的结果。</p>',
   },
   {
-    id: 3, courseId: 1,
+    id: 3,
+    courseId: 1,
     summary: '第三章：加氟操作与安全注意事项。',
     html: '<p>加氟前必须<strong>确认漏点已修复</strong>，按铭牌标注的冷媒型号和充注量操作，佩戴手套和护目镜。</p>',
   },
   {
-    id: 4, courseId: 2,
+    id: 4,
+    courseId: 2,
     summary: '第一章：上门礼仪与沟通，进门穿鞋套，离开前清理现场。',
     html: '<p>上门前电话确认时间；进门穿鞋套；施工前说明方案与费用；完工后清理现场并请客户确认。</p>',
   },
   {
-    id: 5, courseId: 2,
+    id: 5,
+    courseId: 2,
     summary: '第二章：高空作业与用电安全。',
     html: '<p>室外机作业必须系好<strong>安全带</strong>；带电检测时使用绝缘工具，维修前断开电源。</p>',
   },
@@ -109,9 +114,14 @@ export function seedTraining(): TrainingState {
   return {
     courses: new Map(COURSES.map((c) => [c.id, { ...c }])),
     chapters: new Map(
-      CHAPTERS.map((c) => [c.id, { ...c, videoName: `第${c.id}课.mp4`, thumb: pic(956), createdAt: '2024-01-05 09:00:00' }]),
+      CHAPTERS.map((c) => [
+        c.id,
+        { ...c, videoName: `第${c.id}课.mp4`, thumb: pic(956), createdAt: '2024-01-05 09:00:00' },
+      ]),
     ),
-    tasks: taskTable(TASKS.map(([userId, aid, courseId, name, cover]) => ({ aid, userId, courseId, name, cover: pic(cover) }))),
+    tasks: taskTable(
+      TASKS.map(([userId, aid, courseId, name, cover]) => ({ aid, userId, courseId, name, cover: pic(cover) })),
+    ),
     studied: new Set([studyKey(4, 1)]),
     opened: new Map(),
   }

@@ -11,7 +11,7 @@
  * - money the platform puts in (the seed's, the control surface's) is a top-up or an adjustment, not income;
  * - month figures count income (orders and commission) by the server clock's calendar month.
  */
-import { newNumber, stamp, type StoredOrder } from '../orders/model'
+import { newNumber, type StoredOrder } from '../orders/model'
 import type { State } from '../../state'
 import type { User } from '../../types'
 import { GroupedMap } from '../../grouped'
@@ -32,7 +32,7 @@ export interface LedgerEntry {
 }
 
 /** The payee a technician withdraws to: a WeChat account, known by its holder and its payment QR picture. */
-export interface PayoutAccount {
+interface PayoutAccount {
   real_name: string
   account_type: 'wx'
   /** the bound phone when it was bound */
@@ -78,7 +78,7 @@ export function postEntry(state: State, user: User, entry: Omit<LedgerEntry, 'id
 }
 
 /** What a completed order earns its technician. */
-export const orderEarningsCents = (order: StoredOrder): number => order.payableCents + (order.quotationCents ?? 0)
+const orderEarningsCents = (order: StoredOrder): number => order.payableCents + (order.quotationCents ?? 0)
 
 /**
  * Credits the technician of a completed order with its earnings, once per order (a second call, or an order
@@ -133,5 +133,3 @@ export function totalIncomeCents(state: State, userId: number): number {
   for (const e of state.wallet.entries.inGroup('owner', userId)) if (isIncome(e)) sum += e.cents
   return sum
 }
-
-export const entryTime = (e: LedgerEntry): string => stamp(e.at)

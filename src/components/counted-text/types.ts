@@ -1,4 +1,4 @@
-import type { ExtractPublicPropTypes, PropType, TextareaHTMLAttributes } from 'vue'
+import type { PropType, TextareaHTMLAttributes } from 'vue'
 
 export const countedTextProps = {
   modelValue: { type: String, required: true },
@@ -11,5 +11,3 @@ export const countedTextProps = {
   label: { type: String, default: undefined },
   enterkeyhint: { type: String as PropType<TextareaHTMLAttributes['enterKeyHint']>, default: undefined },
 } as const
-
-export type CountedTextProps = ExtractPublicPropTypes<typeof countedTextProps>

@@ -1,4 +1,4 @@
-import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { PropType } from 'vue'
 import type { ServiceOrderRow } from '@/common/types/order'
 
 export interface OrderTab {
@@ -15,23 +15,17 @@ export const orderTabsProps = {
   top: { type: Number, default: 88 },
 } as const
 
-export type OrderTabsProps = ExtractPublicPropTypes<typeof orderTabsProps>
-
 export const orderCardProps = {
   order: { type: Object as PropType<ServiceOrderRow>, required: true },
   /** an action on an order of the page is under way: the action controls wait */
   busy: { type: Boolean, default: false },
 } as const
 
-export type OrderCardProps = ExtractPublicPropTypes<typeof orderCardProps>
-
 export const technicianOrderCardProps = {
   order: { type: Object as PropType<ServiceOrderRow>, required: true },
   /** the fixed label at the right of the head */
   label: { type: String, default: '' },
 } as const
-
-export type TechnicianOrderCardProps = ExtractPublicPropTypes<typeof technicianOrderCardProps>
 
 /** The places of the technician's bottom bar: 1 home (order hall), 2 order tab, 3 "my". */
 export type TechnicianPlace = 1 | 2 | 3
@@ -40,8 +34,6 @@ export const technicianTabBarProps = {
   /** the page's own place; compared loosely */
   current: { type: [Number, String] as PropType<TechnicianPlace | string>, required: true },
 } as const
-
-export type TechnicianTabBarProps = ExtractPublicPropTypes<typeof technicianTabBarProps>
 
 export interface TechnicianTabEntry {
   place: TechnicianPlace
@@ -63,8 +55,6 @@ export const photoReportProps = {
   /** the text field's accessible name */
   label: { type: String, default: '' },
 } as const
-
-export type PhotoReportProps = ExtractPublicPropTypes<typeof photoReportProps>
 
 export const orderPhotosProps = {
   /** addresses of the photo set */

@@ -20,17 +20,16 @@ import type { PageEntry } from '@/platform/pageStack'
 import { PAYMENT_CANCELED, PAYMENT_OK, requestPayment, type PaymentResult } from '@/platform/payment'
 import { clearPageTimers, pageTimeout } from './pageTimers'
 
-export { pageTimeout, clearPageTimers } from './pageTimers'
-
-export const LOGIN_PROMPT_DELAY = 500
-export const NAVIGATE_AFTER_SUCCESS_DELAY = 500
-export const PLAY_VIDEO_PAGE_URL = '/pages/vesk-built-in/playVideo/playVideo'
+const LOGIN_PROMPT_DELAY = 500
+const NAVIGATE_AFTER_SUCCESS_DELAY = 500
+const PLAY_VIDEO_PAGE_URL = '/pages/vesk-built-in/playVideo/playVideo'
 
 /** The tapped element of a `handleJumpDiy` binding, or anything carrying its `dataset`. */
-export interface JumpTarget {
+interface JumpTarget {
   dataset?: { url?: string; type?: string }
 }
-export type JumpEvent = Event | { currentTarget?: JumpTarget | EventTarget | null; target?: JumpTarget | EventTarget | null }
+export type JumpEvent =
+  Event | { currentTarget?: JumpTarget | EventTarget | null; target?: JumpTarget | EventTarget | null }
 
 /** The members every page and component gets from the global mixin. */
 export interface GlobalMixinMembers {
@@ -78,7 +77,11 @@ function routerFor(entry: PageEntry | null): AppRouter {
   if (!entry) return $urouter
   let r = scopedRouters.get(entry)
   if (!r) {
-    r = pageScopedRouter($urouter, () => entry.unloaded, () => entry.route.path)
+    r = pageScopedRouter(
+      $urouter,
+      () => entry.unloaded,
+      () => entry.route.path,
+    )
     scopedRouters.set(entry, r)
   }
   return r

@@ -6,7 +6,7 @@ import { installComponents } from '@/components'
 import { mountFrame, settle, type Frame } from './frame'
 
 /** One call a page made through the replaced request object; `answer` settles it with an envelope. */
-export interface Call {
+interface Call {
   path: string
   params: Record<string, unknown>
   answer: (envelope: unknown) => Promise<void>
@@ -40,7 +40,10 @@ export const pageOf = (records: unknown[]) =>
   ok({ total: records.length, per_page: 15, current_page: 1, last_page: 1, data: records })
 
 /** The page frame with the pages `resolve` gives, every shared component, and `recorder` as the request object. */
-export function mountRecordedFrame(recorder: ReturnType<typeof callRecorder>, resolve: (route: RouteRecord) => Component): Promise<Frame> {
+export function mountRecordedFrame(
+  recorder: ReturnType<typeof callRecorder>,
+  resolve: (route: RouteRecord) => Component,
+): Promise<Frame> {
   return mountFrame(resolve, (app) => {
     app.config.globalProperties.$api = recorder.api as unknown as Request
     installComponents(app)
