@@ -26,12 +26,26 @@ async function addCalls(): Promise<number> {
       method: 'POST',
       url: '/api' + apiUrls.post637defdbd53ef,
       headers,
-      payload: { real_name: '张三', sex: '1', mobile: '13912345678', province: '河南省', city: '郑州市', district: '金水区', detail: `花园路${i}号`, is_default: '0' },
+      payload: {
+        real_name: '张三',
+        sex: '1',
+        mobile: '13912345678',
+        province: '河南省',
+        city: '郑州市',
+        district: '金水区',
+        detail: `花园路${i}号`,
+        is_default: '0',
+      },
     })
     const added = res.json<{ code: number; data: { aid: number } }>()
     if (added.code !== 1) throw new Error(`address add failed: ${res.body}`)
     // a book holds a bounded number: each add is undone, the table's counter moves on all the same
-    await app.inject({ method: 'POST', url: '/api' + apiUrls.post636f773e8d763, headers, payload: { id: added.data.aid } })
+    await app.inject({
+      method: 'POST',
+      url: '/api' + apiUrls.post636f773e8d763,
+      headers,
+      payload: { id: added.data.aid },
+    })
   }
   return (performance.now() - t0) / CALLS
 }
@@ -57,8 +71,12 @@ await app.close()
 
 const first = perBatch[0]!
 const last = perBatch.at(-1)!
-console.log(`nextId + insert, ns per insert by ${BATCH.toLocaleString()}: ${perBatch.map((n) => n.toFixed(0)).join(', ')}`)
-console.log(`address add + delete calls: ${emptyMs.toFixed(3)} ms on the seed's table, ${fullMs.toFixed(3)} ms on ${INSERTS.toLocaleString()} records`)
+console.log(
+  `nextId + insert, ns per insert by ${BATCH.toLocaleString()}: ${perBatch.map((n) => n.toFixed(0)).join(', ')}`,
+)
+console.log(
+  `address add + delete calls: ${emptyMs.toFixed(3)} ms on the seed's table, ${fullMs.toFixed(3)} ms on ${INSERTS.toLocaleString()} records`,
+)
 // a scan per insert would make the last batch thousands of times slower than the first; noise is a few times at most
 const ok = last < Math.max(first, 200) * 5 && fullMs < emptyMs * 3
 console.log(ok ? 'ids stay fast' : 'IDS SLOW DOWN WITH THE TABLE')

@@ -7,7 +7,20 @@
 import { performance } from 'node:perf_hooks'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { seedAccounts } from '../server/seed-accounts'
-import { HOST, api, bounded, check, client, envelopeOk, line, pct, phase, startServer, type Answer, type Stats } from './loadKit'
+import {
+  HOST,
+  api,
+  bounded,
+  check,
+  client,
+  envelopeOk,
+  line,
+  pct,
+  phase,
+  startServer,
+  type Answer,
+  type Stats,
+} from './loadKit'
 
 const PORT = bounded('PORT', 8110, 65535)
 const SECONDS = bounded('LOAD_SECONDS', 30, 60)
@@ -22,8 +35,11 @@ const server = await startServer('server/main.ts', PORT, send)
 try {
   const accounts = seedAccounts()
   const customer = accounts.find((a) => a.key === 'CUSTOMER')!
-  const signIn = (a: { phone: string; password: string }) => send('POST', api('post5c78dbfd977cf'), { account: a.phone, account_type: 'mobile', password: a.password })
-  const token = (JSON.parse((await check('sign-in', signIn(customer))).body) as { data: { userinfo: { user_token: string } } }).data.userinfo.user_token
+  const signIn = (a: { phone: string; password: string }) =>
+    send('POST', api('post5c78dbfd977cf'), { account: a.phone, account_type: 'mobile', password: a.password })
+  const token = (
+    JSON.parse((await check('sign-in', signIn(customer))).body) as { data: { userinfo: { user_token: string } } }
+  ).data.userinfo.user_token
 
   console.log(`load on http://${HOST}:${PORT}/: ${CONCURRENCY} at once, ${SECONDS} s per phase`)
 
@@ -33,11 +49,32 @@ try {
     () => send('GET', `${api('post636e02b419726')}?operationadstype_id=1`),
     () => send('GET', `${api('post636f7683cf195')}?page=1&limit=15`, undefined, token),
   ]
-  console.log(line('reads', await phase(CONCURRENCY, SECONDS, async (i) => envelopeOk(await reads[i % reads.length]!()))))
+  console.log(
+    line('reads', await phase(CONCURRENCY, SECONDS, async (i) => envelopeOk(await reads[i % reads.length]!()))),
+  )
 
   // edits: a book holds a bounded number of addresses, so adding without end would only meet the cap
-  const address = (i: number) => ({ aid: 2, real_name: '张三', sex: '1', mobile: '13912345678', province: '河南省', city: '郑州市', district: '金水区', detail: `花园路${i}号`, is_default: '0', lng: '113.68', lat: '34.78' })
-  console.log(line('address edits', await phase(CONCURRENCY, SECONDS, async (i) => envelopeOk(await send('POST', api('post637df1ea39d16'), address(i), token)))))
+  const address = (i: number) => ({
+    aid: 2,
+    real_name: '张三',
+    sex: '1',
+    mobile: '13912345678',
+    province: '河南省',
+    city: '郑州市',
+    district: '金水区',
+    detail: `花园路${i}号`,
+    is_default: '0',
+    lng: '113.68',
+    lat: '34.78',
+  })
+  console.log(
+    line(
+      'address edits',
+      await phase(CONCURRENCY, SECONDS, async (i) =>
+        envelopeOk(await send('POST', api('post637df1ea39d16'), address(i), token)),
+      ),
+    ),
+  )
 
   // the flood and, beside it, one client fetching index.html
   let flooding = true
@@ -58,10 +95,17 @@ try {
   console.log(line('sign-ins', flood))
   console.log(line('index.html during sign-ins', index))
 
-  const indexP99 = pct(index.latencies.sort((a, b) => a - b), 99)
+  const indexP99 = pct(
+    index.latencies.sort((a, b) => a - b),
+    99,
+  )
   const errors = flood.errors + index.errors
   const ok = errors === 0 && indexP99 < INDEX_P99_BUDGET_MS
-  console.log(ok ? `no errors; index.html p99 under ${INDEX_P99_BUDGET_MS} ms` : 'FAILED: errors, or index.html too slow during the flood')
+  console.log(
+    ok
+      ? `no errors; index.html p99 under ${INDEX_P99_BUDGET_MS} ms`
+      : 'FAILED: errors, or index.html too slow during the flood',
+  )
   process.exitCode = ok ? 0 : 1
 } finally {
   close()

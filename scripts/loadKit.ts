@@ -39,7 +39,10 @@ export function client(port: number, sockets: number): { send: Send; close: () =
           method,
           path,
           agent,
-          headers: { ...(payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}), ...(token ? { 'x-token': token } : {}) },
+          headers: {
+            ...(payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}),
+            ...(token ? { 'x-token': token } : {}),
+          },
         },
         (res) => {
           const chunks: Buffer[] = []
@@ -83,7 +86,8 @@ export interface Stats {
   firstError?: string
 }
 
-export const pct = (sorted: number[], p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]! : NaN)
+export const pct = (sorted: number[], p: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]! : NaN
 
 export const perSecond = (s: Stats) => s.count / s.seconds
 
@@ -97,7 +101,12 @@ export function line(name: string, s: Stats): string {
  * `workers` loops calling `one(i, worker)` until the phase's time, its request count (`limit`) or the
  * overall cap is used up; `one` answers whether the request went well.
  */
-export async function phase(workers: number, seconds: number, one: (i: number, worker: number) => Promise<boolean>, limit = MAX_REQUESTS_PER_PHASE): Promise<Stats> {
+export async function phase(
+  workers: number,
+  seconds: number,
+  one: (i: number, worker: number) => Promise<boolean>,
+  limit = MAX_REQUESTS_PER_PHASE,
+): Promise<Stats> {
   const stats: Stats = { count: 0, errors: 0, latencies: [], seconds }
   const start = performance.now()
   const end = start + seconds * 1000
@@ -127,7 +136,12 @@ export async function phase(workers: number, seconds: number, one: (i: number, w
  * Starts `script` (a path from the project's root) in its own Node process with PORT and HOST set, and waits
  * until `/` answers. `ipc` opens a message channel to it.
  */
-export async function startServer(script: string, port: number, send: Send, opts: { nodeArgs?: string[]; ipc?: boolean } = {}): Promise<ChildProcess> {
+export async function startServer(
+  script: string,
+  port: number,
+  send: Send,
+  opts: { nodeArgs?: string[]; ipc?: boolean } = {},
+): Promise<ChildProcess> {
   const root = fileURLToPath(new URL('..', import.meta.url))
   const server = spawn(process.execPath, [...(opts.nodeArgs ?? []), '--import', 'tsx', script], {
     cwd: root,

@@ -11,7 +11,19 @@
 import type { ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { seedAccounts } from '../server/seed-accounts'
-import { HOST, api, bounded, check, client, envelope, line, perSecond, phase, startServer, type Answer } from './loadKit'
+import {
+  HOST,
+  api,
+  bounded,
+  check,
+  client,
+  envelope,
+  line,
+  perSecond,
+  phase,
+  startServer,
+  type Answer,
+} from './loadKit'
 
 const PORT = bounded('PORT', 8111, 65535)
 const SECONDS = bounded('SOAK_SECONDS', 180, 3600)
@@ -29,7 +41,8 @@ async function memory(server: ChildProcess): Promise<{ heapUsed: number; rss: nu
   return m
 }
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
-const memoryLine = (when: string, m: { heapUsed: number; rss: number }) => `${when.padEnd(26)} heap ${mb(m.heapUsed)}, rss ${mb(m.rss)}`
+const memoryLine = (when: string, m: { heapUsed: number; rss: number }) =>
+  `${when.padEnd(26)} heap ${mb(m.heapUsed)}, rss ${mb(m.rss)}`
 
 /** Whether the server answered with an envelope at all: a refusal with its message (a cap) is an answer too. */
 const answered = (a: Answer) => envelope(a) !== null
@@ -39,13 +52,18 @@ const server = await startServer('scripts/soak-server.ts', PORT, send, { nodeArg
 try {
   const accounts = seedAccounts()
   const signIn = async (a: { phone: string; password: string }) => {
-    const answer = await check('sign-in', send('POST', api('post5c78dbfd977cf'), { account: a.phone, account_type: 'mobile', password: a.password }))
+    const answer = await check(
+      'sign-in',
+      send('POST', api('post5c78dbfd977cf'), { account: a.phone, account_type: 'mobile', password: a.password }),
+    )
     return (JSON.parse(answer.body) as { data: { userinfo: { user_token: string } } }).data.userinfo.user_token
   }
   const reader = await signIn(accounts.find((a) => a.key === 'CUSTOMER')!)
   const writers = await Promise.all(accounts.filter((a) => a.key !== 'CUSTOMER').map(signIn))
 
-  console.log(`soak on http://${HOST}:${PORT}/: ${CONCURRENCY} at once; reads ${READ_SECONDS} s, writes ${SECONDS} s from ${writers.length} accounts, a flood of ${FLOOD.toLocaleString()} preparations`)
+  console.log(
+    `soak on http://${HOST}:${PORT}/: ${CONCURRENCY} at once; reads ${READ_SECONDS} s, writes ${SECONDS} s from ${writers.length} accounts, a flood of ${FLOOD.toLocaleString()} preparations`,
+  )
 
   const reads: Array<() => Promise<Answer>> = [
     () => send('GET', `${api('post636f7683cf195')}?page=1&limit=15`, undefined, reader),
@@ -53,7 +71,8 @@ try {
     () => send('GET', `${api('post639d9a7bdecb7')}?page=1&limit=10`, undefined, reader),
     () => send('GET', `${api('post63a6c4e21113f')}?page=1&limit=10`, undefined, reader),
   ]
-  const readPhase = () => phase(CONCURRENCY, READ_SECONDS, async (i) => envelope(await reads[i % reads.length]!())?.code == 1)
+  const readPhase = () =>
+    phase(CONCURRENCY, READ_SECONDS, async (i) => envelope(await reads[i % reads.length]!())?.code == 1)
 
   const fresh = await readPhase()
   console.log(line('reads, fresh', fresh))
@@ -63,22 +82,58 @@ try {
   // each worker walks the booking cycle on its own address and order, as one of the writers
   const tomorrow = new Date(Date.now() + 24 * 3600_000)
   const visit = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')} 10:00`
-  type Step = (w: { token: string; address?: number; order?: { aid: number; sn: string } }, i: number) => Promise<Answer>
+  type Step = (
+    w: { token: string; address?: number; order?: { aid: number; sn: string } },
+    i: number,
+  ) => Promise<Answer>
   const dataOf = <T>(a: Answer) => (envelope(a)?.code == 1 ? (envelope(a)!.data as T) : undefined)
   const steps: Step[] = [
     async (w, i) => {
-      const a = await send('POST', api('post637defdbd53ef'), { real_name: '张三', sex: '1', mobile: '13912345678', province: '河南省', city: '郑州市', district: '金水区', detail: `花园路${i}号`, is_default: '0', lng: '113.68', lat: '34.78' }, w.token)
+      const a = await send(
+        'POST',
+        api('post637defdbd53ef'),
+        {
+          real_name: '张三',
+          sex: '1',
+          mobile: '13912345678',
+          province: '河南省',
+          city: '郑州市',
+          district: '金水区',
+          detail: `花园路${i}号`,
+          is_default: '0',
+          lng: '113.68',
+          lat: '34.78',
+        },
+        w.token,
+      )
       w.address = dataOf<{ aid: number }>(a)?.aid
       return a
     },
     async (w) => {
-      const a = await send('POST', api('post639404a14fb99'), { freeweixiufuwu_id: 2, address_id: w.address ?? 0, shangmenshijian: visit, beizhu: '', tupian: '' }, w.token)
+      const a = await send(
+        'POST',
+        api('post639404a14fb99'),
+        { freeweixiufuwu_id: 2, address_id: w.address ?? 0, shangmenshijian: visit, beizhu: '', tupian: '' },
+        w.token,
+      )
       const ticket = dataOf<{ aid: number; zhifubianhao: string }>(a)
       w.order = ticket && { aid: ticket.aid, sn: ticket.zhifubianhao }
       return a
     },
-    (w) => send('POST', api('post62e335233b477'), { order_sn: w.order?.sn ?? '', wxpaytype: 'MiniPay', order_config_id: '13' }, w.token),
-    (w) => send('POST', api('post62e335233b477'), { order_sn: w.order?.sn ?? '', wxpaytype: 'MiniPay', order_config_id: '13' }, w.token),
+    (w) =>
+      send(
+        'POST',
+        api('post62e335233b477'),
+        { order_sn: w.order?.sn ?? '', wxpaytype: 'MiniPay', order_config_id: '13' },
+        w.token,
+      ),
+    (w) =>
+      send(
+        'POST',
+        api('post62e335233b477'),
+        { order_sn: w.order?.sn ?? '', wxpaytype: 'MiniPay', order_config_id: '13' },
+        w.token,
+      ),
     (w) => send('POST', api('post63946c3695c49'), { aid: w.order?.aid ?? 0, quxiaoyuanyin_id: 1 }, w.token),
     (w) => send('POST', api('post636f773e8d763'), { id: w.address ?? 0 }, w.token),
   ]
@@ -102,8 +157,24 @@ try {
   // one payment prepared over and over: each preparation replaces the last (the reader's, whose book and
   // unpaid orders no writer has filled)
   const payer = reader
-  const ticket = dataOf<{ zhifubianhao: string }>(await check('order', send('POST', api('post639404a14fb99'), { freeweixiufuwu_id: 2, address_id: 1, shangmenshijian: visit, beizhu: '', tupian: '' }, payer)))!
-  const prepare = () => send('POST', api('post62e335233b477'), { order_sn: ticket.zhifubianhao, wxpaytype: 'MiniPay', order_config_id: '13' }, payer)
+  const ticket = dataOf<{ zhifubianhao: string }>(
+    await check(
+      'order',
+      send(
+        'POST',
+        api('post639404a14fb99'),
+        { freeweixiufuwu_id: 2, address_id: 1, shangmenshijian: visit, beizhu: '', tupian: '' },
+        payer,
+      ),
+    ),
+  )!
+  const prepare = () =>
+    send(
+      'POST',
+      api('post62e335233b477'),
+      { order_sn: ticket.zhifubianhao, wxpaytype: 'MiniPay', order_config_id: '13' },
+      payer,
+    )
   await prepare()
   const beforeFlood = await memory(server)
   console.log(memoryLine('memory before the flood', beforeFlood))
@@ -114,7 +185,9 @@ try {
   const growth = afterFlood.heapUsed / beforeFlood.heapUsed - 1
 
   const errors = fresh.errors + writes.errors + again.errors + flood.errors
-  console.log(`reads after the writes at ${(kept * 100).toFixed(0)} % of fresh (budget ${READS_KEPT * 100} %); heap after the flood ${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} % (budget ${HEAP_GROWTH * 100} %); ${errors} errors`)
+  console.log(
+    `reads after the writes at ${(kept * 100).toFixed(0)} % of fresh (budget ${READS_KEPT * 100} %); heap after the flood ${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} % (budget ${HEAP_GROWTH * 100} %); ${errors} errors`,
+  )
   const ok = errors === 0 && kept >= READS_KEPT && growth <= HEAP_GROWTH
   console.log(ok ? 'within budget' : 'FAILED: over budget, or errors')
   process.exitCode = ok ? 0 : 1

@@ -12,7 +12,8 @@ function settings(env: NodeJS.ProcessEnv): { port: number; host: string; mode: S
   const mode = (env.SERVER_MODE || 'demo') as ServerMode
   if (!MODES.includes(mode)) throw new Error(`SERVER_MODE must be one of ${MODES.join(', ')}, not "${env.SERVER_MODE}"`)
   const port = Number(env.PORT || 8080)
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`)
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`)
   return { port, host: env.HOST || '127.0.0.1', mode, logRequests: env.LOG_REQUESTS === '1' }
 }
 
@@ -23,10 +24,15 @@ async function main(): Promise<void> {
   await app.listen({ port, host })
   const shown = host === '0.0.0.0' || host === '127.0.0.1' ? 'localhost' : host
   const { port: bound } = app.server.address() as AddressInfo
-  console.log(`Veltaro is running at http://${shown}:${bound}/ (demo back end, mode ${mode}); demo accounts: README.md, "Demo accounts"`)
+  console.log(
+    `Veltaro is running at http://${shown}:${bound}/ (demo back end, mode ${mode}); demo accounts: README.md, "Demo accounts"`,
+  )
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().then(() => process.exit(0), () => process.exit(1))
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      )
     })
   }
 }

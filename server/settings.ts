@@ -30,14 +30,16 @@ function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, max: n
   const raw = env[name]?.trim()
   if (!raw) return fallback
   const n = Number(raw)
-  if (!/^\d+(\.\d+)?$/.test(raw) || !(n > 0) || n > max) throw new Error(`${name} must be a number from above 0 to ${max}, not "${raw}"`)
+  if (!/^\d+(\.\d+)?$/.test(raw) || !(n > 0) || n > max)
+    throw new Error(`${name} must be a number from above 0 to ${max}, not "${raw}"`)
   return n
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const days = positive(env, 'TOKEN_TTL_DAYS', 30, 3650)
   const perUser = positive(env, 'TOKENS_PER_USER', 10, 1000)
-  if (!Number.isInteger(perUser)) throw new Error(`TOKENS_PER_USER must be a whole number, not "${env.TOKENS_PER_USER}"`)
+  if (!Number.isInteger(perUser))
+    throw new Error(`TOKENS_PER_USER must be a whole number, not "${env.TOKENS_PER_USER}"`)
   return {
     tokenTtlMs: Math.round(days * DAY_MS),
     tokensPerUser: perUser,

@@ -36,7 +36,13 @@ export const routes: readonly RouteRecord[] = [
   { path: 'pages/tabBar/homePageshifu/homePageshifu', title: '首页', enablePullDownRefresh: true },
   { path: 'pages/tabBar/myshifu/myshifu', title: '我的', enablePullDownRefresh: false },
   { path: 'pages/tabBar/ordershifu/ordershifu', title: '订单', enablePullDownRefresh: true },
-  { path: 'pages/tabBar/allClassify/allClassify', title: '全部服务', enablePullDownRefresh: false, isQuit: true, isTabBar: true },
+  {
+    path: 'pages/tabBar/allClassify/allClassify',
+    title: '全部服务',
+    enablePullDownRefresh: false,
+    isQuit: true,
+    isTabBar: true,
+  },
   { path: 'pages/vesk-built-in/playVideo/playVideo', title: '视频播放页面', enablePullDownRefresh: false },
   { path: 'pages/vesk-built-in/image-cropping/image-cropping', title: '图片裁剪', enablePullDownRefresh: false },
   { path: 'pages/yonghu/dingdan/applyAfterSales/applyAfterSales', title: '申请售后', enablePullDownRefresh: false },
@@ -64,14 +70,26 @@ export const routes: readonly RouteRecord[] = [
   { path: 'pages/yonghu/login/forgetPassword/forgetPassword', title: '忘记密码', enablePullDownRefresh: false },
   { path: 'pages/yonghu/login/registers/registers', title: '注册', enablePullDownRefresh: false },
   { path: 'pages/yonghu/setUp/aboutUs/aboutUs', title: '关于我们', enablePullDownRefresh: false },
-  { path: 'pages/yonghu/setUp/changeBingDingPhone/changeBingDingPhone', title: '修改绑定手机号', enablePullDownRefresh: false },
-  { path: 'pages/yonghu/setUp/changePwdOldCode/changePwdOldCode', title: '改密-旧密码验证', enablePullDownRefresh: false },
+  {
+    path: 'pages/yonghu/setUp/changeBingDingPhone/changeBingDingPhone',
+    title: '修改绑定手机号',
+    enablePullDownRefresh: false,
+  },
+  {
+    path: 'pages/yonghu/setUp/changePwdOldCode/changePwdOldCode',
+    title: '改密-旧密码验证',
+    enablePullDownRefresh: false,
+  },
   { path: 'pages/yonghu/setUp/feedBack/feedBack', title: '意见反馈', enablePullDownRefresh: false },
   { path: 'pages/yonghu/setUp/inputNewPhone/inputNewPhone', title: '输入新的手机号', enablePullDownRefresh: false },
   { path: 'pages/yonghu/setUp/system/system', title: '系统设置', enablePullDownRefresh: false },
   { path: 'pages/yonghu/wode/redemptDetails/redemptDetails', title: '订单详情', enablePullDownRefresh: true },
   { path: 'pages/yonghu/wode/pointConfirmatOrder/pointConfirmatOrder', title: '下订单', enablePullDownRefresh: true },
-  { path: 'pages/yonghu/wode/pointsProductDetails/pointsProductDetails', title: '积分商品详情', enablePullDownRefresh: true },
+  {
+    path: 'pages/yonghu/wode/pointsProductDetails/pointsProductDetails',
+    title: '积分商品详情',
+    enablePullDownRefresh: true,
+  },
   { path: 'pages/yonghu/wode/pointsDetails/pointsDetails', title: '积分明细', enablePullDownRefresh: true },
   { path: 'pages/yonghu/wode/exchangeRecords/exchangeRecords', title: '兑换记录', enablePullDownRefresh: true },
   { path: 'pages/yonghu/wode/signIn/signIn', title: '签到', enablePullDownRefresh: true },
@@ -79,7 +97,11 @@ export const routes: readonly RouteRecord[] = [
   { path: 'pages/yonghu/wode/address-search/address-search', title: '选择地址', enablePullDownRefresh: true },
   { path: 'pages/yonghu/wode/addAddress/addAddress', title: '添加地址', enablePullDownRefresh: false },
   { path: 'pages/yonghu/wode/addressManagement/addressManagement', title: '地址管理', enablePullDownRefresh: true },
-  { path: 'pages/yonghu/wode/contactCustomerService/contactCustomerService', title: '联系客服', enablePullDownRefresh: false },
+  {
+    path: 'pages/yonghu/wode/contactCustomerService/contactCustomerService',
+    title: '联系客服',
+    enablePullDownRefresh: false,
+  },
   { path: 'pages/yonghu/wode/myCoupon/myCoupon', title: '我的优惠券', enablePullDownRefresh: true },
   { path: 'pages/yonghu/wode/myDistribution/myDistribution', title: '我的分销', enablePullDownRefresh: true },
   { path: 'pages/yonghu/wode/promoter/promoter', title: '推广人数', enablePullDownRefresh: true },
@@ -98,8 +120,16 @@ export const routes: readonly RouteRecord[] = [
   { path: 'pages/shifu/login/improveData/improveData', title: '完善资料', enablePullDownRefresh: false },
   { path: 'pages/shifu/login/toExamine/toExamine', title: '审核', enablePullDownRefresh: false },
   { path: 'pages/shifu/setUp/aboutUs/aboutUs', title: '关于我们', enablePullDownRefresh: false },
-  { path: 'pages/shifu/setUp/changeBingDingPhone/changeBingDingPhone', title: '修改绑定手机号', enablePullDownRefresh: false },
-  { path: 'pages/shifu/setUp/changePwdOldCode/changePwdOldCode', title: '改密-旧密码验证', enablePullDownRefresh: false },
+  {
+    path: 'pages/shifu/setUp/changeBingDingPhone/changeBingDingPhone',
+    title: '修改绑定手机号',
+    enablePullDownRefresh: false,
+  },
+  {
+    path: 'pages/shifu/setUp/changePwdOldCode/changePwdOldCode',
+    title: '改密-旧密码验证',
+    enablePullDownRefresh: false,
+  },
   { path: 'pages/shifu/setUp/feedBack/feedBack', title: '意见反馈', enablePullDownRefresh: false },
   { path: 'pages/shifu/setUp/inputNewPhone/inputNewPhone', title: '输入新的手机号', enablePullDownRefresh: false },
   { path: 'pages/shifu/setUp/system/system', title: '系统设置', enablePullDownRefresh: false },
@@ -111,7 +141,8 @@ export const routes: readonly RouteRecord[] = [
   { path: 'pages/shifu/wode/applyrWithdrawal/applyrWithdrawal', title: '申请提现', enablePullDownRefresh: false },
   { path: 'pages/shifu/wode/balanceDetails/balanceDetails', title: '余额明细', enablePullDownRefresh: false },
   { path: 'pages/shifu/wode/myInformation/myInformation', title: '个人资料', enablePullDownRefresh: false },
-  { path: 'pages/shifu/wode/myWallet/myWallet', title: '我的钱包', enablePullDownRefresh: true },]
+  { path: 'pages/shifu/wode/myWallet/myWallet', title: '我的钱包', enablePullDownRefresh: true },
+]
 
 export const entryRoute = routes[0].path
 
@@ -139,10 +170,30 @@ export const tabBar = {
   borderStyle: 'rgba(0,0,0,0.4)',
   height: '50px',
   list: [
-    { pagePath: 'pages/tabBar/homePage/homePage', text: '首页', iconPath: '/static/tab/tab0.png', selectedIconPath: '/static/tab/tab0_active.png' },
-    { pagePath: 'pages/tabBar/allClassify/allClassify', text: '全部服务', iconPath: '/static/tab/all.png', selectedIconPath: '/static/tab/all_active.png' },
-    { pagePath: 'pages/tabBar/order/order', text: '订单', iconPath: '/static/tab/tab1.png', selectedIconPath: '/static/tab/tab1_active.png' },
-    { pagePath: 'pages/tabBar/my/my', text: '我的', iconPath: '/static/tab/tab2.png', selectedIconPath: '/static/tab/tab2_active.png' },
+    {
+      pagePath: 'pages/tabBar/homePage/homePage',
+      text: '首页',
+      iconPath: '/static/tab/tab0.png',
+      selectedIconPath: '/static/tab/tab0_active.png',
+    },
+    {
+      pagePath: 'pages/tabBar/allClassify/allClassify',
+      text: '全部服务',
+      iconPath: '/static/tab/all.png',
+      selectedIconPath: '/static/tab/all_active.png',
+    },
+    {
+      pagePath: 'pages/tabBar/order/order',
+      text: '订单',
+      iconPath: '/static/tab/tab1.png',
+      selectedIconPath: '/static/tab/tab1_active.png',
+    },
+    {
+      pagePath: 'pages/tabBar/my/my',
+      text: '我的',
+      iconPath: '/static/tab/tab2.png',
+      selectedIconPath: '/static/tab/tab2_active.png',
+    },
   ] as readonly TabBarItem[],
 } as const
 

@@ -4,9 +4,23 @@ import { createApp, defineComponent } from 'vue'
 import { installComponents, sharedComponents } from '.'
 
 const tags = [
-  'vesk-popup', 'vesk-select-diy', 'vesk-images-upload', 'vesk-flex-tabs', 'vesk-picker', 'vesk-countdown',
-  'vesk-flex-switch-new', 'vesk-flex-password-diy', 'vesk-calendar', 'vesk-flex-number-box', 'vesk-empty',
-  'qe-empty', 'qe-notwork', 'app-update', 'vesk-rich-text', 'vesk-flex-collapse', 'vesk-goods-classify',
+  'vesk-popup',
+  'vesk-select-diy',
+  'vesk-images-upload',
+  'vesk-flex-tabs',
+  'vesk-picker',
+  'vesk-countdown',
+  'vesk-flex-switch-new',
+  'vesk-flex-password-diy',
+  'vesk-calendar',
+  'vesk-flex-number-box',
+  'vesk-empty',
+  'qe-empty',
+  'qe-notwork',
+  'app-update',
+  'vesk-rich-text',
+  'vesk-flex-collapse',
+  'vesk-goods-classify',
 ]
 const pascal = (tag: string) => tag.replace(/(^|-)(\w)/g, (_m, _d, c: string) => c.toUpperCase())
 

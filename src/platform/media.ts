@@ -1,4 +1,3 @@
-
 export interface ChosenImages {
   /** local addresses of the picked pictures (object URLs), usable as <img src> and by upload */
   tempFilePaths: string[]

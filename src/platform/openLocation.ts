@@ -32,7 +32,12 @@ export function geoUri({ latitude, longitude, name, scale }: OpenLocationOptions
 /** Opens the map at the point; refuses a point that is not one. */
 export function openLocation(options: OpenLocationOptions): Promise<void> {
   const { latitude, longitude } = options
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+  if (
+    !Number.isFinite(latitude) ||
+    !Number.isFinite(longitude) ||
+    Math.abs(latitude) > 90 ||
+    Math.abs(longitude) > 180
+  ) {
     return Promise.reject({ errMsg: 'openLocation:fail invalid point' })
   }
   window.open(geoUri(options), '_blank', 'noopener')

@@ -21,7 +21,12 @@ export function confirmRequest(orderInfo: unknown): PayStubConfirm | null {
   const info = (orderInfo && typeof orderInfo === 'object' ? orderInfo : {}) as Partial<Record<keyof PayInfo, unknown>>
   const prepayId = /^prepay_id=(\S+)$/.exec(String(info.package ?? ''))?.[1]
   if (!prepayId || typeof info.paySign !== 'string') return null
-  return { prepay_id: prepayId, timeStamp: String(info.timeStamp ?? ''), nonceStr: String(info.nonceStr ?? ''), paySign: info.paySign }
+  return {
+    prepay_id: prepayId,
+    timeStamp: String(info.timeStamp ?? ''),
+    nonceStr: String(info.nonceStr ?? ''),
+    paySign: info.paySign,
+  }
 }
 
 export const payStubProvider: PaymentProvider = {

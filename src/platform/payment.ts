@@ -43,7 +43,8 @@ export function paymentAmount(orderInfo: unknown): string | null {
   const info = orderInfo as Record<string, unknown>
   const fen = Number(info.total_fee)
   if (info.total_fee !== undefined && info.total_fee !== '' && Number.isFinite(fen)) return (fen / 100).toFixed(2)
-  if (typeof info.amount === 'number' || (typeof info.amount === 'string' && info.amount !== '')) return String(info.amount)
+  if (typeof info.amount === 'number' || (typeof info.amount === 'string' && info.amount !== ''))
+    return String(info.amount)
   return null
 }
 
@@ -79,7 +80,8 @@ export function requestPayment(req: PaymentRequest): Promise<PaymentResult> {
             try {
               await provider.confirm(req.orderInfo, req.provider)
             } catch (e) {
-              const reason = (e as { errMsg?: string; message?: string } | null)?.errMsg ?? (e as Error | null)?.message ?? String(e)
+              const reason =
+                (e as { errMsg?: string; message?: string } | null)?.errMsg ?? (e as Error | null)?.message ?? String(e)
               finish({ errMsg: reason.startsWith('requestPayment:') ? reason : `requestPayment:fail ${reason}` }, false)
               return
             }

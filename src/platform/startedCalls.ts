@@ -76,5 +76,9 @@ export function takeStartedReply(opts: HttpRequestOptions): Promise<HttpResponse
   const i = started.findIndex((s) => new URL(s.url, location.href).href === url && sameHeader(s.header, header))
   if (i < 0) return undefined
   const [record] = started.splice(i, 1)
-  return record!.reply.then((r) => ({ statusCode: r.statusCode, header: r.header, data: parseBody(r.text, opts.dataType ?? 'json') }))
+  return record!.reply.then((r) => ({
+    statusCode: r.statusCode,
+    header: r.header,
+    data: parseBody(r.text, opts.dataType ?? 'json'),
+  }))
 }

@@ -40,7 +40,9 @@ export async function uploadFile(opts: UploadFileOptions): Promise<HttpResponse>
     for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
     form.append(opts.name ?? 'file', blob, fileName(blob))
     // no Content-Type of our own: the browser writes the multipart boundary
-    const header = Object.fromEntries(Object.entries(opts.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
+    const header = Object.fromEntries(
+      Object.entries(opts.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
+    )
     const res = await fetch(opts.url, { method: 'POST', headers: header, body: form, signal: controller.signal })
     const text = await res.text()
     let data: unknown = text

@@ -22,7 +22,10 @@ type OrientationLock = { lock?: (orientation: string) => Promise<void> }
  * The context of a video: the element itself, or the one with `id` inside `root` (the page's element; the
  * document when not given). Without a video (not drawn yet) every call does nothing.
  */
-export function createVideoContext(target: string | HTMLVideoElement | null | undefined, root?: Element | null): VideoContext {
+export function createVideoContext(
+  target: string | HTMLVideoElement | null | undefined,
+  root?: Element | null,
+): VideoContext {
   const video = (): HTMLVideoElement | null => {
     if (typeof target !== 'string') return target ?? null
     const el = root ? root.querySelector(`#${CSS.escape(target)}`) : document.getElementById(target)

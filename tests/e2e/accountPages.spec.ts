@@ -1,6 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { api, countRequests, existingAccount, freshPhone, photoFile, routeOf, sentCode, signedInCustomer, startSignedIn, toast, visiblePage } from './helpers'
+import {
+  api,
+  countRequests,
+  existingAccount,
+  freshPhone,
+  photoFile,
+  routeOf,
+  sentCode,
+  signedInCustomer,
+  startSignedIn,
+  toast,
+  visiblePage,
+} from './helpers'
 
 // Workers share one server: every test makes accounts of its own and never resets.
 
@@ -13,14 +25,21 @@ const FEEDBACK = 'pages/yonghu/setUp/feedBack/feedBack'
 
 /** A picture of the demo picture host, as a file the user picks. */
 /** Taps `trigger`, which opens the system picker, and picks `files`. */
-async function pick(page: Page, trigger: () => Promise<void>, files: Array<{ name: string; mimeType: string; buffer: Buffer }>) {
+async function pick(
+  page: Page,
+  trigger: () => Promise<void>,
+  files: Array<{ name: string; mimeType: string; buffer: Buffer }>,
+) {
   const chooser = page.waitForEvent('filechooser')
   await trigger()
   await (await chooser).setFiles(files)
 }
 
 const record = async (request: APIRequestContext, token: string) =>
-  (await (await request.get(api('post5c78c4772da97'), { headers: { 'X-Token': token } })).json()) as { code: number; data: Record<string, unknown> }
+  (await (await request.get(api('post5c78c4772da97'), { headers: { 'X-Token': token } })).json()) as {
+    code: number
+    data: Record<string, unknown>
+  }
 
 async function storedToken(page: Page): Promise<string> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
@@ -74,7 +93,9 @@ test('should cut a new avatar, keep it only when saved, and show it after a relo
   const picker = page.locator('.vesk-picker:visible')
   await expect(picker.getByText('选择性别')).toBeVisible()
   await picker.locator('.van-picker-column__item').getByText('女', { exact: true }).click()
-  await expect(picker.locator('.van-picker-column__item--selected, .van-picker-column__item[aria-checked="true"]')).toHaveText('女')
+  await expect(
+    picker.locator('.van-picker-column__item--selected, .van-picker-column__item[aria-checked="true"]'),
+  ).toHaveText('女')
   await picker.getByText('确认').click()
   await expect(profile.getByPlaceholder('请选择性别')).toHaveValue('女')
   // a new account has no region yet
@@ -86,7 +107,11 @@ test('should cut a new avatar, keep it only when saved, and show it after a relo
   await profile.getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toHaveText('修改成功')
   await expect(visiblePage(page)).toHaveAttribute('data-route', HOME)
-  expect((await record(request, token)).data).toMatchObject({ avatar: cut, nickname: '一二三四五六七八九十一二', gender: '2' })
+  expect((await record(request, token)).data).toMatchObject({
+    avatar: cut,
+    nickname: '一二三四五六七八九十一二',
+    gender: '2',
+  })
 
   await page.goto(`/#/${PROFILE}`)
   await page.reload()
@@ -94,7 +119,7 @@ test('should cut a new avatar, keep it only when saved, and show it after a relo
   await expect(visiblePage(page).getByPlaceholder('请选择性别')).toHaveValue('女')
 })
 
-test('should not save a new account\'s profile that has a region but no gender', async ({ page, request }) => {
+test("should not save a new account's profile that has a region but no gender", async ({ page, request }) => {
   const { token } = await signedInCustomer(page, request)
   expect((await record(request, token)).data.gender).toBe('0')
   const saves = countRequests(page, 'post5cb54af125f1c')
@@ -110,7 +135,10 @@ test('should not save a new account\'s profile that has a region but no gender',
   expect(saves()).toBe(0)
 })
 
-test('should clear the cache but keep the login and the city, check once for three quick taps, and log out under the login page', async ({ page, request }) => {
+test('should clear the cache but keep the login and the city, check once for three quick taps, and log out under the login page', async ({
+  page,
+  request,
+}) => {
   const { token } = await signedInCustomer(page, request)
   await page.addInitScript(() => {
     localStorage.setItem('cityinfo', JSON.stringify({ text: '洛阳', lat: 34.6, lng: 112.4 }))
@@ -130,7 +158,9 @@ test('should clear the cache but keep the login and the city, check once for thr
   await expect(cache).not.toHaveText('0B')
   await settings.getByRole('button', { name: /清除缓存/ }).click()
   await expect(cache).toHaveText('0B')
-  expect(await page.evaluate(() => [localStorage.getItem('draft'), JSON.parse(localStorage.getItem('cityinfo')!).text])).toEqual([null, '洛阳'])
+  expect(
+    await page.evaluate(() => [localStorage.getItem('draft'), JSON.parse(localStorage.getItem('cityinfo')!).text]),
+  ).toEqual([null, '洛阳'])
   expect(await storedToken(page)).toBe(token)
 
   const update = settings.getByRole('button', { name: /检查更新/ })
@@ -190,7 +220,10 @@ test('should send a feedback of the first type with photos and an empty contact'
   await expect(toast(page)).toHaveText('反馈成功')
 })
 
-test('should reset a forgotten password: the new one signs in, the old sign-in has ended', async ({ page, request }) => {
+test('should reset a forgotten password: the new one signs in, the old sign-in has ended', async ({
+  page,
+  request,
+}) => {
   const account = await existingAccount(request, 'old12345')
   await page.goto(`/#/${LOGIN}`)
   await visiblePage(page).getByText('忘记密码').click()
@@ -225,7 +258,11 @@ test('should change the password from the settings and stay signed in on this de
   const form = visiblePage(page)
   await expect(form.locator('.vk-top-bar__title')).toHaveText('修改密码')
   const done = form.getByRole('button', { name: '完成' })
-  const fields = [form.getByPlaceholder('请输入当前密码'), form.getByPlaceholder('请输入新密码'), form.getByPlaceholder('请再次输入新密码')]
+  const fields = [
+    form.getByPlaceholder('请输入当前密码'),
+    form.getByPlaceholder('请输入新密码'),
+    form.getByPlaceholder('请再次输入新密码'),
+  ]
   // the keyboard is up for the current password as the page opens
   await expect(fields[0]!).toBeFocused()
   const cases: Array<[string[], string]> = [
@@ -248,7 +285,8 @@ test('should change the password from the settings and stay signed in on this de
   expect(token).not.toBe(account.userinfo.user_token)
   expect(await record(request, token)).toMatchObject({ code: 1 })
   expect(await record(request, account.userinfo.user_token)).toMatchObject({ code: -201 })
-  const login = (password: string) => request.post(api('post5c78dbfd977cf'), { data: { account: account.mobile, account_type: 'mobile', password } })
+  const login = (password: string) =>
+    request.post(api('post5c78dbfd977cf'), { data: { account: account.mobile, account_type: 'mobile', password } })
   expect(await (await login('old12345')).json()).toMatchObject({ code: 0 })
   expect(await (await login('new12345')).json()).toMatchObject({ code: 1 })
 })
@@ -269,7 +307,10 @@ test.describe('binding a phone to a WeChat login', () => {
     await form.getByRole('button', { name: '绑定' }).click()
   }
 
-  test('should sign up with issued ids, report the invite code once and end on home alone', async ({ page, request }) => {
+  test('should sign up with issued ids, report the invite code once and end on home alone', async ({
+    page,
+    request,
+  }) => {
     const pair = await wechatLogin(request)
     await page.addInitScript(() => localStorage.setItem('first_invite_code', JSON.stringify('VK0001')))
     const mobile = freshPhone()
@@ -277,7 +318,9 @@ test.describe('binding a phone to a WeChat login', () => {
     page.on('request', (r) => {
       if (r.url().endsWith(api('post63bf5dd49be5a'))) reports.push(r.postDataJSON())
     })
-    await page.goto(`/#/${BIND}?unionid=${encodeURIComponent(pair.unionid)}&openid=${encodeURIComponent(pair.openid)}&type=1`)
+    await page.goto(
+      `/#/${BIND}?unionid=${encodeURIComponent(pair.unionid)}&openid=${encodeURIComponent(pair.openid)}&type=1`,
+    )
     await fillAndBind(page, request, mobile)
     await expect(visiblePage(page)).toHaveAttribute('data-route', HOME)
     await expect(page.locator('.vk-page')).toHaveCount(1)
@@ -289,7 +332,9 @@ test.describe('binding a phone to a WeChat login', () => {
 
   test('should refuse a unionid the server did not issue and stay signed out', async ({ page, request }) => {
     const pair = await wechatLogin(request)
-    await page.goto(`/#/${BIND}?unionid=${encodeURIComponent(pair.unionid + 'x')}&openid=${encodeURIComponent(pair.openid)}`)
+    await page.goto(
+      `/#/${BIND}?unionid=${encodeURIComponent(pair.unionid + 'x')}&openid=${encodeURIComponent(pair.openid)}`,
+    )
     await fillAndBind(page, request, freshPhone())
     await expect(toast(page)).toHaveText('微信登录已失效，请重新登录')
     await expect(visiblePage(page)).toHaveAttribute('data-route', BIND)

@@ -17,7 +17,10 @@ const cards = (page: Page) => visiblePage(page).locator('.address-card')
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name })
 
 async function book(request: APIRequestContext, token: string): Promise<AddressRecord[]> {
-  const res = await request.get(api('post636f7683cf195'), { headers: { 'X-Token': token }, params: { page: 1, limit: 15 } })
+  const res = await request.get(api('post636f7683cf195'), {
+    headers: { 'X-Token': token },
+    params: { page: 1, limit: 15 },
+  })
   return (await res.json()).data.data as AddressRecord[]
 }
 
@@ -29,7 +32,10 @@ async function fillContact(page: Page, name: string, sex: '先生' | '女士', m
   await formField(page, 'mobile').fill(mobile)
 }
 
-test('a customer adds addresses by the region picker and the map picker, edits one, sets a default and deletes one', async ({ page, request }) => {
+test('a customer adds addresses by the region picker and the map picker, edits one, sets a default and deletes one', async ({
+  page,
+  request,
+}) => {
   const { token } = await signedInCustomer(page, request)
   await page.goto(`/#/${BOOK}`)
   await expect(visiblePage(page).locator('.vk-top-bar__title')).toHaveText('地址管理')
@@ -47,7 +53,9 @@ test('a customer adds addresses by the region picker and the map picker, edits o
   const picker = page.locator('.vesk-picker')
   await expect(picker.getByText('选择地址')).toBeVisible()
   await picker.locator('.van-picker-column').first().getByText('北京市', { exact: true }).click()
-  await expect(picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').first()).toHaveText('东城区')
+  await expect(picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').first()).toHaveText(
+    '东城区',
+  )
   await page.waitForTimeout(400) // the wheel settles
   await picker.getByText('确认').click()
   await expect(formField(page, 'area')).toHaveValue('北京市东城区')
@@ -75,7 +83,9 @@ test('a customer adds addresses by the region picker and the map picker, edits o
   await expect(card(page, '李四').locator('.address-card__default')).toHaveText('默认地址')
   await expect(card(page, '张三').locator('.address-card__default')).toHaveText('设为默认')
   // the saved address reads its region once
-  await expect(card(page, '李四').locator('.address-card__address')).toHaveText('内蒙古自治区锡林郭勒盟锡林浩特市额尔敦敖包路')
+  await expect(card(page, '李四').locator('.address-card__address')).toHaveText(
+    '内蒙古自治区锡林郭勒盟锡林浩特市额尔敦敖包路',
+  )
 
   const saved = await book(request, token)
   expect(saved.map((a) => [a.real_name, a.sex, a.province, a.city, a.district, a.is_default])).toEqual([
@@ -99,7 +109,11 @@ test('a customer adds addresses by the region picker and the map picker, edits o
   await visiblePage(page).getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toHaveText('编辑成功')
   await expect(card(page, '张三丰')).toBeVisible()
-  expect((await book(request, token)).find((a) => a.real_name === '张三丰')).toMatchObject({ province: '北京市', city: '市辖区', district: '东城区' })
+  expect((await book(request, token)).find((a) => a.real_name === '张三丰')).toMatchObject({
+    province: '北京市',
+    city: '市辖区',
+    district: '东城区',
+  })
 
   // 4: a default, then a delete after its confirmation
   await card(page, '张三丰').getByText('设为默认').click()
@@ -136,12 +150,30 @@ test('the form checks its fields in order, and a cancelled map pick changes noth
   await expect(formField(page, 'area')).toHaveValue('河南省郑州市金水区')
 })
 
-test('choosing an address from the book while placing an order hands it over and goes back', async ({ page, request }) => {
+test('choosing an address from the book while placing an order hands it over and goes back', async ({
+  page,
+  request,
+}) => {
   const { token } = await signedInCustomer(page, request)
-  for (const [real_name, is_default] of [['赵默认', 1], ['钱备选', 0]] as const) {
+  for (const [real_name, is_default] of [
+    ['赵默认', 1],
+    ['钱备选', 0],
+  ] as const) {
     const res = await request.post(api('post637defdbd53ef'), {
       headers: { 'X-Token': token },
-      data: { real_name, mobile: '13912345678', detail: '花园路38号', sex: '1', is_default, province: '河南省', city: '郑州市', district: '金水区', lng: '', lat: '', source: 'wechat_mini' },
+      data: {
+        real_name,
+        mobile: '13912345678',
+        detail: '花园路38号',
+        sex: '1',
+        is_default,
+        province: '河南省',
+        city: '郑州市',
+        district: '金水区',
+        lng: '',
+        lat: '',
+        source: 'wechat_mini',
+      },
     })
     expect(await res.json()).toMatchObject({ code: 1 })
   }
@@ -158,7 +190,11 @@ test('choosing an address from the book while placing an order hands it over and
   await page.getByRole('dialog', { name: '确定删除地址？' }).getByRole('button', { name: '取消' }).click()
   await expect(page).toHaveURL(new RegExp(`#/${BOOK}\\?isSelect=1$`))
 
-  const loaded = page.waitForRequest((r) => r.url().includes(apiUrls.post636fd7826b3ee) && new URL(r.url()).searchParams.get('address_id') === String(chosen.aid))
+  const loaded = page.waitForRequest(
+    (r) =>
+      r.url().includes(apiUrls.post636fd7826b3ee) &&
+      new URL(r.url()).searchParams.get('address_id') === String(chosen.aid),
+  )
   await card(page, '钱备选').locator('.address-card__address').click()
   await loaded
   await expect(page).toHaveURL(new RegExp(`#/${PLACE_ORDER}\\?id=1$`))

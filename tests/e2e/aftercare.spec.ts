@@ -12,7 +12,10 @@ const EVALUATIONS = 'pages/shifu/index/userEvaluation/userEvaluation'
 const SERVICE = 7
 
 async function confirmedOrder(request: APIRequestContext, me: Customer): Promise<number> {
-  const res = await request.post('/__test/aftercare/order', { headers: { 'X-Token': me.token }, data: { serviceId: SERVICE } })
+  const res = await request.post('/__test/aftercare/order', {
+    headers: { 'X-Token': me.token },
+    data: { serviceId: SERVICE },
+  })
   return ((await res.json()) as { data: { aid: number } }).data.aid
 }
 
@@ -24,7 +27,10 @@ function countCalls(page: Page, key: Parameters<typeof api>[0]): () => number {
   return () => n
 }
 
-test('evaluating a confirmed order, anonymously, and finding it masked in the service evaluations', async ({ page, request }) => {
+test('evaluating a confirmed order, anonymously, and finding it masked in the service evaluations', async ({
+  page,
+  request,
+}) => {
   const me = await signedInCustomer(page, request)
   const aid = await confirmedOrder(request, me)
   const sent = countCalls(page, 'post639462ba6048b')
@@ -63,7 +69,13 @@ test('an empty evaluation is sent with one star and the default text', async ({ 
   const root = visiblePage(page)
   const reply = page.waitForRequest((r) => new URL(r.url()).pathname === api('post639462ba6048b'))
   await root.getByRole('button', { name: '发布' }).click()
-  expect((await reply).postDataJSON()).toMatchObject({ pingjiaxingji: 1, pingjianeirong: '系统默认好评', pingjiatupian: '', shifouniming: 0, freefuwudingdan_id: String(aid) })
+  expect((await reply).postDataJSON()).toMatchObject({
+    pingjiaxingji: 1,
+    pingjianeirong: '系统默认好评',
+    pingjiatupian: '',
+    shifouniming: 0,
+    freefuwudingdan_id: String(aid),
+  })
   await expect(root.getByPlaceholder('请输入您的评价…')).toHaveValue('系统默认好评')
   await expect(toast(page)).toHaveText('评价成功')
 })

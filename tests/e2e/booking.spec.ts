@@ -1,6 +1,22 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, failNext, test } from './fixtures'
-import { CASHIER, PLACE_ORDER, addAddress, api, as, bookToCashier, countRequests, openPlaceOrder, pickVisitTime, routeOf, signedInCustomer, tickAgreement, toast, visiblePage, type Customer } from './helpers'
+import {
+  CASHIER,
+  PLACE_ORDER,
+  addAddress,
+  api,
+  as,
+  bookToCashier,
+  countRequests,
+  openPlaceOrder,
+  pickVisitTime,
+  routeOf,
+  signedInCustomer,
+  tickAgreement,
+  toast,
+  visiblePage,
+  type Customer,
+} from './helpers'
 
 // Workers share one server: every test signs up a customer of its own and never resets.
 
@@ -63,10 +79,24 @@ test('choosing a technician and taking the choice back', async ({ page, request 
 })
 
 test.describe('place-order checks, in their order', () => {
-  const cases: Array<{ title: string; address: boolean; failAddress?: boolean; time: boolean; tick: boolean; message: string }> = [
+  const cases: Array<{
+    title: string
+    address: boolean
+    failAddress?: boolean
+    time: boolean
+    tick: boolean
+    message: string
+  }> = [
     { title: 'nothing given', address: false, time: false, tick: false, message: '请选择地址' },
     { title: 'no address, but time and tick', address: false, time: true, tick: true, message: '请选择地址' },
-    { title: 'the default address failed to load', address: true, failAddress: true, time: true, tick: true, message: '请选择地址' },
+    {
+      title: 'the default address failed to load',
+      address: true,
+      failAddress: true,
+      time: true,
+      tick: true,
+      message: '请选择地址',
+    },
     { title: 'an address only', address: true, time: false, tick: true, message: '请选择上门时间' },
     { title: 'address and time, no tick', address: true, time: true, tick: false, message: '请勾选协议' },
   ]
@@ -122,7 +152,10 @@ test('a coupon whose minimum is above the deposit is refused and the popup stays
   await expect(total).toContainText('￥50.00')
 })
 
-test('booking with an address from the book, paying by the payment sheet, then the order tab', async ({ page, request }) => {
+test('booking with an address from the book, paying by the payment sheet, then the order tab', async ({
+  page,
+  request,
+}) => {
   const me = await signedInCustomer(page, request)
   await addAddress(request, me, '周杰', 1, '农业路72号')
   await addAddress(request, me, '吴桐', 0, '经三路15号')
@@ -153,7 +186,10 @@ test('booking with an address from the book, paying by the payment sheet, then t
   await expect(done).toContainText('等待师傅接单')
 
   // the server learnt of the payment from the provider's stand-in: the number is paid
-  const again = await request.post(api('post62e335233b477'), { headers: as(me), data: { order_sn: query.get('sn'), wxpaytype: 'MiniPay', order_config_id: '13' } })
+  const again = await request.post(api('post62e335233b477'), {
+    headers: as(me),
+    data: { order_sn: query.get('sn'), wxpaytype: 'MiniPay', order_config_id: '13' },
+  })
   expect(await again.json()).toMatchObject({ code: 0, msg: '该订单已支付，请勿重复支付' })
 
   await done.getByRole('button', { name: '查看订单' }).click()
@@ -163,7 +199,9 @@ test('booking with an address from the book, paying by the payment sheet, then t
 test('paying from the balance charges once, even after a double tap', async ({ page, request }) => {
   const me = await signedInCustomer(page, request)
   await addAddress(request, me, '孙丽', 1)
-  expect(await (await request.post('/__test/booking/balance', { headers: as(me), data: { balance: '100.00' } })).json()).toMatchObject({ code: 1 })
+  expect(
+    await (await request.post('/__test/booking/balance', { headers: as(me), data: { balance: '100.00' } })).json(),
+  ).toMatchObject({ code: 1 })
   await bookToCashier(page)
   const cashier = visiblePage(page)
   await cashier.getByRole('radio', { name: '余额支付' }).click()
@@ -204,13 +242,17 @@ test('a timed-out ticket cannot be paid, and the cashier leaves when its count r
   await addAddress(request, me, '李雷', 1)
   const query = await bookToCashier(page)
   const sn = query.get('sn')!
-  expect(await (await request.post('/__test/booking/expire', { headers: as(me), data: { sn } })).json()).toMatchObject({ code: 1 })
+  expect(await (await request.post('/__test/booking/expire', { headers: as(me), data: { sn } })).json()).toMatchObject({
+    code: 1,
+  })
 
   const cashier = visiblePage(page)
   await cashier.getByRole('button', { name: '立即支付' }).click()
   await expect(toast(page)).toHaveText('订单支付已超时')
   await expect(page.getByRole('dialog', { name: '微信支付' })).toHaveCount(0)
-  expect(await (await request.post(api('post63aaabee10832'), { headers: as(me), data: { order_sn: sn } })).json()).toMatchObject({ code: 0, msg: '订单支付已超时' })
+  expect(
+    await (await request.post(api('post63aaabee10832'), { headers: as(me), data: { order_sn: sn } })).json(),
+  ).toMatchObject({ code: 0, msg: '订单支付已超时' })
 
   // opened over the order form with 2 seconds left: at the end of the count it goes back
   await openPlaceOrder(page)

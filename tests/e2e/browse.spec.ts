@@ -19,7 +19,18 @@ test('should list every category on the all-services tab and open a class on the
   await page.locator('.vk-tabbar__item', { hasText: '全部服务' }).click()
   const cells = visiblePage(page).locator('.all-classify__cell')
   await expect(cells.first()).toBeVisible()
-  await expect(cells).toHaveText(['家电维修', '家电清洗', '水管维修', '电路维修', '开锁换锁', '开荒保洁', '日常保洁', '管道疏通', '墙面翻新', '防水补漏'])
+  await expect(cells).toHaveText([
+    '家电维修',
+    '家电清洗',
+    '水管维修',
+    '电路维修',
+    '开锁换锁',
+    '开荒保洁',
+    '日常保洁',
+    '管道疏通',
+    '墙面翻新',
+    '防水补漏',
+  ])
   await cells.filter({ hasText: '开锁换锁' }).click()
   expect(routeOf(page)).toBe('pages/yonghu/index/serviceDetails/serviceDetails?id=39&type=1')
   await expect(visiblePage(page).locator('.service-details')).toContainText('开锁换锁芯')
@@ -84,7 +95,9 @@ test('should rank the technicians with their stars and dial one only after the c
   expect(page.url()).not.toContain('tel:')
 })
 
-test('should show the appliance-cleaning page from class 36 with 未知 and open both kinds of details', async ({ page }) => {
+test('should show the appliance-cleaning page from class 36 with 未知 and open both kinds of details', async ({
+  page,
+}) => {
   await openHome(page)
   await page.locator('.home__class', { hasText: '家电清洗' }).click()
   expect(routeOf(page)).toBe('pages/yonghu/index/applianceClean/applianceClean?id=36')
@@ -105,7 +118,9 @@ test('should show the appliance-cleaning page from class 36 with 未知 and open
 })
 
 test.describe('household help', () => {
-  test('should keep the family-nanny choices per care type, step the age from 1 to 12 and fill a picked address', async ({ page }) => {
+  test('should keep the family-nanny choices per care type, step the age from 1 to 12 and fill a picked address', async ({
+    page,
+  }) => {
     await page.goto('/#/pages/yonghu/index/jtbm/jtbm')
     const view = visiblePage(page)
     const field = view.locator('.jtbm__field')
@@ -175,36 +190,45 @@ test.describe('messages', () => {
     ['technician', '13800000004', 'pages/shifu/index', 'pages/shifu/dingdan/orderDetails/orderDetails'],
     ['customer', '13800000001', 'pages/yonghu/index', 'pages/yonghu/dingdan/orderDetails/orderDetails'],
   ] as const) {
-  test(`should open the ${role} messages by jump type and draw a hostile body without running it`, async ({ page, request, allowConsoleError }) => {
-    // parsing the hostile body meets the page's script policy, which blocks its handler
-    allowConsoleError(/Content Security Policy/)
-    await signIn(page, request, phone)
-    await page.goto(`/#/${base}/news/news`)
-    const cards = visiblePage(page).locator('.message-list__card')
-    await expect(cards.first()).toBeVisible()
+    test(`should open the ${role} messages by jump type and draw a hostile body without running it`, async ({
+      page,
+      request,
+      allowConsoleError,
+    }) => {
+      // parsing the hostile body meets the page's script policy, which blocks its handler
+      allowConsoleError(/Content Security Policy/)
+      await signIn(page, request, phone)
+      await page.goto(`/#/${base}/news/news`)
+      const cards = visiblePage(page).locator('.message-list__card')
+      await expect(cards.first()).toBeVisible()
 
-    // a message of another type opens nothing
-    const count = await cards.count()
-    const plain = cards.filter({ hasText: '系统维护通知' })
-    await expect(plain).toHaveCount(1)
-    await plain.click()
-    expect(routeOf(page)).toBe(`${base}/news/news`)
-    await expect(plain).toBeVisible()
+      // a message of another type opens nothing
+      const count = await cards.count()
+      const plain = cards.filter({ hasText: '系统维护通知' })
+      await expect(plain).toHaveCount(1)
+      await plain.click()
+      expect(routeOf(page)).toBe(`${base}/news/news`)
+      await expect(plain).toBeVisible()
 
-    await cards.filter({ hasText: /订单|报价/ }).first().click()
-    expect(routeOf(page)).toMatch(new RegExp(`^${orderRoute}\\?id=\\d+$`))
-    await page.goBack()
-    await expect(cards).toHaveCount(count)
+      await cards
+        .filter({ hasText: /订单|报价/ })
+        .first()
+        .click()
+      expect(routeOf(page)).toMatch(new RegExp(`^${orderRoute}\\?id=\\d+$`))
+      await page.goBack()
+      await expect(cards).toHaveCount(count)
 
-    await cards.filter({ hasText: base.includes('shifu') ? '新的培训课程已上线' : '春节期间服务安排' }).click()
-    expect(routeOf(page)).toMatch(new RegExp(`^${base}/messageDetails/messageDetails\\?id=\\d+$`))
-    const details = visiblePage(page)
-    await expect(details.locator('.message-details__title')).toBeVisible()
-    await expect(details.locator('.message-details__time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    await expect(details.locator('.message-details__body script')).toHaveCount(0)
-    await expect(details.locator('.message-details__body [onerror]')).toHaveCount(0)
-    expect(await page.evaluate(() => (window as unknown as { __messagePwned?: number }).__messagePwned)).toBeUndefined()
-  })
+      await cards.filter({ hasText: base.includes('shifu') ? '新的培训课程已上线' : '春节期间服务安排' }).click()
+      expect(routeOf(page)).toMatch(new RegExp(`^${base}/messageDetails/messageDetails\\?id=\\d+$`))
+      const details = visiblePage(page)
+      await expect(details.locator('.message-details__title')).toBeVisible()
+      await expect(details.locator('.message-details__time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+      await expect(details.locator('.message-details__body script')).toHaveCount(0)
+      await expect(details.locator('.message-details__body [onerror]')).toHaveCount(0)
+      expect(
+        await page.evaluate(() => (window as unknown as { __messagePwned?: number }).__messagePwned),
+      ).toBeUndefined()
+    })
   }
 
   test("should toast the server's word for a message that is not the user's", async ({ page, request }) => {

@@ -40,7 +40,9 @@ test.describe('home opening reads', () => {
     ["the home page's address", '/#/' + HOME],
     ['an address that names no route', '/#/pages/nowhere/nowhere'],
   ]) {
-    test(`opened at ${name}, the home page sends each of its reads once and draws the priced list`, async ({ page }) => {
+    test(`opened at ${name}, the home page sends each of its reads once and draws the priced list`, async ({
+      page,
+    }) => {
       const sent: string[] = []
       page.on('request', (r) => {
         const url = new URL(r.url())
@@ -95,7 +97,9 @@ test.describe('city', () => {
     await expect(homeCity(page)).toHaveText('北京市')
   })
 
-  test('should search by the whole name only and show the whole list again when the keyword is cleared', async ({ page }) => {
+  test('should search by the whole name only and show the whole list again when the keyword is cleared', async ({
+    page,
+  }) => {
     await page.goto('/#/' + CHOOSER)
     const cities = page.locator('.city-index-list__city')
     await expect(cities).toHaveCount(337)
@@ -132,7 +136,9 @@ test.describe('city', () => {
     })
   })
 
-  test('should read a corrupt cityinfo and history as unset, and keep a history that is cleared as "[]"', async ({ page }) => {
+  test('should read a corrupt cityinfo and history as unset, and keep a history that is cleared as "[]"', async ({
+    page,
+  }) => {
     await page.goto('/')
     await page.evaluate(() => {
       localStorage.setItem('cityinfo', '{"text":"郑')
@@ -143,7 +149,11 @@ test.describe('city', () => {
     await page.goto('/#/' + CHOOSER)
     const entries = page.locator('.address-search__chip-text')
     await expect(entries).toHaveText(['北京市', '西安市', '北京市'])
-    await page.locator('.address-search__chip', { hasText: '北京市' }).first().locator('.address-search__remove').click()
+    await page
+      .locator('.address-search__chip', { hasText: '北京市' })
+      .first()
+      .locator('.address-search__remove')
+      .click()
     await expect(entries).toHaveText(['西安市'])
     expect(await stored(page, 'hisstorydata')).toBe('[{"text":"西安市"}]')
     await page.locator('.address-search__link', { hasText: '清空' }).click()
@@ -157,7 +167,9 @@ test.describe('home', () => {
     await openHome(page)
     const active = page.locator('.home__banner .van-swipe__indicator--active')
     const indexOfActive = () =>
-      page.locator('.home__banner .van-swipe__indicator').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
+      page
+        .locator('.home__banner .van-swipe__indicator')
+        .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
     await expect(active).toHaveCount(1)
     expect(await indexOfActive()).toBe(0)
     await expect.poll(indexOfActive, { timeout: 8000 }).toBe(1)
@@ -188,7 +200,9 @@ test.describe('home', () => {
     await expect(page).toHaveURL(/applianceClean\?id=36$/)
   })
 
-  test('should load the second page of recommended services at the bottom and then say all is loaded', async ({ page }) => {
+  test('should load the second page of recommended services at the bottom and then say all is loaded', async ({
+    page,
+  }) => {
     await openHome(page)
     const cards = page.locator('.home .service-card')
     await expect(cards).toHaveCount(15)
@@ -304,7 +318,9 @@ test.describe('service details', () => {
     await expect(details.locator('img')).toHaveCount(1)
     expect(await details.locator('script').count()).toBe(0)
     expect(await details.locator('img').getAttribute('onerror')).toBeNull()
-    expect(await page.evaluate(() => (window as unknown as { __veltaroInjected?: boolean }).__veltaroInjected)).toBeUndefined()
+    expect(
+      await page.evaluate(() => (window as unknown as { __veltaroInjected?: boolean }).__veltaroInjected),
+    ).toBeUndefined()
   })
 
   test('should open the notice from "温馨提示"', async ({ page }) => {
@@ -322,7 +338,10 @@ test.describe('service details', () => {
     await expect(coupon).not.toContainText('元元')
   })
 
-  test('should share the home card: the link goes to the clipboard where there is no share sheet', async ({ page, context }) => {
+  test('should share the home card: the link goes to the clipboard where there is no share sheet', async ({
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }))
     await page.goto(`/#/${DETAILS}?aid=${AC_REPAIR}&city=&type=2`)

@@ -1,6 +1,26 @@
-import { request as playwrightRequest, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test'
+import {
+  request as playwrightRequest,
+  type APIRequestContext,
+  type Browser,
+  type Page,
+  type TestInfo,
+} from '@playwright/test'
 import { expect, test, watchContext, type ConsoleGuard } from './fixtures'
-import { addAddress, api, CASHIER, existingAccount, pickPictures, PLACE_ORDER, pullDown, routeOf, sentCode, startSignedIn, TINY_PNG, visiblePage, type Account } from './helpers'
+import {
+  addAddress,
+  api,
+  CASHIER,
+  existingAccount,
+  pickPictures,
+  PLACE_ORDER,
+  pullDown,
+  routeOf,
+  sentCode,
+  startSignedIn,
+  TINY_PNG,
+  visiblePage,
+  type Account,
+} from './helpers'
 
 // The whole order road on a bad network: a share of every API call of this test fails at random (HTTP 500,
 // a dropped connection, or up to 2 s late), from a seed. Both phones act as people do: when a step does
@@ -15,7 +35,11 @@ const RATE = Number(process.env.CHAOS_RATE ?? 0.1)
 // Chromium's own line for every failed call; the request layer itself logs nothing
 // a tap on something the failed screen does not show gives up after an answer's time, as a person would
 test.use({ actionTimeout: 6_000 })
-test.use({ allowedConsoleErrors: [/Failed to load resource: (the server responded with a status of 500|net::ERR_EMPTY_RESPONSE)/] })
+test.use({
+  allowedConsoleErrors: [
+    /Failed to load resource: (the server responded with a status of 500|net::ERR_EMPTY_RESPONSE)/,
+  ],
+})
 
 const SUBMITTED = 'pages/yonghu/index/submitSuccess/submitSuccess'
 const ORDER_TAB = 'pages/tabBar/order/order'
@@ -50,7 +74,9 @@ function watchFailures(page: Page, who: string) {
   const failure = (url: string) => {
     if (!new URL(url).pathname.startsWith('/api/')) return
     book.count += 1
-    book.reported.push(expect(report, `${who}: the failure of ${url} was reported on screen`).toBeVisible({ timeout: 3_000 }))
+    book.reported.push(
+      expect(report, `${who}: the failure of ${url} was reported on screen`).toBeVisible({ timeout: 3_000 }),
+    )
   }
   page.on('response', (r) => r.status() === 500 && failure(r.url()))
   // a call dropped by the server; one the browser gave up because the page moved on is no failure
@@ -91,7 +117,12 @@ async function persist(
     await attempt(i).catch(() => undefined)
     if (await reached(done)) return
     if (opts.quiet) continue
-    await expect.poll(() => failuresOf(page), { message: `${label}: try ${i} did nothing and the app said nothing`, timeout: 3_000 }).toBeGreaterThan(before)
+    await expect
+      .poll(() => failuresOf(page), {
+        message: `${label}: try ${i} did nothing and the app said nothing`,
+        timeout: 3_000,
+      })
+      .toBeGreaterThan(before)
   }
   throw new Error(`${label}: not done after ${TRIES} tries`)
 }
@@ -126,36 +157,72 @@ async function addPhoto(page: Page, count: number) {
 
 /** A second phone on the same server and in the same scope, watched by the console guard. */
 async function secondPhone(browser: Browser, testInfo: TestInfo, guard: ConsoleGuard): Promise<Page> {
-  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, geolocation, permissions } = testInfo.project.use
+  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, geolocation, permissions } =
+    testInfo.project.use
   const context = await browser.newContext({
-    baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, geolocation, permissions,
+    baseURL,
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+    geolocation,
+    permissions,
     extraHTTPHeaders: { 'x-test-scope': testInfo.testId },
   })
   watchContext(context, guard)
   return context.newPage()
 }
 
-const json = async <T>(res: Promise<{ json(): Promise<unknown> }>) => (await (await res).json()) as { code: number; msg: string; data: T }
+const json = async <T>(res: Promise<{ json(): Promise<unknown> }>) =>
+  (await (await res).json()) as { code: number; msg: string; data: T }
 
 /** A new account approved as a technician and taking orders, with a payout account. */
 async function workingTechnician(clean: APIRequestContext): Promise<Account> {
   const account = await existingAccount(clean)
   const headers = { 'X-Token': account.userinfo.user_token }
-  expect(await json(clean.post('/__test/accounts/technician', { data: { mobile: account.mobile } }))).toMatchObject({ code: 1 })
+  expect(await json(clean.post('/__test/accounts/technician', { data: { mobile: account.mobile } }))).toMatchObject({
+    code: 1,
+  })
   const upload = async (n: number) =>
-    (await json<{ path: string }>(clean.post(api('UPLOAD_IMAGE_URL'), { headers, multipart: { file: { name: `id-${n}.png`, mimeType: 'image/png', buffer: TINY_PNG } } }))).data.path
-  const application = { name: '周建', idcard_no: '41010219900307123X', phone: account.mobile, idcard_emblem: await upload(1), idcard_portrait: await upload(2) }
+    (
+      await json<{ path: string }>(
+        clean.post(api('UPLOAD_IMAGE_URL'), {
+          headers,
+          multipart: { file: { name: `id-${n}.png`, mimeType: 'image/png', buffer: TINY_PNG } },
+        }),
+      )
+    ).data.path
+  const application = {
+    name: '周建',
+    idcard_no: '41010219900307123X',
+    phone: account.mobile,
+    idcard_emblem: await upload(1),
+    idcard_portrait: await upload(2),
+  }
   expect(await json(clean.post(api('post637c7d436e440'), { headers, data: application }))).toMatchObject({ code: 1 })
-  expect(await json(clean.post('/__test/onboarding/review', { data: { mobile: account.mobile, certified: '2' } }))).toMatchObject({ code: 1 })
-  expect(await json(clean.post(api('post5cb54af125f1c'), { headers, data: { gongzuozhuangtai: 1 } }))).toMatchObject({ code: 1 })
+  expect(
+    await json(clean.post('/__test/onboarding/review', { data: { mobile: account.mobile, certified: '2' } })),
+  ).toMatchObject({ code: 1 })
+  expect(await json(clean.post(api('post5cb54af125f1c'), { headers, data: { gongzuozhuangtai: 1 } }))).toMatchObject({
+    code: 1,
+  })
   return account
 }
 
 for (const seed of SEEDS) {
-  test(`the order road across both phones with ${RATE * 100} % of the calls failing, seed ${seed}`, async ({ page, request, browser, consoleGuard }, testInfo) => {
+  test(`the order road across both phones with ${RATE * 100} % of the calls failing, seed ${seed}`, async ({
+    page,
+    request,
+    browser,
+    consoleGuard,
+  }, testInfo) => {
     test.setTimeout(240_000)
     // setup and the final count go through a context of no scope, which the chaos never touches
-    const clean = await playwrightRequest.newContext({ baseURL: testInfo.project.use.baseURL, extraHTTPHeaders: { 'x-test-scope': `${testInfo.testId}-clean` } })
+    const clean = await playwrightRequest.newContext({
+      baseURL: testInfo.project.use.baseURL,
+      extraHTTPHeaders: { 'x-test-scope': `${testInfo.testId}-clean` },
+    })
     const customer = await existingAccount(clean)
     const asCustomer = { 'X-Token': customer.userinfo.user_token }
     await addAddress(clean, customer.userinfo.user_token, '林青', 1, '紫荆山路1号', CENTRE)
@@ -168,7 +235,10 @@ for (const seed of SEEDS) {
     watchFailures(tech, 'technician')
     await startSignedIn(tech, technician.userinfo)
     if (process.env.CHAOS_DEBUG) {
-      for (const [who, p] of [['customer', page], ['technician', tech]] as const) {
+      for (const [who, p] of [
+        ['customer', page],
+        ['technician', tech],
+      ] as const) {
         p.on('requestfailed', (r) => console.log(who, 'dropped', r.url()))
         p.on('response', (r) => console.log(who, r.status(), r.url()))
         p.on('framenavigated', (f) => f === p.mainFrame() && console.log(who, 'at', f.url()))
@@ -192,7 +262,9 @@ for (const seed of SEEDS) {
     await page.locator('.place-order__picker-head').getByText('确认').click()
     const visit = await form().getByPlaceholder('请选择上门时间').inputValue()
     expect(visit).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-    await form().getByPlaceholder(/请您输入需要备注内容/).fill(REMARK)
+    await form()
+      .getByPlaceholder(/请您输入需要备注内容/)
+      .fill(REMARK)
     await form().getByRole('checkbox').click()
     await persist(
       page,
@@ -222,7 +294,14 @@ for (const seed of SEEDS) {
     await visiblePage(page).getByRole('button', { name: '查看订单' }).click()
     await expect.poll(() => routeOf(page)).toBe(ORDER_TAB)
 
-    const orders = (await json<{ data: Array<{ aid: number; dingdanbianhao: string }> }>(clean.get(api('post63942c7d93a37'), { headers: asCustomer, params: { dingdanzhuangtai: '0', page: 1, limit: 15 } }))).data.data
+    const orders = (
+      await json<{ data: Array<{ aid: number; dingdanbianhao: string }> }>(
+        clean.get(api('post63942c7d93a37'), {
+          headers: asCustomer,
+          params: { dingdanzhuangtai: '0', page: 1, limit: 15 },
+        }),
+      )
+    ).data.data
     expect(orders, 'one order, whatever failed on the way').toHaveLength(1)
     const { aid, dingdanbianhao: number } = orders[0]!
 
@@ -291,7 +370,9 @@ for (const seed of SEEDS) {
 
     // ---- the customer pays the quotation from the balance ----
     const myCard = () => visiblePage(page).locator(`.order-card[data-aid="${aid}"]`)
-    await showing(page, ORDER_TAB, () => expect(myCard().getByRole('button', { name: '去支付' })).toBeVisible({ timeout: 500 }))
+    await showing(page, ORDER_TAB, () =>
+      expect(myCard().getByRole('button', { name: '去支付' })).toBeVisible({ timeout: 500 }),
+    )
     await persist(
       page,
       'open the quotation payment',
@@ -338,7 +419,9 @@ for (const seed of SEEDS) {
     )
 
     // ---- the customer confirms and evaluates ----
-    await showing(page, ORDER_TAB, () => expect(myCard().getByRole('button', { name: '确认完成' })).toBeVisible({ timeout: 500 }))
+    await showing(page, ORDER_TAB, () =>
+      expect(myCard().getByRole('button', { name: '确认完成' })).toBeVisible({ timeout: 500 }),
+    )
     await persist(
       page,
       'confirm the repair',
@@ -357,7 +440,10 @@ for (const seed of SEEDS) {
       page,
       'open the evaluation',
       // a form that could not load its order is opened again
-      () => (/evaluate\/evaluate/.test(routeOf(page)) ? page.reload() : myCard().getByRole('button', { name: '去评价' }).click()),
+      () =>
+        /evaluate\/evaluate/.test(routeOf(page))
+          ? page.reload()
+          : myCard().getByRole('button', { name: '去评价' }).click(),
       () => expect(visiblePage(page).locator('.evaluate__name')).toHaveText(/\S/, { timeout: 500 }),
     )
     const evaluation = () => visiblePage(page)
@@ -379,7 +465,9 @@ for (const seed of SEEDS) {
     )
 
     // ---- he withdraws his earnings: the first time through the payout account's binding ----
-    await showing(tech, WALLET, () => expect(visiblePage(tech).locator('.my-wallet__balance')).not.toHaveText(/^(0\.00)?$/, { timeout: 500 }))
+    await showing(tech, WALLET, () =>
+      expect(visiblePage(tech).locator('.my-wallet__balance')).not.toHaveText(/^(0\.00)?$/, { timeout: 500 }),
+    )
     await persist(
       tech,
       'open the withdrawal',
@@ -387,7 +475,13 @@ for (const seed of SEEDS) {
       () => expect.poll(() => routeOf(tech)).toBe(WITHDRAWAL),
     )
     const withdrawal = () => visiblePage(tech)
-    await showing(tech, WITHDRAWAL, () => expect(withdrawal().locator('.withdrawal__available-value')).not.toHaveText(/^￥(0\.00)?$/, { timeout: 500 }), 'reopen')
+    await showing(
+      tech,
+      WITHDRAWAL,
+      () =>
+        expect(withdrawal().locator('.withdrawal__available-value')).not.toHaveText(/^￥(0\.00)?$/, { timeout: 500 }),
+      'reopen',
+    )
     const earnings = (await withdrawal().locator('.withdrawal__available-value').textContent())!.slice(1)
     await withdrawal().getByLabel('提现金额').fill(earnings)
     await withdrawal().getByRole('checkbox').click()
@@ -409,14 +503,17 @@ for (const seed of SEEDS) {
       async () => {
         if (routeOf(tech) === WITHDRAWAL) return withdrawal().getByRole('button', { name: '立即提现' }).click()
         // the page could not learn the bound phone ("请输入手机号"): back to the withdrawal, and in again
-        if (!(await bind().locator('.bind-account__value').textContent())?.trim()) return bind().getByRole('button', { name: '返回', exact: true }).click()
+        if (!(await bind().locator('.bind-account__value').textContent())?.trim())
+          return bind().getByRole('button', { name: '返回', exact: true }).click()
         return bind().getByText('获取验证码').click()
       },
       () => expect(bind().getByText(/后重新获取/)).toBeVisible({ timeout: 500 }),
       // going back and in again is a try that says nothing
       { quiet: true },
     )
-    await bind().getByLabel('验证码').fill(await sentCode(clean, technician.mobile, '4'))
+    await bind()
+      .getByLabel('验证码')
+      .fill(await sentCode(clean, technician.mobile, '4'))
     await persist(
       tech,
       'upload the payee QR picture',
@@ -448,18 +545,34 @@ for (const seed of SEEDS) {
 
     // ---- the end: chaos off, then the server's word ----
     expect((await request.post('/__test/chaos', { data: { rate: 0, seed } })).ok()).toBe(true)
-    const all = (await json<{ data: Array<{ aid: number; dingdanzhuangtai: string }> }>(clean.get(api('post63942c7d93a37'), { headers: asCustomer, params: { dingdanzhuangtai: '0', page: 1, limit: 15 } }))).data.data
-    expect(all.map((o) => [o.aid, String(o.dingdanzhuangtai)]), 'one order, finished').toEqual([[aid, '45']])
+    const all = (
+      await json<{ data: Array<{ aid: number; dingdanzhuangtai: string }> }>(
+        clean.get(api('post63942c7d93a37'), {
+          headers: asCustomer,
+          params: { dingdanzhuangtai: '0', page: 1, limit: 15 },
+        }),
+      )
+    ).data.data
+    expect(
+      all.map((o) => [o.aid, String(o.dingdanzhuangtai)]),
+      'one order, finished',
+    ).toEqual([[aid, '45']])
     const me = await json<{ user_money: string }>(clean.get(api('post5c78c4772da97'), { headers: asCustomer }))
-    expect(me.data.user_money, 'the deposit and the quotation were each taken once').toBe((500 - 30 - Number(QUOTE)).toFixed(2))
-    const wallet = await json<{ huiyuanyue: string }>(clean.get(api('post63a40c3de3261'), { headers: { 'X-Token': technician.userinfo.user_token } }))
+    expect(me.data.user_money, 'the deposit and the quotation were each taken once').toBe(
+      (500 - 30 - Number(QUOTE)).toFixed(2),
+    )
+    const wallet = await json<{ huiyuanyue: string }>(
+      clean.get(api('post63a40c3de3261'), { headers: { 'X-Token': technician.userinfo.user_token } }),
+    )
     expect(wallet.data.huiyuanyue, 'the earnings were credited once and withdrawn once').toBe('0.00')
 
     // every failure was told to the person who met it, and nothing is left loading on either phone
     for (const p of [page, tech]) await Promise.all(failed.get(p)!.reported)
     // nothing left loading on either phone
     for (const p of [page, tech]) {
-      await expect(p.locator('.van-toast--loading:visible, .van-pull-refresh__head .van-loading:visible')).toHaveCount(0)
+      await expect(p.locator('.van-toast--loading:visible, .van-pull-refresh__head .van-loading:visible')).toHaveCount(
+        0,
+      )
     }
     await clean.dispose()
   })

@@ -1,6 +1,19 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { CASHIER, addAddress, api, countRequests, openPlaceOrder, pickVisitTime, routeOf, signedInCustomer, startSignedIn, tickAgreement, visiblePage, type Customer } from './helpers'
+import {
+  CASHIER,
+  addAddress,
+  api,
+  countRequests,
+  openPlaceOrder,
+  pickVisitTime,
+  routeOf,
+  signedInCustomer,
+  startSignedIn,
+  tickAgreement,
+  visiblePage,
+  type Customer,
+} from './helpers'
 
 // A quick double tap whose first tap draws something else under the finger: the second tap reaches nothing.
 
@@ -36,7 +49,9 @@ async function doubleTap(page: Page, first: Locator, drawn: () => Locator) {
   await page.touchscreen.tap(x, y)
   await drawn().waitFor()
   const box = (await drawn().boundingBox())!
-  expect(x >= box.x && x <= box.x + box.width && y >= box.y && y <= box.y + box.height, 'drawn under the finger').toBe(true)
+  expect(x >= box.x && x <= box.x + box.width && y >= box.y && y <= box.y + box.height, 'drawn under the finger').toBe(
+    true,
+  )
   await page.touchscreen.tap(x, y)
   expect(Date.now() - start, 'the second tap came as in a double tap').toBeLessThan(SECOND_TAP_MS)
 }
@@ -50,7 +65,9 @@ test('a double tap on "提交预约" books once and does not start paying at the
   const booked = countRequests(page, 'post639404a14fb99')
   const prepared = countRequests(page, 'post62e335233b477')
 
-  await doubleTap(page, root.getByRole('button', { name: '提交预约' }), () => visiblePage(page).getByRole('button', { name: '立即支付' }))
+  await doubleTap(page, root.getByRole('button', { name: '提交预约' }), () =>
+    visiblePage(page).getByRole('button', { name: '立即支付' }),
+  )
   await page.waitForTimeout(500)
   expect(routeOf(page)).toMatch(new RegExp(`^${CASHIER}\\?`))
   await expect(page.locator('.vk-pay-sheet')).toBeHidden()
@@ -81,7 +98,9 @@ test('a double tap on "确认完成" confirms and does not open the evaluation',
   await page.goto(`/#/${DETAILS}?id=${aid}`)
   const root = visiblePage(page)
 
-  await doubleTap(page, root.getByRole('button', { name: '确认完成' }), () => root.getByRole('button', { name: '去评价' }))
+  await doubleTap(page, root.getByRole('button', { name: '确认完成' }), () =>
+    root.getByRole('button', { name: '去评价' }),
+  )
   await page.waitForTimeout(500)
   expect(routeOf(page)).toBe(`${DETAILS}?id=${aid}`)
 

@@ -13,7 +13,8 @@ import { AT_THE_SEED, VISITS, openVisit, type Visit } from './routeVisits'
 test.describe.configure({ mode: 'parallel' })
 test.use(AT_THE_SEED)
 
-const screenshotOf = (info: TestInfo, path: string) => join(info.project.outputDir, 'routes', `${path.replace(/^pages\//, '').replaceAll('/', '_')}.png`)
+const screenshotOf = (info: TestInfo, path: string) =>
+  join(info.project.outputDir, 'routes', `${path.replace(/^pages\//, '').replaceAll('/', '_')}.png`)
 
 test('should visit every route of the route table, once', () => {
   expect(VISITS.map((v) => v.path).sort()).toEqual(routes.map((r) => r.path).sort())
@@ -29,7 +30,10 @@ for (const visit of VISITS) {
     const { violations } = await new AxeBuilder({ page }).analyze()
     const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.impact === 'moderate')
     expect(
-      grave.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1, 3).join(' ')}`).join('\n')}`),
+      grave.map(
+        (v) =>
+          `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1, 3).join(' ')}`).join('\n')}`,
+      ),
       'no critical, serious or moderate accessibility violation',
     ).toEqual([])
   })

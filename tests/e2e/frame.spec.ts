@@ -85,7 +85,16 @@ test('should never reach the technician main pages or the login page by switchin
   await page.goto('/')
   for (const path of ['pages/tabBar/homePageshifu/homePageshifu', 'pages/tabBar/logon/logon']) {
     await expect
-      .poll(() => page.evaluate((p) => (window as any).__vkPages.switchTab('/' + p).then(() => 'ok', () => 'refused'), path))
+      .poll(() =>
+        page.evaluate(
+          (p) =>
+            (window as any).__vkPages.switchTab('/' + p).then(
+              () => 'ok',
+              () => 'refused',
+            ),
+          path,
+        ),
+      )
       .toBe('refused')
   }
   await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
@@ -128,7 +137,9 @@ test('should replace, relaunch and keep the scroll position of a page below', as
   await expect(page.locator('.vk-page')).toHaveCount(2)
   await nav(page, 'navigateBack', 1)
   await expect(page).toHaveTitle('服务详情')
-  await expect.poll(() => page.evaluate(() => document.querySelector<HTMLElement>('.vk-page:not([style*="none"])')!.scrollTop)).toBe(700)
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector<HTMLElement>('.vk-page:not([style*="none"])')!.scrollTop))
+    .toBe(700)
 
   await nav(page, 'reLaunch', '/pages/tabBar/ordershifu/ordershifu')
   await expect(page).toHaveTitle('订单')

@@ -48,6 +48,7 @@ test('should make server rich text harmless before it reaches the page', async (
 })
 
 test('should keep ordinary rich text as it came', async ({ page }) => {
-  const html = '<p><strong>空调清洗</strong></p><img src="https://img.example/1.png" alt="图"><a href="https://example.com/a">详情</a>'
+  const html =
+    '<p><strong>空调清洗</strong></p><img src="https://img.example/1.png" alt="图"><a href="https://example.com/a">详情</a>'
   expect(await drawRichText(page, html)).toBe(html)
 })

@@ -1,6 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { api, countRequests, existingAccount, freshPhone, pickPictures, routeOf, sentCode, startSignedIn, toast, visiblePage, type UserInfo } from './helpers'
+import {
+  api,
+  countRequests,
+  existingAccount,
+  freshPhone,
+  pickPictures,
+  routeOf,
+  sentCode,
+  startSignedIn,
+  toast,
+  visiblePage,
+  type UserInfo,
+} from './helpers'
 
 // Every test has a new account of its own; earnings come from the control surface as a completed order would credit them.
 
@@ -19,15 +31,23 @@ async function balanceOf(request: APIRequestContext, token: string): Promise<str
 let unbound: Promise<UserInfo> | undefined
 async function unboundTechnician(page: Page, request: APIRequestContext): Promise<void> {
   unbound ??= existingAccount(request).then(async ({ userinfo }) => {
-    await request.post('/__test/wallet/credit', { headers: { 'X-Token': userinfo.user_token }, data: { amount: '100.00' } })
+    await request.post('/__test/wallet/credit', {
+      headers: { 'X-Token': userinfo.user_token },
+      data: { amount: '100.00' },
+    })
     return userinfo
   })
   await startSignedIn(page, await unbound)
 }
 
-test('the technician withdrawal whose figures come without a record shows none and refuses an amount', async ({ page, request }) => {
+test('the technician withdrawal whose figures come without a record shows none and refuses an amount', async ({
+  page,
+  request,
+}) => {
   await unboundTechnician(page, request)
-  await page.route(`**${api('post63a40c3de3261')}`, (route) => route.fulfill({ json: { code: 1, msg: '', data: null } }))
+  await page.route(`**${api('post63a40c3de3261')}`, (route) =>
+    route.fulfill({ json: { code: 1, msg: '', data: null } }),
+  )
   await page.goto(`/#/${WITHDRAWAL}`)
   const root = visiblePage(page)
   await expect(root.locator('.withdrawal__available-value')).toHaveText('￥')
@@ -36,7 +56,10 @@ test('the technician withdrawal whose figures come without a record shows none a
   await expect(toast(page)).toHaveText('提现金额不能大于余额')
 })
 
-test('withdrawing without an account bound: taps during "请先绑定账号" send nothing, one payout page opens', async ({ page, request }) => {
+test('withdrawing without an account bound: taps during "请先绑定账号" send nothing, one payout page opens', async ({
+  page,
+  request,
+}) => {
   await unboundTechnician(page, request)
   await page.goto(`/#/${WALLET}`)
   await visiblePage(page).getByRole('button', { name: '立即提现' }).click()
@@ -67,7 +90,10 @@ test('withdrawing without an account bound: taps during "请先绑定账号" sen
   expect(sent()).toBe(2)
 })
 
-test('withdrawing: no account bound, binding one behind an SMS code, then the withdrawal once', async ({ page, request }) => {
+test('withdrawing: no account bound, binding one behind an SMS code, then the withdrawal once', async ({
+  page,
+  request,
+}) => {
   const { mobile, userinfo } = await existingAccount(request)
   const token = userinfo.user_token
   await request.post('/__test/wallet/credit', { headers: { 'X-Token': token }, data: { amount: '100.00' } })

@@ -48,13 +48,20 @@ async function paidOrder(page: Page, request: APIRequestContext) {
   await visiblePage(page).getByRole('button', { name: '立即支付' }).click()
   await visiblePage(page).getByRole('button', { name: '查看订单' }).click()
   await expect.poll(() => routeOf(page)).toBe(ORDER_TAB)
-  const listed = (await (await request.get(api('post63942c7d93a37'), { headers: as(customer), params: { dingdanzhuangtai: '10' } })).json()) as {
+  const listed = (await (
+    await request.get(api('post63942c7d93a37'), { headers: as(customer), params: { dingdanzhuangtai: '10' } })
+  ).json()) as {
     data: { data: Array<{ aid: number; dingdanbianhao: string }> }
   }
   return { customer, aid: listed.data.data[0]!.aid, number: listed.data.data[0]!.dingdanbianhao }
 }
 
-test('an order runs its whole life on two phones: grab, arrival, quotation, its payment, the repair report, the confirmation', async ({ page, request, browser, consoleGuard }, testInfo) => {
+test('an order runs its whole life on two phones: grab, arrival, quotation, its payment, the repair report, the confirmation', async ({
+  page,
+  request,
+  browser,
+  consoleGuard,
+}, testInfo) => {
   const { aid, number } = await paidOrder(page, request)
 
   // the technician takes it from the hall and lands on his order tab, first tab
@@ -153,7 +160,12 @@ test('an order runs its whole life on two phones: grab, arrival, quotation, its 
   await expect(done.locator('.order-details__bar-btn')).toHaveText(['申请售后', '去评价'])
 })
 
-test('the work switch decides whether the hall lets the technician take an order', async ({ page, request, browser, consoleGuard }, testInfo) => {
+test('the work switch decides whether the hall lets the technician take an order', async ({
+  page,
+  request,
+  browser,
+  consoleGuard,
+}, testInfo) => {
   const { number } = await paidOrder(page, request)
   const tech = await anotherPhone(browser, testInfo, consoleGuard)
   const worker = await technician(request, '2', 1)
@@ -165,7 +177,14 @@ test('the work switch decides whether the hall lets the technician take an order
   await work.click()
   await expect(work).toHaveAttribute('aria-checked', 'false')
   await expect
-    .poll(async () => ((await (await request.get(api('post5c78c4772da97'), { headers: { 'X-Token': token(worker) } })).json()) as { data: { gongzuozhuangtai: number } }).data.gongzuozhuangtai)
+    .poll(
+      async () =>
+        (
+          (await (await request.get(api('post5c78c4772da97'), { headers: { 'X-Token': token(worker) } })).json()) as {
+            data: { gongzuozhuangtai: number }
+          }
+        ).data.gongzuozhuangtai,
+    )
     .toBe(0)
 
   // off: the hall sends him back to the switch
@@ -183,7 +202,10 @@ test('the work switch decides whether the hall lets the technician take an order
   await expect(tech.getByRole('dialog', { name: '提示' })).toContainText('您已成功接单')
 })
 
-test('each change of the work switch sends its own call at once, and no reply moves the switch', async ({ page, request }) => {
+test('each change of the work switch sends its own call at once, and no reply moves the switch', async ({
+  page,
+  request,
+}) => {
   const worker = await technician(request, '2', 1)
   await startSignedIn(page, worker.userinfo)
   const sent: string[] = []
@@ -218,7 +240,10 @@ test('each change of the work switch sends its own call at once, and no reply mo
   await expect(work).toHaveAttribute('aria-checked', 'true')
 })
 
-test('the identity switch takes a technician to the customer "my" tab, and the home page stays the customer\'s', async ({ page, request }) => {
+test('the identity switch takes a technician to the customer "my" tab, and the home page stays the customer\'s', async ({
+  page,
+  request,
+}) => {
   const worker = await technician(request, '2', 1)
   await startSignedIn(page, worker.userinfo)
   await page.goto(`/#/${HOME}`)
@@ -235,12 +260,22 @@ test('the identity switch takes a technician to the customer "my" tab, and the h
   expect(routeOf(page)).toBe(HOME)
 })
 
-test('the customer grid: a visitor signs in first; signed in, an unknown code does nothing and a known one opens its page', async ({ page, request }) => {
+test('the customer grid: a visitor signs in first; signed in, an unknown code does nothing and a known one opens its page', async ({
+  page,
+  request,
+}) => {
   // the platform may configure an entry this app version does not know: the seed has none, so add one
   await page.route(`**${api('post63d7924f222a7')}**`, async (route) => {
     const response = await route.fetch()
     const body = (await response.json()) as { data: unknown[] }
-    body.data.push({ aid: 99, status: 1, tubiao: '/k4817/wechat/477.png', mingcheng: '会员中心', fenlei: '7', sort: 99 })
+    body.data.push({
+      aid: 99,
+      status: 1,
+      tubiao: '/k4817/wechat/477.png',
+      mingcheng: '会员中心',
+      fenlei: '7',
+      sort: 99,
+    })
     await route.fulfill({ response, json: body })
   })
   await page.goto(`/#/${MY}`)

@@ -38,17 +38,33 @@ async function uploadInto(page: Page, tileAlt: string, n: number) {
   const chooser = page.waitForEvent('filechooser')
   await visiblePage(page).getByRole('button', { name: tileAlt }).click()
   await (await chooser).setFiles(await photoFile(page, n))
-  await expect(visiblePage(page).getByRole('button', { name: tileAlt })).toHaveAttribute('src', /\/upload\/[0-9a-f]{32}\.png$/)
+  await expect(visiblePage(page).getByRole('button', { name: tileAlt })).toHaveAttribute(
+    'src',
+    /\/upload\/[0-9a-f]{32}\.png$/,
+  )
 }
 
 /** An unpaid order of the customer made through the API; its id. */
 async function unpaidOrder(request: APIRequestContext, c: Customer): Promise<number> {
-  const book = (await (await request.get(api('post636f7683cf195'), { headers: as(c) })).json()) as { data: { data: Array<{ aid: number }> } }
+  const book = (await (await request.get(api('post636f7683cf195'), { headers: as(c) })).json()) as {
+    data: { data: Array<{ aid: number }> }
+  }
   const tomorrow = new Date(Date.now() + 86400_000)
   const p = (n: number) => String(n).padStart(2, '0')
   const res = await request.post(api('post639404a14fb99'), {
     headers: as(c),
-    data: { shangmenshijian: `${tomorrow.getFullYear()}-${p(tomorrow.getMonth() + 1)}-${p(tomorrow.getDate())} 10:00`, beizhu: '', tupian: '', freeweixiufuwu_id: 3, address_id: book.data.data[0]!.aid, lianxiren: '', lianxidianhua: '', dizhi: '', lingqu_id: '', jiedanren: '' },
+    data: {
+      shangmenshijian: `${tomorrow.getFullYear()}-${p(tomorrow.getMonth() + 1)}-${p(tomorrow.getDate())} 10:00`,
+      beizhu: '',
+      tupian: '',
+      freeweixiufuwu_id: 3,
+      address_id: book.data.data[0]!.aid,
+      lianxiren: '',
+      lianxidianhua: '',
+      dizhi: '',
+      lingqu_id: '',
+      jiedanren: '',
+    },
   })
   const body = (await res.json()) as { code: number; data: { aid: number } }
   expect(body.code).toBe(1)
@@ -58,7 +74,12 @@ async function unpaidOrder(request: APIRequestContext, c: Customer): Promise<num
 const card = (page: Page, aid: number | string) => visiblePage(page).locator(`.order-card[data-aid="${aid}"]`)
 const hallCard = (page: Page, number: string) => visiblePage(page).locator('.tech-order-card', { hasText: number })
 
-test('an order from booking to the arrival: a new technician applies, is approved and grabs it; a second grab is refused', async ({ page, request, browser, consoleGuard }, testInfo) => {
+test('an order from booking to the arrival: a new technician applies, is approved and grabs it; a second grab is refused', async ({
+  page,
+  request,
+  browser,
+  consoleGuard,
+}, testInfo) => {
   // the customer books and pays from the balance
   const customer = await signedInCustomer(page, request)
   await addAddress(request, customer, '林青', 1, '紫荆山路1号', CENTRE)
@@ -76,7 +97,9 @@ test('an order from booking to the arrival: a new technician applies, is approve
   await expect(mine.locator('.order-card__status')).toHaveText('待接单')
   await expect(mine.getByRole('button')).toHaveText(['申请售后'])
   const aid = (await mine.getAttribute('data-aid'))!
-  const listed = (await (await request.get(api('post63942c7d93a37'), { headers: as(customer), params: { dingdanzhuangtai: '10' } })).json()) as { data: { data: Array<{ dingdanbianhao: string }> } }
+  const listed = (await (
+    await request.get(api('post63942c7d93a37'), { headers: as(customer), params: { dingdanzhuangtai: '10' } })
+  ).json()) as { data: { data: Array<{ dingdanbianhao: string }> } }
   const number = listed.data.data[0]!.dingdanbianhao
 
   // a certified technician keeps the hall open on another phone
@@ -103,7 +126,10 @@ test('an order from booking to the arrival: a new technician applies, is approve
   // the control surface makes the account a technician and approves it; work goes on through the API
   await control(request, 'accounts/technician', { mobile: applicant.mobile })
   await control(request, 'onboarding/review', { mobile: applicant.mobile, certified: '2' })
-  await request.post(api('post5cb54af125f1c'), { headers: { 'X-Token': token(applicant) }, data: { gongzuozhuangtai: 1 } })
+  await request.post(api('post5cb54af125f1c'), {
+    headers: { 'X-Token': token(applicant) },
+    data: { gongzuozhuangtai: 1 },
+  })
 
   await tech.goto(`/#/${HALL}`)
   const offer = hallCard(tech, number)
@@ -134,12 +160,20 @@ test('an order from booking to the arrival: a new technician applies, is approve
   await expect(taken.getByRole('button', { name: '师傅到达' })).toHaveCount(0)
 })
 
-test('an unpaid order whose payment time ran out reads cancelled, with nothing left to pay', async ({ page, request }) => {
+test('an unpaid order whose payment time ran out reads cancelled, with nothing left to pay', async ({
+  page,
+  request,
+}) => {
   const customer = await signedInCustomer(page, request)
   await addAddress(request, customer, '郑好', 1)
   const lapsing = await unpaidOrder(request, customer)
-  const details = (await (await request.get(api('post63a0176598251'), { headers: as(customer), params: { aid: lapsing } })).json()) as { data: { dingjin: { zhifubianhao: string } } }
-  const expired = await request.post('/__test/booking/expire', { headers: as(customer), data: { sn: details.data.dingjin.zhifubianhao } })
+  const details = (await (
+    await request.get(api('post63a0176598251'), { headers: as(customer), params: { aid: lapsing } })
+  ).json()) as { data: { dingjin: { zhifubianhao: string } } }
+  const expired = await request.post('/__test/booking/expire', {
+    headers: as(customer),
+    data: { sn: details.data.dingjin.zhifubianhao },
+  })
   expect(await expired.json()).toMatchObject({ code: 1 })
   await page.goto(`/#/${ORDER_TAB}`)
   await expect(card(page, lapsing).locator('.order-card__status')).toHaveText('已取消')
@@ -147,7 +181,10 @@ test('an unpaid order whose payment time ran out reads cancelled, with nothing l
   await expect(card(page, lapsing).locator('.order-card__countdown')).toHaveCount(0)
 })
 
-test('cancelling with a chosen reason, which the next cancel does not reuse; deleting the cancelled order once', async ({ page, request }) => {
+test('cancelling with a chosen reason, which the next cancel does not reuse; deleting the cancelled order once', async ({
+  page,
+  request,
+}) => {
   const customer = await signedInCustomer(page, request)
   await addAddress(request, customer, '郑好', 1)
   const first = await unpaidOrder(request, customer)
@@ -172,9 +209,16 @@ test('cancelling with a chosen reason, which the next cancel does not reuse; del
   await expect(card(page, first).locator('.order-card__status')).toHaveText('已取消')
   await expect(popup).toBeHidden()
 
-  const all = (await (await request.get(api('post63a5069232b22'))).json()) as { data: Array<{ aid: number; quxiaoyuanyin: string }> }
-  const stored = await (await request.get('/__test/booking/order', { headers: as(customer), params: { aid: first } })).json()
-  expect(stored.data).toMatchObject({ status: '-1', cancelReasonId: all.data.find((r) => r.quxiaoyuanyin === chosen)!.aid })
+  const all = (await (await request.get(api('post63a5069232b22'))).json()) as {
+    data: Array<{ aid: number; quxiaoyuanyin: string }>
+  }
+  const stored = await (
+    await request.get('/__test/booking/order', { headers: as(customer), params: { aid: first } })
+  ).json()
+  expect(stored.data).toMatchObject({
+    status: '-1',
+    cancelReasonId: all.data.find((r) => r.quxiaoyuanyin === chosen)!.aid,
+  })
 
   // the next order asks for its own reason
   await card(page, second).getByRole('button', { name: '取消订单' }).click()
@@ -194,7 +238,10 @@ test('cancelling with a chosen reason, which the next cancel does not reuse; del
   await expect(card(page, second)).toBeVisible()
 })
 
-test('the bottom row of every card sits at the right, in its order, the countdown and the delete picture too', async ({ page, request }) => {
+test('the bottom row of every card sits at the right, in its order, the countdown and the delete picture too', async ({
+  page,
+  request,
+}) => {
   await openVisit(page, request, { path: ORDER_TAB, as: 'CUSTOMER' })
   const bars = visiblePage(page).locator('.order-card__bar')
   await expect(bars.first()).toBeVisible()
@@ -206,7 +253,13 @@ test('the bottom row of every card sits at the right, in its order, the countdow
       const boxes = [...bar.children].map((c) => c.getBoundingClientRect())
       const kinds = [...bar.children].map((c) => c.classList[0])
       // one line, packed to the right: each item right after the one before it, the last one at the edge
-      const loose = boxes.slice(1).filter((b, i) => Math.abs(b.left - boxes[i]!.right - gap) > 1 || Math.abs(b.top + b.height / 2 - (boxes[i]!.top + boxes[i]!.height / 2)) > 1)
+      const loose = boxes
+        .slice(1)
+        .filter(
+          (b, i) =>
+            Math.abs(b.left - boxes[i]!.right - gap) > 1 ||
+            Math.abs(b.top + b.height / 2 - (boxes[i]!.top + boxes[i]!.height / 2)) > 1,
+        )
       return { kinds, packed: loose.length === 0 && Math.abs(boxes.at(-1)!.right - right) <= 1 }
     }),
   )
@@ -217,19 +270,51 @@ test('the bottom row of every card sits at the right, in its order, the countdow
 })
 
 test.describe('the grab rules of the order hall', () => {
-  const rules: Array<{ title: string; who: (request: APIRequestContext) => Promise<Account | null>; toastText: string | null; then: (a: Account | null) => string }> = [
-    { title: 'logged out: the login page', who: async () => null, toastText: '请先登录', then: () => 'pages/tabBar/logon/logon' },
-    { title: 'work off, not applied: the "my" page', who: (r) => technician(r, '-1', 0), toastText: '请先开启接单', then: () => 'pages/tabBar/myshifu/myshifu' },
-    { title: 'work on, not applied: the application with the bound phone', who: (r) => technician(r, '-1', 1), toastText: null, then: (a) => `${APPLY}?phone=${a!.mobile}&type=-1` },
-    { title: 'work on, under review: a toast only', who: (r) => technician(r, '1', 1), toastText: '您的入驻申请正在审核中，暂时无法接单', then: () => HALL },
-    { title: 'work on, rejected: the resubmission after a second', who: (r) => technician(r, '3', 1), toastText: '审核失败', then: () => `${APPLY}?type=3` },
+  const rules: Array<{
+    title: string
+    who: (request: APIRequestContext) => Promise<Account | null>
+    toastText: string | null
+    then: (a: Account | null) => string
+  }> = [
+    {
+      title: 'logged out: the login page',
+      who: async () => null,
+      toastText: '请先登录',
+      then: () => 'pages/tabBar/logon/logon',
+    },
+    {
+      title: 'work off, not applied: the "my" page',
+      who: (r) => technician(r, '-1', 0),
+      toastText: '请先开启接单',
+      then: () => 'pages/tabBar/myshifu/myshifu',
+    },
+    {
+      title: 'work on, not applied: the application with the bound phone',
+      who: (r) => technician(r, '-1', 1),
+      toastText: null,
+      then: (a) => `${APPLY}?phone=${a!.mobile}&type=-1`,
+    },
+    {
+      title: 'work on, under review: a toast only',
+      who: (r) => technician(r, '1', 1),
+      toastText: '您的入驻申请正在审核中，暂时无法接单',
+      then: () => HALL,
+    },
+    {
+      title: 'work on, rejected: the resubmission after a second',
+      who: (r) => technician(r, '3', 1),
+      toastText: '审核失败',
+      then: () => `${APPLY}?type=3`,
+    },
   ]
   for (const rule of rules) {
     test(rule.title, async ({ page, request }) => {
       const account = await rule.who(request)
       if (account) await startSignedIn(page, account.userinfo)
       const grabs = countRequests(page, 'post639449f82b710')
-      const record = account ? page.waitForResponse((r) => new URL(r.url()).pathname === api('post5c78c4772da97')) : null
+      const record = account
+        ? page.waitForResponse((r) => new URL(r.url()).pathname === api('post5c78c4772da97'))
+        : null
       await page.goto(`/#/${HALL}`)
       await record
       const first = visiblePage(page).locator('.tech-order-card').first()
@@ -242,7 +327,10 @@ test.describe('the grab rules of the order hall', () => {
   }
 })
 
-test('the application checks its fields in order, and a photo taken away is asked for again', async ({ page, request }) => {
+test('the application checks its fields in order, and a photo taken away is asked for again', async ({
+  page,
+  request,
+}) => {
   const account = await existingAccount(request)
   await startSignedIn(page, account.userinfo)
   const submits = countRequests(page, 'post637c7d436e440')
@@ -257,11 +345,14 @@ test('the application checks its fields in order, and a photo taken away is aske
     ['请输入正确的联系电话', () => form.getByPlaceholder('请输入联系电话').fill('1380000')],
     ['请上传国徽面照片', () => form.getByPlaceholder('请输入联系电话').fill(account.mobile)],
     ['请上传人面像图片', () => uploadInto(page, '身份证正面(国徽面)', 31)],
-    ['请上传国徽面照片', async () => {
-      await uploadInto(page, '身份证反面(人像面)', 32)
-      await form.getByRole('button', { name: '删除国徽面照片' }).click()
-      await expect(form.getByRole('button', { name: '身份证正面(国徽面)' })).toHaveAttribute('src', /\/105\.png$/)
-    }],
+    [
+      '请上传国徽面照片',
+      async () => {
+        await uploadInto(page, '身份证反面(人像面)', 32)
+        await form.getByRole('button', { name: '删除国徽面照片' }).click()
+        await expect(form.getByRole('button', { name: '身份证正面(国徽面)' })).toHaveAttribute('src', /\/105\.png$/)
+      },
+    ],
   ]
   for (const [message, fill] of steps) {
     await fill()

@@ -29,15 +29,24 @@ function watchClickListeners(): void {
   const counts = new WeakMap<EventTarget, number>()
   const add = EventTarget.prototype.addEventListener
   const remove = EventTarget.prototype.removeEventListener
-  EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: [EventListenerOrEventListenerObject | null, (boolean | AddEventListenerOptions)?]) {
+  EventTarget.prototype.addEventListener = function (
+    this: EventTarget,
+    type: string,
+    ...rest: [EventListenerOrEventListenerObject | null, (boolean | AddEventListenerOptions)?]
+  ) {
     if (type === 'click' && rest[0]) counts.set(this, (counts.get(this) ?? 0) + 1)
     return add.call(this, type, ...rest)
   }
-  EventTarget.prototype.removeEventListener = function (this: EventTarget, type: string, ...rest: [EventListenerOrEventListenerObject | null, (boolean | EventListenerOptions)?]) {
+  EventTarget.prototype.removeEventListener = function (
+    this: EventTarget,
+    type: string,
+    ...rest: [EventListenerOrEventListenerObject | null, (boolean | EventListenerOptions)?]
+  ) {
     if (type === 'click' && rest[0]) counts.set(this, (counts.get(this) ?? 1) - 1)
     return remove.call(this, type, ...rest)
   }
-  ;(window as unknown as { vkHasClickListener: (el: Element) => boolean }).vkHasClickListener = (el) => (counts.get(el) ?? 0) > 0 || typeof (el as HTMLElement).onclick === 'function'
+  ;(window as unknown as { vkHasClickListener: (el: Element) => boolean }).vkHasClickListener = (el) =>
+    (counts.get(el) ?? 0) > 0 || typeof (el as HTMLElement).onclick === 'function'
 }
 
 /**
@@ -64,7 +73,14 @@ function tapTargets(page: Page): Promise<Target[]> {
       const height = Math.max(box.height, hasLayer ? px(layer.height) : 0)
       const small = box.width < 44 || box.height < 44
       const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 12)}"`
-      return [{ name, width: Math.round(width), height: Math.round(height), clipped: small && hasLayer && style.overflow !== 'visible' }]
+      return [
+        {
+          name,
+          width: Math.round(width),
+          height: Math.round(height),
+          clipped: small && hasLayer && style.overflow !== 'visible',
+        },
+      ]
     })
   })
 }
@@ -72,7 +88,19 @@ function tapTargets(page: Page): Promise<Target[]> {
 async function addAddress(request: APIRequestContext, token: string, real_name: string): Promise<void> {
   const res = await request.post(api('post637defdbd53ef'), {
     headers: { 'X-Token': token },
-    data: { real_name, mobile: '13912345678', detail: '花园路38号', sex: '1', is_default: 0, province: '河南省', city: '郑州市', district: '金水区', lng: '', lat: '', source: 'wechat_mini' },
+    data: {
+      real_name,
+      mobile: '13912345678',
+      detail: '花园路38号',
+      sex: '1',
+      is_default: 0,
+      province: '河南省',
+      city: '郑州市',
+      district: '金水区',
+      lng: '',
+      lat: '',
+      source: 'wechat_mini',
+    },
   })
   expect(await res.json()).toMatchObject({ code: 1 })
 }
@@ -118,16 +146,39 @@ test.describe('tap targets', () => {
       img.addEventListener('click', () => undefined)
       document.body.append(img)
     })
-    expect((await tapTargets(page)).filter((t) => t.name.startsWith('img.probe'))).toEqual([{ name: 'img.probe ""', width: 20, height: 20, clipped: false }])
+    expect((await tapTargets(page)).filter((t) => t.name.startsWith('img.probe'))).toEqual([
+      { name: 'img.probe ""', width: 20, height: 20, clipped: false },
+    ])
   })
 
   const sentences: Array<[string, Visit, string, string, RegExp]> = [
-    ['the order form', { path: PLACE_ORDER, as: 'CUSTOMER', query: `id=${AC_REPAIR}` }, '我已阅读并同意', '《上门服务协议》', /agreements\?type=9$/],
-    ['the commission withdrawal', { path: 'pages/yonghu/wode/applyrWithdrawal/applyrWithdrawal', as: 'CUSTOMER' }, '提现即默认同意并阅读', '提现协议》', /yonghu\/login\/agreements\/agreements\?type=4$/],
-    ['the technician withdrawal', { path: 'pages/shifu/wode/applyrWithdrawal/applyrWithdrawal', as: 'TECH_WORKING' }, '提现即默认同意并阅读', '提现协议》', /shifu\/login\/agreements\/agreements\?type=4$/],
+    [
+      'the order form',
+      { path: PLACE_ORDER, as: 'CUSTOMER', query: `id=${AC_REPAIR}` },
+      '我已阅读并同意',
+      '《上门服务协议》',
+      /agreements\?type=9$/,
+    ],
+    [
+      'the commission withdrawal',
+      { path: 'pages/yonghu/wode/applyrWithdrawal/applyrWithdrawal', as: 'CUSTOMER' },
+      '提现即默认同意并阅读',
+      '提现协议》',
+      /yonghu\/login\/agreements\/agreements\?type=4$/,
+    ],
+    [
+      'the technician withdrawal',
+      { path: 'pages/shifu/wode/applyrWithdrawal/applyrWithdrawal', as: 'TECH_WORKING' },
+      '提现即默认同意并阅读',
+      '提现协议》',
+      /shifu\/login\/agreements\/agreements\?type=4$/,
+    ],
   ]
   for (const [name, visit, sentence, link, agreement] of sentences) {
-    test(`the agreement sentence ticks the box on ${name}, the link beside it opens the agreement`, async ({ page, request }) => {
+    test(`the agreement sentence ticks the box on ${name}, the link beside it opens the agreement`, async ({
+      page,
+      request,
+    }) => {
       await openVisit(page, request, visit)
       const tick = visiblePage(page).getByRole('checkbox')
       await expect(tick).toHaveAttribute('aria-checked', 'false')
@@ -140,7 +191,10 @@ test.describe('tap targets', () => {
 })
 
 test.describe('loading and missing queries', () => {
-  test('a slow service shows the skeleton, and booking does nothing until the record is there', async ({ page, request }) => {
+  test('a slow service shows the skeleton, and booking does nothing until the record is there', async ({
+    page,
+    request,
+  }) => {
     await signedInCustomer(page, request)
     await failNext(request, { path: api('post6393ec0f9bafd'), delayMs: 3000 })
     await page.goto(`/#/${DETAILS}?aid=${AC_REPAIR}&city=&type=2`)
@@ -189,7 +243,11 @@ test.describe('loading and missing queries', () => {
 })
 
 test.describe('lists', () => {
-  test('a second page that fails shows the retry footer, and a tap loads it', async ({ page, request, allowConsoleError }) => {
+  test('a second page that fails shows the retry footer, and a tap loads it', async ({
+    page,
+    request,
+    allowConsoleError,
+  }) => {
     allowConsoleError(/status of 500/)
     await page.goto('/#/pages/yonghu/index/userEvaluation/userEvaluation?id=1')
     const rows = visiblePage(page).locator('.evaluation-row')
@@ -204,7 +262,12 @@ test.describe('lists', () => {
     await expect(footer).toHaveText('已加载全部数据')
   })
 
-  test('a pull-down while offline keeps the address book, and the retry reloads it once online', async ({ page, request, context, allowConsoleError }) => {
+  test('a pull-down while offline keeps the address book, and the retry reloads it once online', async ({
+    page,
+    request,
+    context,
+    allowConsoleError,
+  }) => {
     allowConsoleError(/ERR_INTERNET_DISCONNECTED/)
     const { token } = await signedInCustomer(page, request)
     await addAddress(request, token, '张三')
@@ -241,12 +304,21 @@ test.describe('page backgrounds', () => {
   ]
   for (const path of grey) {
     test(`the background of ${path} fills the screen below short content`, async ({ page, request }) => {
-      await openVisit(page, request, VISITS.find((v) => v.path === path)!)
+      await openVisit(
+        page,
+        request,
+        VISITS.find((v) => v.path === path)!,
+      )
       // scrolled to its end, the page's own box (and with it its background) reaches the bottom of the screen
       const { gap, background } = await visiblePage(page).evaluate((frame) => {
         frame.scrollTo(0, frame.scrollHeight)
-        const root = frame.querySelector('.vk-page__body > :not(.van-pull-refresh__track), .van-pull-refresh__track > :not(.van-pull-refresh__head)')!
-        return { gap: Math.round(frame.getBoundingClientRect().bottom - root.getBoundingClientRect().bottom), background: getComputedStyle(root).backgroundColor }
+        const root = frame.querySelector(
+          '.vk-page__body > :not(.van-pull-refresh__track), .van-pull-refresh__track > :not(.van-pull-refresh__head)',
+        )!
+        return {
+          gap: Math.round(frame.getBoundingClientRect().bottom - root.getBoundingClientRect().bottom),
+          background: getComputedStyle(root).backgroundColor,
+        }
       })
       expect(background).not.toMatch(/^rgba?\(255, 255, 255|^rgba\(0, 0, 0, 0\)/)
       expect(gap).toBeLessThanOrEqual(0)

@@ -36,7 +36,12 @@ test('every picture of the catalogue is an image the browser draws', async ({ pa
 
 const PAGES = [
   ['the home page', 'pages/tabBar/homePage/homePage', '.home__banner-img', PICTURE_ROOT],
-  ['service details', 'pages/yonghu/index/serviceDetails/serviceDetails?aid=1&type=2&city=', '.service-details__arrow', PICTURE_ROOT],
+  [
+    'service details',
+    'pages/yonghu/index/serviceDetails/serviceDetails?aid=1&type=2&city=',
+    '.service-details__arrow',
+    PICTURE_ROOT,
+  ],
   ['place order', 'pages/yonghu/index/placeOrder/placeOrder?id=1', '.place-order__address-icon', PICTURE_ROOT],
   // the technician pictures live in their own folder beside the main one
   ['the technician my page', 'pages/tabBar/myshifu/myshifu', '.tech-my__balance-icon', MASTER_ROOT],
@@ -51,14 +56,26 @@ for (const [name, route, marker, folder] of PAGES) {
     const pictures = root.locator(`img[src*="${folder}"]`)
     // every static picture of the page has arrived and has a size
     await expect
-      .poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length))
+      .poll(() =>
+        pictures.evaluateAll(
+          (imgs) =>
+            imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length,
+        ),
+      )
       .toBe(0)
     expect(await pictures.count()).toBeGreaterThan(3)
   })
 }
 
-test('a technician picture handed to a shared component comes from the technician folder and is drawn', async ({ page, request }) => {
-  await openVisit(page, request, VISITS.find((v) => v.path === 'pages/shifu/dingdan/quoteNow/quoteNow')!)
+test('a technician picture handed to a shared component comes from the technician folder and is drawn', async ({
+  page,
+  request,
+}) => {
+  await openVisit(
+    page,
+    request,
+    VISITS.find((v) => v.path === 'pages/shifu/dingdan/quoteNow/quoteNow')!,
+  )
   const add = visiblePage(page).locator('.photo-set__add')
   await expect(add).toHaveAttribute('src', `${MASTER_ROOT}27.png`)
   await expect.poll(() => add.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)

@@ -1,7 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { apiUrls } from '../../src/common/api'
 import { expect, failNext, test } from './fixtures'
-import { addAddress, api, pullDown, routeOf, signedInCustomer, startSignedIn, toast, visiblePage, type Customer } from './helpers'
+import {
+  addAddress,
+  api,
+  pullDown,
+  routeOf,
+  signedInCustomer,
+  startSignedIn,
+  toast,
+  visiblePage,
+  type Customer,
+} from './helpers'
 
 // Workers share one server: every test signs up a customer of its own and never resets.
 
@@ -17,7 +27,9 @@ const TOOLBOX = 2
 const as = (c: Customer) => ({ 'X-Token': c.token })
 
 async function grantPoints(request: APIRequestContext, c: Customer, jifen: number) {
-  expect(await (await request.post('/__test/points/grant', { headers: as(c), data: { jifen } })).json()).toMatchObject({ code: 1 })
+  expect(await (await request.post('/__test/points/grant', { headers: as(c), data: { jifen } })).json()).toMatchObject({
+    code: 1,
+  })
 }
 
 async function pointsOf(request: APIRequestContext, c: Customer): Promise<number> {
@@ -67,11 +79,17 @@ test('checking in raises the points once a day', async ({ page, request }) => {
   await expect(root.locator('.sign-in__day--today')).toHaveAttribute('aria-label', /已签到/)
   expect(checkIns()).toBe(1)
   // the server holds the rule, whatever the page does
-  expect(await (await request.post(api('post63d9e9b5f0d12'), { headers: as(me) })).json()).toMatchObject({ code: 0, msg: '今日已签到' })
+  expect(await (await request.post(api('post63d9e9b5f0d12'), { headers: as(me) })).json()).toMatchObject({
+    code: 0,
+    msg: '今日已签到',
+  })
   expect(await pointsOf(request, me)).toBe(10)
 })
 
-test('a points-only exchange ends on the submit-success page, whose 查看订单 opens the records', async ({ page, request }) => {
+test('a points-only exchange ends on the submit-success page, whose 查看订单 opens the records', async ({
+  page,
+  request,
+}) => {
   const me = await customer(page, request, 300)
   await page.goto(`/#/${MALL}`)
   const mall = visiblePage(page)
@@ -79,7 +97,9 @@ test('a points-only exchange ends on the submit-success page, whose 查看订单
   const cup = mall.locator('.points-card', { hasText: '定制保温杯' })
   // no cash part: no "+", amount or "元"
   await expect(cup.locator('.points-card__price')).toHaveText('300积分')
-  await expect(mall.locator('.points-card', { hasText: '家用多功能工具箱' }).locator('.points-card__price')).toHaveText('800积分+25.00元')
+  await expect(mall.locator('.points-card', { hasText: '家用多功能工具箱' }).locator('.points-card__price')).toHaveText(
+    '800积分+25.00元',
+  )
   await cup.click()
   await expect(visiblePage(page).locator('.points-goods__price')).toHaveText('300积分+0元')
   const root = await openConfirmation(page, CUP)
@@ -131,7 +151,10 @@ for (const [what, key] of [
   ['the goods record', 'post63c60ad96c5b9'],
   ['the points', 'post5c78c4772da97'],
 ] as const) {
-  test(`the goods details show a retry when ${what} cannot be loaded, and the page after it`, async ({ page, request }) => {
+  test(`the goods details show a retry when ${what} cannot be loaded, and the page after it`, async ({
+    page,
+    request,
+  }) => {
     await goodsOnlooker(page, request)
     await failNext(request, { path: api(key), code: 0, msg: '服务繁忙' })
     await page.goto(`/#/${GOODS_DETAILS}?id=${CUP}`)
@@ -155,7 +178,10 @@ test('goods details opened without a goods id show the way home and nothing to e
   await expect(root.getByRole('button', { name: '立即兑换' })).toHaveCount(0)
 })
 
-test('goods details whose replies carry no record draw an empty page with nothing to exchange', async ({ page, request }) => {
+test('goods details whose replies carry no record draw an empty page with nothing to exchange', async ({
+  page,
+  request,
+}) => {
   await goodsOnlooker(page, request)
   await page.route(/\/api\//, async (route) => {
     const reply = await route.fetch()
@@ -169,7 +195,11 @@ test('goods details whose replies carry no record draw an empty page with nothin
   await expect(root.getByRole('button', { name: '立即兑换' })).toHaveCount(0)
 })
 
-test('a pull-down on the goods details whose loads fail keeps the goods shown', async ({ page, request, allowConsoleError }) => {
+test('a pull-down on the goods details whose loads fail keeps the goods shown', async ({
+  page,
+  request,
+  allowConsoleError,
+}) => {
   allowConsoleError(/status of 500/)
   await goodsOnlooker(page, request)
   await page.goto(`/#/${GOODS_DETAILS}?id=${CUP}`)
@@ -184,7 +214,10 @@ test('a pull-down on the goods details whose loads fail keeps the goods shown', 
   await expect(root.getByRole('button', { name: '立即兑换' })).toBeVisible()
 })
 
-test('a cash part is paid at the cashier, which comes back to the confirmation; the order is then paid', async ({ page, request }) => {
+test('a cash part is paid at the cashier, which comes back to the confirmation; the order is then paid', async ({
+  page,
+  request,
+}) => {
   const me = await customer(page, request, 800)
   const root = await openConfirmation(page, TOOLBOX)
   const creates = countRequests(page, 'post63c646aa78a62')
@@ -215,15 +248,29 @@ test('a cash part is paid at the cashier, which comes back to the confirmation; 
   await expect(details.locator('.redempt-details__row', { hasText: '支付时间' })).toBeVisible()
 })
 
-test('following exchange orders by status: cancel an unpaid one, remind, confirm receipt', async ({ page, request }) => {
+test('following exchange orders by status: cancel an unpaid one, remind, confirm receipt', async ({
+  page,
+  request,
+}) => {
   const me = await customer(page, request, 2000)
-  const address = (await (await request.get(api('post636fd7826b3ee'), { headers: as(me), params: { address_id: '' } })).json()).data.aid
+  const address = (
+    await (await request.get(api('post636fd7826b3ee'), { headers: as(me), params: { address_id: '' } })).json()
+  ).data.aid
   const make = async (goodsId: number) =>
-    (await (await request.post(api('post63c646aa78a62'), { headers: as(me), data: { freeshangpinguanli_id: goodsId, address_id: address } })).json()).data.dingdanbianhao as string
+    (
+      await (
+        await request.post(api('post63c646aa78a62'), {
+          headers: as(me),
+          data: { freeshangpinguanli_id: goodsId, address_id: address },
+        })
+      ).json()
+    ).data.dingdanbianhao as string
   const unpaid = await make(TOOLBOX)
   const toShip = await make(CUP)
   const shipped = await make(CUP)
-  const list = (await (await request.get(api('post63c60100c6090'), { headers: as(me), params: { dingdanzhuangtai: '0' } })).json()).data.data as Array<{ aid: number; dingdanbianhao: string }>
+  const list = (
+    await (await request.get(api('post63c60100c6090'), { headers: as(me), params: { dingdanzhuangtai: '0' } })).json()
+  ).data.data as Array<{ aid: number; dingdanbianhao: string }>
   const aidOf = (sn: string) => list.find((o) => o.dingdanbianhao === sn)!.aid
   await request.post('/__test/points/ship', { headers: as(me), data: { order_id: aidOf(shipped) } })
 
@@ -264,8 +311,13 @@ test('following exchange orders by status: cancel an unpaid one, remind, confirm
 
 test('the points log by tab', async ({ page, request }) => {
   const me = await customer(page, request, 500)
-  const address = (await (await request.get(api('post636fd7826b3ee'), { headers: as(me), params: { address_id: '' } })).json()).data.aid
-  await request.post(api('post63c646aa78a62'), { headers: as(me), data: { freeshangpinguanli_id: CUP, address_id: address } })
+  const address = (
+    await (await request.get(api('post636fd7826b3ee'), { headers: as(me), params: { address_id: '' } })).json()
+  ).data.aid
+  await request.post(api('post63c646aa78a62'), {
+    headers: as(me),
+    data: { freeshangpinguanli_id: CUP, address_id: address },
+  })
   await page.goto(`/#/${W}pointsDetails/pointsDetails`)
   const root = visiblePage(page)
   const rows = root.locator('.points-log__row')
@@ -292,7 +344,7 @@ test('coupons usable and used; a usable one leads to the home tab', async ({ pag
   await expect.poll(() => routeOf(page)).toBe('pages/tabBar/homePage/homePage')
 })
 
-test('the points log\'s tab strip stays under the top bar while the list scrolls', async ({ page, request }) => {
+test("the points log's tab strip stays under the top bar while the list scrolls", async ({ page, request }) => {
   const me = await signedInCustomer(page, request)
   for (let i = 0; i < 16; i++) await grantPoints(request, me, 1)
   await page.goto(`/#/${W}pointsDetails/pointsDetails`)
@@ -301,7 +353,9 @@ test('the points log\'s tab strip stays under the top bar while the list scrolls
   await expect(root.locator('.points-log__row')).toHaveCount(15)
   await root.evaluate((el) => el.scrollTo(0, 400))
   const bar = (await root.locator('.vk-top-bar__bar').boundingBox())!
-  await expect.poll(async () => Math.round((await root.locator('.tab-strip').boundingBox())!.y)).toBe(Math.round(bar.y + bar.height))
+  await expect
+    .poll(async () => Math.round((await root.locator('.tab-strip').boundingBox())!.y))
+    .toBe(Math.round(bar.y + bar.height))
   // the strip still works from there
   await root.getByRole('tab', { name: '支出记录' }).click()
   await expect(root.locator('.qe-empty')).toHaveText('暂无数据')

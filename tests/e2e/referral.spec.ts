@@ -12,13 +12,16 @@ const as = (c: Customer) => ({ 'X-Token': c.token })
 /** A new customer; its invite code from the share page's call. */
 async function inviter(page: Page, request: APIRequestContext): Promise<Customer & { code: string }> {
   const me = await signedInCustomer(page, request)
-  const code = (await (await request.get(api('post63a6ca64aa13a'), { headers: as(me) })).json()).data.invite_code as string
+  const code = (await (await request.get(api('post63a6ca64aa13a'), { headers: as(me) })).json()).data
+    .invite_code as string
   return { ...me, code }
 }
 
 /** Commission for the customer, as an invited user's order earns it. */
 async function earn(request: APIRequestContext, c: Customer, amount: string) {
-  expect(await (await request.post('/__test/referral/earn', { headers: as(c), data: { amount } })).json()).toMatchObject({ code: 1 })
+  expect(
+    await (await request.post('/__test/referral/earn', { headers: as(c), data: { amount } })).json(),
+  ).toMatchObject({ code: 1 })
 }
 
 const available = async (request: APIRequestContext, c: Customer) =>
@@ -45,7 +48,10 @@ test('without referrals: figures as sent, an empty log, a table with its head on
   await expect(visiblePage(page).getByRole('row')).toHaveCount(1)
 })
 
-test('an invited account and its commission show in the figures, the promoter table, the log and 我的邀请', async ({ page, request }) => {
+test('an invited account and its commission show in the figures, the promoter table, the log and 我的邀请', async ({
+  page,
+  request,
+}) => {
   const me = await inviter(page, request)
   const friend = await existingAccount(request, 'abc12345', me.code)
   await earn(request, me, '12.50')
@@ -103,11 +109,17 @@ test('withdrawing commission checks in order, and a double tap withdraws once', 
   expect(await available(request, me)).toBe('5.00')
 })
 
-test('sharing the invite link hands the encoded code to the share adapter, and the QR picture scans to that link', async ({ page, request }) => {
+test('sharing the invite link hands the encoded code to the share adapter, and the QR picture scans to that link', async ({
+  page,
+  request,
+}) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __shared: unknown[] }
     w.__shared = []
-    Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void w.__shared.push(data), configurable: true })
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: unknown) => void w.__shared.push(data),
+      configurable: true,
+    })
   })
   const me = await inviter(page, request)
   await page.goto(`/#/${W}shareApp/shareApp`)
@@ -115,14 +127,18 @@ test('sharing the invite link hands the encoded code to the share adapter, and t
   await expect(root.locator('.share-app__code-value')).toHaveText(me.code)
   await expect(root.locator('.share-app__rules-box')).toContainText('邀请码')
   await root.getByRole('button', { name: '立即分享' }).click()
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: Array<{ url: string }> }).__shared.length)).toBe(1)
-  const { url, title } = await page.evaluate(() => (window as unknown as { __shared: Array<{ url: string; title: string }> }).__shared[0]!)
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: Array<{ url: string }> }).__shared.length))
+    .toBe(1)
+  const { url, title } = await page.evaluate(
+    () => (window as unknown as { __shared: Array<{ url: string; title: string }> }).__shared[0]!,
+  )
   expect(title).toBe('Veltaro')
   expect(new URL(url).hash).toBe(`#/pages/tabBar/logon/logon?invite_code=${encodeURIComponent(me.code)}`)
   const qr = root.getByRole('img', { name: '邀请二维码' })
   await expect(qr).toHaveJSProperty('complete', true)
   expect(await qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-  const picture = await page.request.get((await qr.evaluate((img: HTMLImageElement) => img.src)))
+  const picture = await page.request.get(await qr.evaluate((img: HTMLImageElement) => img.src))
   expect(decodeQrPng(await picture.body())).toBe(url)
   await root.getByRole('button', { name: '我的邀请' }).click()
   await expect.poll(() => routeOf(page)).toBe(`${W}myInvitation/myInvitation`)

@@ -50,7 +50,10 @@ function registerForm(page: Page) {
   }
 }
 
-test('should register with an SMS code, land on home with no way back to the form, and stay signed in after a reload', async ({ page, request }) => {
+test('should register with an SMS code, land on home with no way back to the form, and stay signed in after a reload', async ({
+  page,
+  request,
+}) => {
   const mobile = freshPhone()
   await page.goto(`/#/${LOGIN}`)
   await visiblePage(page).getByText('注册账号').click()
@@ -94,12 +97,18 @@ test('should register with an SMS code, land on home with no way back to the for
   await expect(formPages).toHaveCount(0)
 })
 
-test('should sign in with the password after the storage was cleared, and end on home as the only page', async ({ page, request }) => {
+test('should sign in with the password after the storage was cleared, and end on home as the only page', async ({
+  page,
+  request,
+}) => {
   const account = await existingAccount(request)
   await page.goto(`/#/pages/yonghu/index/serviceDetails/serviceDetails?id=3`)
   await page.evaluate(() => localStorage.clear())
   // opened from deep inside the app, as the login-first rule does
-  await page.evaluate((p) => (window as unknown as { __vkPages: { navigateTo(u: string): Promise<void> } }).__vkPages.navigateTo(p), `/${LOGIN}`)
+  await page.evaluate(
+    (p) => (window as unknown as { __vkPages: { navigateTo(u: string): Promise<void> } }).__vkPages.navigateTo(p),
+    `/${LOGIN}`,
+  )
   await expect(visiblePage(page)).toHaveAttribute('data-route', LOGIN)
   // no drawn bar on the login page
   await expect(visiblePage(page).locator('.vk-top-bar')).toHaveCount(0)
@@ -235,7 +244,10 @@ test("should show the server's message for a wrong password and keep the form", 
   expect(await storedToken(page)).toBe('')
 })
 
-test('should send the user to the login page with "登录失效，请重新登录" on a login-expired reply', async ({ page, request }) => {
+test('should send the user to the login page with "登录失效，请重新登录" on a login-expired reply', async ({
+  page,
+  request,
+}) => {
   await page.goto(`/#/${REGISTER}`)
   await page.evaluate(() => localStorage.setItem('token', JSON.stringify('some-old-token')))
   await failNext(request, { path: api('GetVerifyCode'), code: -202 })
@@ -252,12 +264,20 @@ test.describe('HTTP failures of the login call', () => {
   const cases: Array<[string, (page: Page, request: APIRequestContext) => Promise<void>, string]> = [
     ['a 500', (_page, request) => failNext(request, { path: loginPath, status: 500 }), '服务器错误(500)'],
     // cut in the browser: Chromium silently retries a POST whose reused connection the server drops
-    ['a dropped connection', async (page) => {
-      await page.route(`**${loginPath}`, (route) => route.abort('connectionreset'), { times: 1 })
-    }, '服务器错误!'],
+    [
+      'a dropped connection',
+      async (page) => {
+        await page.route(`**${loginPath}`, (route) => route.abort('connectionreset'), { times: 1 })
+      },
+      '服务器错误!',
+    ],
   ]
   for (const [name, breakIt, text] of cases) {
-    test(`should show "${text}" for ${name} and leave the form as it was`, async ({ page, request, allowConsoleError }) => {
+    test(`should show "${text}" for ${name} and leave the form as it was`, async ({
+      page,
+      request,
+      allowConsoleError,
+    }) => {
       // Chromium logs the failed load itself
       allowConsoleError(/status of 500|ERR_CONNECTION_RESET|ERR_EMPTY_RESPONSE/)
       const account = await existingAccount(request)

@@ -12,7 +12,14 @@ test('should serve the built app at "/" with the demo back end on the same origi
 
 const problems = [
   ['a console.error', 'console.error', () => console.error('deliberate console error')],
-  ['an uncaught error', 'pageerror', () => void setTimeout(() => { throw new Error('deliberate uncaught error') })],
+  [
+    'an uncaught error',
+    'pageerror',
+    () =>
+      void setTimeout(() => {
+        throw new Error('deliberate uncaught error')
+      }),
+  ],
   ['an unhandled rejection', 'pageerror', () => void Promise.reject(new Error('deliberate rejection'))],
 ] as const
 
@@ -21,7 +28,8 @@ test.describe('the console guard', () => {
     test(`should hold ${name} against the test`, async ({ page, consoleGuard, allowConsoleError }) => {
       await page.goto('/')
       await page.evaluate(cause)
-      const verdict = () => unexpectedProblems(consoleGuard).map((p) => ({ kind: p.kind, deliberate: /deliberate/.test(p.text) }))
+      const verdict = () =>
+        unexpectedProblems(consoleGuard).map((p) => ({ kind: p.kind, deliberate: /deliberate/.test(p.text) }))
       await expect.poll(verdict).toEqual([{ kind, deliberate: true }])
       // seen and judged: allowing it now lets this test end green
       allowConsoleError(/deliberate/)
@@ -46,7 +54,9 @@ test.describe('the console guard', () => {
       await failNext(request, { path: '/smoke/deliberate-500', status: 500 })
       const status = await page.evaluate(async () => (await fetch('/smoke/deliberate-500')).status)
       expect(status).toBe(500)
-      await expect.poll(() => consoleGuard.problems.map((p) => p.text)).toContainEqual(expect.stringMatching(/status of 500/))
+      await expect
+        .poll(() => consoleGuard.problems.map((p) => p.text))
+        .toContainEqual(expect.stringMatching(/status of 500/))
     })
   })
 })

@@ -90,13 +90,17 @@ test('a chapter played to its end reads "已学习" after pulling the chapters d
   test.setTimeout(90_000)
   const { task } = await trainee(page, request)
   await page.goto(`/#/${CHAPTERS}?task_id=${task}&class_id=${COURSE}`)
-  const chapter = visiblePage(page).locator('.skill-chapters__card').nth(CHAPTER - 1)
+  const chapter = visiblePage(page)
+    .locator('.skill-chapters__card')
+    .nth(CHAPTER - 1)
   await expect(chapter).toContainText('学习进度：未学习')
   await chapter.click()
   const video = visiblePage(page).locator('video#myVideo')
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1)
 
-  const report = page.waitForResponse((r) => new URL(r.url()).pathname === api('post63d8e60ccc4ac'), { timeout: 45_000 })
+  const report = page.waitForResponse((r) => new URL(r.url()).pathname === api('post63d8e60ccc4ac'), {
+    timeout: 45_000,
+  })
   await video.evaluate(async (v: HTMLVideoElement) => {
     v.muted = true
     await v.play()

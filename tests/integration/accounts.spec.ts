@@ -74,7 +74,10 @@ describe('passwords', () => {
   it('should sign in with the right password only, with one message for a wrong password and an unknown phone', async () => {
     const { mobile } = await newAccount('right123')
     const good = await login(mobile, 'right123')
-    expect(good).toMatchObject({ code: 1, data: { userinfo: { user_token: expect.stringMatching(/^[0-9a-f]{64}$/), phone: mobile } } })
+    expect(good).toMatchObject({
+      code: 1,
+      data: { userinfo: { user_token: expect.stringMatching(/^[0-9a-f]{64}$/), phone: mobile } },
+    })
     expect((await userInfo(good.data.userinfo.user_token)).data._mobile).toBe(mobile)
     for (const [account, password] of [
       [mobile, 'wrong123'],
@@ -102,7 +105,10 @@ describe('SMS codes', () => {
     expect(reply).toEqual({ code: 1, msg: expect.any(String), data: null })
     expect(JSON.stringify(reply)).not.toContain(await sentCode(mobile))
     expect(await sendCode(mobile, 1, undefined, { is_test: 1 })).toMatchObject({ code: 0, msg: '请60秒后再获取验证码' })
-    expect(await sendCode('13800000001', 1, undefined, { is_test: 1 })).toMatchObject({ code: 0, msg: '该手机号已注册' })
+    expect(await sendCode('13800000001', 1, undefined, { is_test: 1 })).toMatchObject({
+      code: 0,
+      msg: '该手机号已注册',
+    })
   })
 
   it('should make 4-digit codes', async () => {
@@ -144,7 +150,10 @@ describe('SMS codes', () => {
     // nor for another purpose
     expect(() => takeCode(app.state, mobile, '5', code)).toThrow('请先获取验证码')
     // the interval still holds after the code was taken
-    expect(await sendCode(mobile, '4', token)).toMatchObject({ code: 0, msg: expect.stringMatching(/^请\d+秒后再获取验证码$/) })
+    expect(await sendCode(mobile, '4', token)).toMatchObject({
+      code: 0,
+      msg: expect.stringMatching(/^请\d+秒后再获取验证码$/),
+    })
   })
 
   it.each([
@@ -162,8 +171,12 @@ describe('SMS codes', () => {
     const mobile = freshPhone()
     await sendCode(mobile)
     const code = await sentCode(mobile)
-    for (let i = 0; i < 4; i++) expect(await register({ mobile, code: wrong(code) })).toMatchObject({ code: 0, msg: '验证码错误' })
-    expect(await register({ mobile, code: wrong(code) })).toMatchObject({ code: 0, msg: '验证码错误次数过多，请重新获取' })
+    for (let i = 0; i < 4; i++)
+      expect(await register({ mobile, code: wrong(code) })).toMatchObject({ code: 0, msg: '验证码错误' })
+    expect(await register({ mobile, code: wrong(code) })).toMatchObject({
+      code: 0,
+      msg: '验证码错误次数过多，请重新获取',
+    })
     expect(await register({ mobile, code })).toMatchObject({ code: 0, msg: '验证码已失效，请重新获取' })
     clock += 60_000
     await sendCode(mobile)
@@ -211,7 +224,7 @@ describe('SMS codes', () => {
       expect(await sendCode(freshPhone(), type)).toEqual({ code: -201, msg: '请先登录', data: null })
     })
 
-    it('should send type 4 only to the signed-in user\'s own phone and type 5 only to a phone nobody has', async () => {
+    it("should send type 4 only to the signed-in user's own phone and type 5 only to a phone nobody has", async () => {
       const { mobile, token } = await newAccount()
       expect(await sendCode('13800000001', 4, token)).toMatchObject({ code: 0, msg: '手机号与绑定手机号不一致' })
       expect(await sendCode(mobile, 4, token)).toMatchObject({ code: 1 })
@@ -230,10 +243,26 @@ describe('registration', () => {
     expect(reply).toMatchObject({ code: 1 })
     const { userinfo } = reply.data
     expect(Object.keys(userinfo).sort()).toEqual(
-      ['user_token', 'id', 'account', 'avatar', 'real_name', 'nickname', 'email', 'gender', 'mobile', 'birthday', 'client_id', 'phone'].sort(),
+      [
+        'user_token',
+        'id',
+        'account',
+        'avatar',
+        'real_name',
+        'nickname',
+        'email',
+        'gender',
+        'mobile',
+        'birthday',
+        'client_id',
+        'phone',
+      ].sort(),
     )
     const record = await userInfo(userinfo.user_token)
-    expect(record).toMatchObject({ code: 1, data: { id: userinfo.id, shuzi: 1, certified: '-1', gongzuozhuangtai: 0, _mobile: mobile } })
+    expect(record).toMatchObject({
+      code: 1,
+      data: { id: userinfo.id, shuzi: 1, certified: '-1', gongzuozhuangtai: 0, _mobile: mobile },
+    })
   })
 
   it.each([
@@ -264,7 +293,11 @@ describe('registration', () => {
     const inviter = (await userInfo((await login('13800000001', DEFAULT_DEMO_PASSWORD)).data.userinfo.user_token)).data
     const mobile = freshPhone()
     await sendCode(mobile)
-    const reply = await register({ mobile, code: await sentCode(mobile), invite_code: inviter.invite_code.toLowerCase() })
+    const reply = await register({
+      mobile,
+      code: await sentCode(mobile),
+      invite_code: inviter.invite_code.toLowerCase(),
+    })
     expect(reply).toMatchObject({ code: 1 })
     expect(app.state.users.get(reply.data.userinfo.id)?.inviterId).toBe(inviter.id)
   })
@@ -293,9 +326,31 @@ describe('the user record', () => {
       mobile: '138****0004',
       _mobile: '13800000004',
     })
-    for (const key of ['id', 'nickname', 'avatar', 'suozaidi', 'invite_code', 'address', 'address_code', 'hobby', 'tags',
-      'userlevel_id', 'real_name', 'account', 'email', 'birthday', 'create_time', 'freeze_money', 'total_consumption_money',
-      'score', 'coupon', 'collection_count', 'browse_count', 'total_money', 'is_pay_password']) {
+    for (const key of [
+      'id',
+      'nickname',
+      'avatar',
+      'suozaidi',
+      'invite_code',
+      'address',
+      'address_code',
+      'hobby',
+      'tags',
+      'userlevel_id',
+      'real_name',
+      'account',
+      'email',
+      'birthday',
+      'create_time',
+      'freeze_money',
+      'total_consumption_money',
+      'score',
+      'coupon',
+      'collection_count',
+      'browse_count',
+      'total_money',
+      'is_pay_password',
+    ]) {
       expect(data, key).toHaveProperty(key)
     }
     expect(data).not.toHaveProperty('passwordHash')
@@ -313,7 +368,11 @@ describe('the user record', () => {
     const account = seedAccounts().find((a) => a.key === key)!
     const signIn = await login(account.phone, account.password)
     expect(signIn).toMatchObject({ code: 1 })
-    expect((await userInfo(signIn.data.userinfo.user_token)).data).toMatchObject({ shuzi, certified, gongzuozhuangtai: work })
+    expect((await userInfo(signIn.data.userinfo.user_token)).data).toMatchObject({
+      shuzi,
+      certified,
+      gongzuozhuangtai: work,
+    })
   })
 })
 
@@ -358,10 +417,13 @@ describe('the user record update', () => {
     expect((await login(mobile, 'abc12345')).code).toBe(1)
   })
 
-  it.each(['/k4817/wechat/88.png', `/upload/${'a'.repeat(32)}.jpg`, 'https://img.example.com/u/1'])('should take the avatar %s', async (avatar) => {
-    const { token } = await newAccount()
-    expect(await update(token, { avatar })).toMatchObject({ code: 1, data: { avatar } })
-  })
+  it.each(['/k4817/wechat/88.png', `/upload/${'a'.repeat(32)}.jpg`, 'https://img.example.com/u/1'])(
+    'should take the avatar %s',
+    async (avatar) => {
+      const { token } = await newAccount()
+      expect(await update(token, { avatar })).toMatchObject({ code: 1, data: { avatar } })
+    },
+  )
 
   it.each([
     ['a nickname of 13 characters', { nickname: '十三个字的昵称十三个字的昵' }, '昵称最多12个字'],
@@ -380,7 +442,11 @@ describe('the user record update', () => {
   ])('should refuse %s and change nothing of the same request', async (_name, bad, msg) => {
     const { token } = await newAccount()
     const before = (await userInfo(token)).data
-    expect(await update(token, { avatar: 'https://img.example.com/b.png', ...bad })).toEqual({ code: 0, msg, data: null })
+    expect(await update(token, { avatar: 'https://img.example.com/b.png', ...bad })).toEqual({
+      code: 0,
+      msg,
+      data: null,
+    })
     expect((await userInfo(token)).data).toEqual(before)
   })
 })
@@ -389,7 +455,10 @@ describe('demo account settings', () => {
   it('should take phones and passwords from the environment', () => {
     const accounts = seedAccounts({ DEMO_CUSTOMER_PHONE: '13911112222', DEMO_CUSTOMER_PASSWORD: 'mine1234' })
     expect(accounts.find((a) => a.key === 'CUSTOMER')).toMatchObject({ phone: '13911112222', password: 'mine1234' })
-    expect(accounts.find((a) => a.key === 'TECH_NEW')).toMatchObject({ phone: '13800000002', password: DEFAULT_DEMO_PASSWORD })
+    expect(accounts.find((a) => a.key === 'TECH_NEW')).toMatchObject({
+      phone: '13800000002',
+      password: DEFAULT_DEMO_PASSWORD,
+    })
   })
 
   it.each([

@@ -15,14 +15,19 @@ let clock = Date.UTC(2025, 2, 3, 2)
 const call = endpointCaller(() => app)
 
 async function signIn(phone: string): Promise<string> {
-  const reply = await call<SignInReply>('post5c78dbfd977cf', { account: phone, account_type: 'mobile', password: 'veltaro123' })
+  const reply = await call<SignInReply>('post5c78dbfd977cf', {
+    account: phone,
+    account_type: 'mobile',
+    password: 'veltaro123',
+  })
   expect(reply.code).toBe(1)
   return reply.data.userinfo.user_token
 }
 
 const list = (token: string, page = 1, limit = 15) =>
   call<PageObject<AddressRecord>>('post636f7683cf195', { page, limit }, token, 'GET')
-const one = (token: string, address_id: string | number) => call<AddressRecord | null>('post636fd7826b3ee', { address_id }, token, 'GET')
+const one = (token: string, address_id: string | number) =>
+  call<AddressRecord | null>('post636fd7826b3ee', { address_id }, token, 'GET')
 
 const form = (over: object = {}) => ({
   real_name: '张三',
@@ -37,7 +42,8 @@ const form = (over: object = {}) => ({
   lat: '34.783456',
   ...over,
 })
-const add = (token: string, over: object = {}) => call<{ aid: number }>('post637defdbd53ef', { ...form(over), source: 'wechat_mini' }, token)
+const add = (token: string, over: object = {}) =>
+  call<{ aid: number }>('post637defdbd53ef', { ...form(over), source: 'wechat_mini' }, token)
 
 let customer: string
 let other: string
@@ -56,7 +62,10 @@ beforeEach(async () => {
 describe('the book', () => {
   it('should list only the own addresses, the default first, paged', async () => {
     const seeded = await list(customer)
-    expect(seeded.data.data.map((a) => [a.real_name, a.is_default])).toEqual([['王丽', '1'], ['王建国', '0']])
+    expect(seeded.data.data.map((a) => [a.real_name, a.is_default])).toEqual([
+      ['王丽', '1'],
+      ['王建国', '0'],
+    ])
     expect((await list(other)).data).toMatchObject({ total: 0, data: [] })
     for (let i = 0; i < 3; i++) await add(other, { real_name: `用户${i}` })
     const first = await list(other, 1, 2)
@@ -70,7 +79,13 @@ describe('the book', () => {
     expect(await one(other, '')).toMatchObject({ code: 1, data: null })
     const { aid } = (await add(other)).data
     expect(await one(other, '')).toMatchObject({ code: 1, data: null })
-    expect((await one(other, aid)).data).toMatchObject({ aid, real_name: '张三', sex: '1', is_default: '0', lng: '113.681012' })
+    expect((await one(other, aid)).data).toMatchObject({
+      aid,
+      real_name: '张三',
+      sex: '1',
+      is_default: '0',
+      lng: '113.681012',
+    })
     expect(await one(customer, aid)).toMatchObject({ code: 0, data: null })
     expect(await one(customer, 'abc')).toMatchObject({ code: 0 })
   })
@@ -87,7 +102,9 @@ describe('add and edit', () => {
     const defaults = async () => (await list(customer)).data.data.filter((a) => a.is_default === '1').map((a) => a.aid)
     expect(await defaults()).toEqual([aid])
     const seededFirst = 1
-    expect(await call('post637df1ea39d16', { ...form({ is_default: 1 }), aid: seededFirst }, customer)).toMatchObject({ code: 1 })
+    expect(await call('post637df1ea39d16', { ...form({ is_default: 1 }), aid: seededFirst }, customer)).toMatchObject({
+      code: 1,
+    })
     expect(await defaults()).toEqual([seededFirst])
     // switching it off leaves the book without a default
     await call('post637df1ea39d16', { ...form({ is_default: 0 }), aid: seededFirst }, customer)
@@ -98,7 +115,16 @@ describe('add and edit', () => {
 
   it('should store the fields it is sent and refuse another user’s address', async () => {
     const { aid } = (await add(customer)).data
-    const edited = form({ real_name: '李四', sex: '2', detail: '大学路80号', province: '北京市', city: '市辖区', district: '朝阳区', lng: '116.443205', lat: '39.921506' })
+    const edited = form({
+      real_name: '李四',
+      sex: '2',
+      detail: '大学路80号',
+      province: '北京市',
+      city: '市辖区',
+      district: '朝阳区',
+      lng: '116.443205',
+      lat: '39.921506',
+    })
     expect(await call('post637df1ea39d16', { ...edited, aid }, customer)).toMatchObject({ code: 1, msg: '编辑成功' })
     expect((await one(customer, aid)).data).toEqual({ aid, ...edited, is_default: '0' })
     expect(await call('post637df1ea39d16', { ...form(), aid }, other)).toMatchObject({ code: 0, msg: '地址不存在' })
@@ -127,7 +153,10 @@ describe('add and edit', () => {
 describe('set default and delete', () => {
   it('should make an own address the only default, also when it already is', async () => {
     expect(await call('post6389ad65f28d9', { aid: 2 }, customer)).toMatchObject({ code: 1 })
-    expect((await list(customer)).data.data.map((a) => [a.aid, a.is_default])).toEqual([[2, '1'], [1, '0']])
+    expect((await list(customer)).data.data.map((a) => [a.aid, a.is_default])).toEqual([
+      [2, '1'],
+      [1, '0'],
+    ])
     expect(await call('post6389ad65f28d9', { aid: 2 }, customer)).toMatchObject({ code: 1 })
     expect(await call('post6389ad65f28d9', { aid: 2 }, other)).toMatchObject({ code: 0, msg: '地址不存在' })
     expect(await call('post6389ad65f28d9', { aid: 3 }, customer)).toMatchObject({ code: 0 })

@@ -18,7 +18,12 @@ const call = endpointCaller(() => app)
 const tokenOf = sessionOpener(() => app)
 /** A confirmed ("40") order of the customer, made through the control surface. */
 async function confirmedOrder(token: string, serviceId = 1): Promise<number> {
-  const res = await app.inject({ method: 'POST', url: '/__test/aftercare/order', headers: { 'x-token': token }, payload: { serviceId } })
+  const res = await app.inject({
+    method: 'POST',
+    url: '/__test/aftercare/order',
+    headers: { 'x-token': token },
+    payload: { serviceId },
+  })
   return (res.json() as Reply<{ aid: number }>).data.aid
 }
 function photos(userId: number, ...ids: number[]): string {
@@ -26,7 +31,18 @@ function photos(userId: number, ...ids: number[]): string {
   return ids.join(',')
 }
 const evaluate = (token: string, aid: number, extra: object = {}) =>
-  call('post639462ba6048b', { pingjiaxingji: 4, pingjianeirong: '修得很好', pingjiatupian: '', freefuwudingdan_id: aid, shifouniming: 0, ...extra }, token)
+  call(
+    'post639462ba6048b',
+    {
+      pingjiaxingji: 4,
+      pingjianeirong: '修得很好',
+      pingjiatupian: '',
+      freefuwudingdan_id: aid,
+      shifouniming: 0,
+      ...extra,
+    },
+    token,
+  )
 const evaluations = async (serviceId: number) =>
   (await call<PageObject<EvaluationRecord>>('post6393f56c84ece', { freeweixiufuwu_id: serviceId }, '', 'GET')).data.data
 
@@ -40,11 +56,22 @@ describe('the evaluation', () => {
   it('is stored first in the service list, with the photos, and finishes the order', async () => {
     const t = tokenOf(1)
     const aid = await confirmedOrder(t, 9)
-    expect(await evaluate(t, aid, { pingjiaxingji: 5, pingjiatupian: photos(1, 1, 2) })).toMatchObject({ code: 1, msg: '评价成功' })
+    expect(await evaluate(t, aid, { pingjiaxingji: 5, pingjiatupian: photos(1, 1, 2) })).toMatchObject({
+      code: 1,
+      msg: '评价成功',
+    })
     expect(app.state.booking.orders.get(aid)!.status).toBe('45')
     const [first] = await evaluations(9)
-    expect(first).toMatchObject({ pingjiaxingji: 5, pingjianeirong: '修得很好', user_nickname: '王女士', shifouniming: 0 })
-    expect(first!.pingjiatupian).toEqual([expect.stringMatching(/\/upload\/b+1\.jpg$/), expect.stringMatching(/\/upload\/b+2\.jpg$/)])
+    expect(first).toMatchObject({
+      pingjiaxingji: 5,
+      pingjianeirong: '修得很好',
+      user_nickname: '王女士',
+      shifouniming: 0,
+    })
+    expect(first!.pingjiatupian).toEqual([
+      expect.stringMatching(/\/upload\/b+1\.jpg$/),
+      expect.stringMatching(/\/upload\/b+2\.jpg$/),
+    ])
   })
 
   it('masks an anonymous one in every list, seeded ones too', async () => {
@@ -128,9 +155,14 @@ describe('the after-sales application', () => {
 })
 
 describe('training', () => {
-  const chapters = async (token: string, classId: number | string) => call<CourseChapter[]>('post63d8d8a5e8762', { freexianshangkecheng_id: classId }, token, 'GET')
+  const chapters = async (token: string, classId: number | string) =>
+    call<CourseChapter[]>('post63d8d8a5e8762', { freexianshangkecheng_id: classId }, token, 'GET')
   const report = (token: string, task: number, course: number, chapter: number) =>
-    call('post63d8e60ccc4ac', { freexuexirenwu_id: task, freexianshangkecheng_id: course, freekechengguanli_id: chapter }, token)
+    call(
+      'post63d8e60ccc4ac',
+      { freexuexirenwu_id: task, freexianshangkecheng_id: course, freekechengguanli_id: chapter },
+      token,
+    )
 
   const open = (token: string, chapter: number) => call('post63d8ef2f0614a', { aid: chapter }, token, 'GET')
   let clock = 0
@@ -197,11 +229,18 @@ describe('training', () => {
     expect(await chapters(tokenOf(5), 2)).toMatchObject({ code: 0 })
     expect(await chapters(tokenOf(5), '')).toMatchObject({ code: 0 })
     expect(await call('post63d8ef2f0614a', { aid: 4 }, tokenOf(5), 'GET')).toMatchObject({ code: 0 })
-    expect(await call('post63d8ef2f0614a', { aid: 4 }, tokenOf(4), 'GET')).toMatchObject({ code: 1, data: { freexianshangkecheng_kechengmingcheng: '上门服务安全规范' } })
+    expect(await call('post63d8ef2f0614a', { aid: 4 }, tokenOf(4), 'GET')).toMatchObject({
+      code: 1,
+      data: { freexianshangkecheng_kechengmingcheng: '上门服务安全规范' },
+    })
   })
 
   it('serves the clip in ranges, so the player can seek', async () => {
-    const res = await app.inject({ method: 'GET', url: '/k4817/media/chapter.mp4', headers: { range: 'bytes=100-199' } })
+    const res = await app.inject({
+      method: 'GET',
+      url: '/k4817/media/chapter.mp4',
+      headers: { range: 'bytes=100-199' },
+    })
     expect(res.statusCode).toBe(206)
     expect(res.headers['content-range']).toMatch(/^bytes 100-199\/\d+$/)
     expect(res.rawPayload).toHaveLength(100)

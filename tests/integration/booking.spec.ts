@@ -22,7 +22,8 @@ const tokenOf = sessionOpener(() => app)
 const user = (id: number) => app.state.users.get(id)!
 
 const p2 = (n: number) => String(n).padStart(2, '0')
-const minuteText = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}`
+const minuteText = (d: Date) =>
+  `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}`
 
 /** "YYYY-MM-DD HH:mm" a day after the server clock. */
 function tomorrow(): string {
@@ -56,9 +57,15 @@ const order = (token: string, extra: object = {}) =>
   )
 
 const coupons = (token: string, is_filter?: number) =>
-  call<PageObject<CouponRecord>>('post639d9a7bdecb7', { user_id: 999, ...(is_filter === undefined ? {} : { is_filter }) }, token, 'GET')
+  call<PageObject<CouponRecord>>(
+    'post639d9a7bdecb7',
+    { user_id: 999, ...(is_filter === undefined ? {} : { is_filter }) },
+    token,
+    'GET',
+  )
 
-const couponNamed = async (token: string, name: string) => (await coupons(token, 1)).data.data.find((c) => c.freeyouhuiquan_youhuiquanmingcheng === name)!
+const couponNamed = async (token: string, name: string) =>
+  (await coupons(token, 1)).data.data.find((c) => c.freeyouhuiquan_youhuiquanmingcheng === name)!
 
 const payBalance = (token: string, sn: string) => call('post63aaabee10832', { order_sn: sn }, token)
 const prepare = (token: string, sn: string, order_config_id: string | number = '13', wxpaytype = 'MiniPay') =>
@@ -69,7 +76,13 @@ async function confirm(info: PayInfo, change: object = {}) {
   const res = await app.inject({
     method: 'POST',
     url: PAYSTUB_CONFIRM,
-    payload: { prepay_id: info.package.replace('prepay_id=', ''), timeStamp: info.timeStamp, nonceStr: info.nonceStr, paySign: info.paySign, ...change },
+    payload: {
+      prepay_id: info.package.replace('prepay_id=', ''),
+      timeStamp: info.timeStamp,
+      nonceStr: info.nonceStr,
+      paySign: info.paySign,
+      ...change,
+    },
   })
   return res.json() as { return_code: string; return_msg: string }
 }
@@ -79,7 +92,14 @@ function uploadedBy(userId: number, count: number): number[] {
   const book = app.state.uploads
   return Array.from({ length: count }, () => {
     const id = nextId(book.byId)
-    const u = { id, name: `${String(id).padStart(32, '0')}.png`, userId, mime: 'image/png', size: 1, file: '/nonexistent' }
+    const u = {
+      id,
+      name: `${String(id).padStart(32, '0')}.png`,
+      userId,
+      mime: 'image/png',
+      size: 1,
+      file: '/nonexistent',
+    }
     book.byId.set(id, u)
     book.byName.set(u.name, u)
     return id
@@ -102,7 +122,12 @@ beforeEach(() => {
 describe('technicians near a point', () => {
   it('lists the certified technicians nearest first, with the distance in km to 0.1 and no phone', async () => {
     user(5).gongzuozhuangtai = 1
-    const res = await call<PageObject<TechnicianSummary>>('post63bbc31f5a22b', { lng: '113.6254', lat: '34.7466', page: 1 }, tokenOf(1), 'GET')
+    const res = await call<PageObject<TechnicianSummary>>(
+      'post63bbc31f5a22b',
+      { lng: '113.6254', lat: '34.7466', page: 1 },
+      tokenOf(1),
+      'GET',
+    )
     expect(res.code).toBe(1)
     const rows = res.data.data
     expect(rows.map((r) => r.nickname)).toEqual(['孙师傅', '李师傅'])
@@ -111,7 +136,10 @@ describe('technicians near a point', () => {
     expect(Number(rows[0]!.distance)).toBeGreaterThan(4)
     expect(Number(rows[0]!.distance)).toBeLessThan(5.5)
     expect(Number(rows[1]!.distance)).toBeGreaterThan(100)
-    expect(rows.map((r) => r.distance)).toEqual([expect.stringMatching(/^\d+\.\d$/), expect.stringMatching(/^\d+\.\d$/)])
+    expect(rows.map((r) => r.distance)).toEqual([
+      expect.stringMatching(/^\d+\.\d$/),
+      expect.stringMatching(/^\d+\.\d$/),
+    ])
     expect(rows.some((r) => 'mobile' in r)).toBe(false)
   })
 
@@ -120,7 +148,12 @@ describe('technicians near a point', () => {
     ['one who is no longer certified', () => ((user(5).gongzuozhuangtai = 1), (user(4).certified = '1')), [5]],
   ])('drops %s', async (_t, arrange, ids) => {
     arrange()
-    const res = await call<PageObject<TechnicianSummary>>('post63bbc31f5a22b', { lng: 113.6, lat: 34.7 }, tokenOf(1), 'GET')
+    const res = await call<PageObject<TechnicianSummary>>(
+      'post63bbc31f5a22b',
+      { lng: 113.6, lat: 34.7 },
+      tokenOf(1),
+      'GET',
+    )
     expect(res.data.data.map((r) => r.id)).toEqual(ids)
   })
 
@@ -142,7 +175,14 @@ describe('coupons', () => {
   it('gives every customer the new-customer pack once; the filter keeps the usable ones with their minimum', async () => {
     const token = tokenOf(1)
     const usable = (await coupons(token, 1)).data.data
-    expect(usable.map((c) => [c.freeyouhuiquan_youhuiquanmingcheng, c.freeyouhuiquan_youhuiquanmianzhi, c.freeyouhuiquan_zuixiaoshiyongjine, c.shiyongzhuangtai])).toEqual([
+    expect(
+      usable.map((c) => [
+        c.freeyouhuiquan_youhuiquanmingcheng,
+        c.freeyouhuiquan_youhuiquanmianzhi,
+        c.freeyouhuiquan_zuixiaoshiyongjine,
+        c.shiyongzhuangtai,
+      ]),
+    ).toEqual([
       ['新人专享券', '10.00', '0.00', '1'],
       ['满50减15', '15.00', '50.00', '1'],
       ['大额维修券', '50.00', '300.00', '1'],
@@ -190,7 +230,12 @@ describe('creating a service order', () => {
       beizhu: '外机在阳台',
       tupian,
       // the contact and the address are the book's, not what the client sent
-      address: { aid: 2, lianxiren: '王建国', lianxidianhua: '13937112345', dizhi: '河南省郑州市二七区大学路80号绿城小区3号楼2单元501' },
+      address: {
+        aid: 2,
+        lianxiren: '王建国',
+        lianxidianhua: '13937112345',
+        dizhi: '河南省郑州市二七区大学路80号绿城小区3号楼2单元501',
+      },
     })
     // the coupon is spent: gone from the usable list, refused a second time
     expect((await coupons(token, 1)).data.data.map((c) => c.aid)).not.toContain(coupon.aid)
@@ -210,7 +255,11 @@ describe('creating a service order', () => {
     ['a remark of 121 characters', { beizhu: '字'.repeat(121) }, '备注最多120个字'],
     ['ten photos', { tupian: '1,2,3,4,5,6,7,8,9,10' }, '图片参数错误'],
     ['photo ids nobody uploaded', { tupian: '77,78' }, '图片不存在，请重新上传'],
-    ["another user's photo", () => ({ tupian: [...uploadedBy(1, 1), ...uploadedBy(4, 1)].join(',') }), '图片不存在，请重新上传'],
+    [
+      "another user's photo",
+      () => ({ tupian: [...uploadedBy(1, 1), ...uploadedBy(4, 1)].join(',') }),
+      '图片不存在，请重新上传',
+    ],
     ['a technician who is not certified', { jiedanren: 3 }, '师傅不存在'],
     ['a technician who is not taking orders', { jiedanren: 5 }, '该师傅暂不接单，请选择其他师傅'],
     ['a customer as technician', { jiedanren: 1 }, '师傅不存在'],
@@ -224,7 +273,10 @@ describe('creating a service order', () => {
   it('refuses a coupon whose minimum is above the deposit, and one of another user, keeping both unspent', async () => {
     const token = tokenOf(1)
     const big = await couponNamed(token, '大额维修券')
-    expect(await order(token, { lingqu_id: big.aid })).toMatchObject({ code: 0, msg: '优惠券最小使用金额，需要小于等于订单金额' })
+    expect(await order(token, { lingqu_id: big.aid })).toMatchObject({
+      code: 0,
+      msg: '优惠券最小使用金额，需要小于等于订单金额',
+    })
     const foreign = await couponNamed(tokenOf(4), '新人专享券')
     expect(await order(token, { lingqu_id: foreign.aid })).toMatchObject({ code: 0, msg: '优惠券不可用' })
     expect((await coupons(tokenOf(4), 1)).data.data.map((c) => c.aid)).toContain(foreign.aid)
@@ -256,7 +308,9 @@ describe('paying from the balance', () => {
     expect(statusOf(data.zhifubianhao)).toBe('10')
     expect(await payBalance(token, data.zhifubianhao)).toMatchObject({ code: 0, msg: '该订单已支付，请勿重复支付' })
     expect(user(1).balanceCents).toBe(5000)
-    expect(entriesOf(app.state, 1).filter((e) => e.sn === data.zhifubianhao)).toMatchObject([{ kind: 'payment', cents: -5000 }])
+    expect(entriesOf(app.state, 1).filter((e) => e.sn === data.zhifubianhao)).toMatchObject([
+      { kind: 'payment', cents: -5000 },
+    ])
   })
 
   it('charges once when two calls arrive together', async () => {
@@ -271,7 +325,12 @@ describe('paying from the balance', () => {
   it.each<[string, (sn: string) => void, string, string]>([
     ['a short balance', () => (user(1).balanceCents = 4999), '余额不足', '5'],
     ['a ticket whose time ran out', () => (clock += 900_000), '订单支付已超时', '-1'],
-    ['an order no longer waiting for its deposit', (sn) => (app.state.booking.orders.get(payment(sn).orderId)!.status = '-1'), '订单状态已变更，无法支付', '-1'],
+    [
+      'an order no longer waiting for its deposit',
+      (sn) => (app.state.booking.orders.get(payment(sn).orderId)!.status = '-1'),
+      '订单状态已变更，无法支付',
+      '-1',
+    ],
   ])('refuses %s and takes nothing', async (_t, arrange, msg, status) => {
     const token = tokenOf(1)
     user(1).balanceCents = 10_000
@@ -302,7 +361,12 @@ describe('paying from the balance', () => {
 describe('an unpaid order whose deposit time runs out', () => {
   const WINDOW_MS = 15 * 60_000
   const list = (token: string, tab: string) =>
-    call<PageObject<{ aid: number; dingdanzhuangtai: string }>>('post63942c7d93a37', { dingdanzhuangtai: tab }, token, 'GET')
+    call<PageObject<{ aid: number; dingdanzhuangtai: string }>>(
+      'post63942c7d93a37',
+      { dingdanzhuangtai: tab },
+      token,
+      'GET',
+    )
   const details = (token: string, aid: number) =>
     call<{ dingdanzhuangtai: string; countdown: string }>('post63a0176598251', { aid }, token, 'GET')
 
@@ -316,22 +380,48 @@ describe('an unpaid order whose deposit time runs out', () => {
 
   // every read of the order sees it cancelled, whichever comes first
   it.each<[string, (token: string, aid: number, sn: string) => Promise<unknown>]>([
-    ['the list of every order', async (token, aid) => expect((await list(token, '0')).data.data.find((o) => o.aid === aid)).toMatchObject({ dingdanzhuangtai: '-1' })],
-    ['the list of unpaid orders', async (token, aid) => expect((await list(token, '10')).data.data.map((o) => o.aid)).not.toContain(aid)],
-    ['the order details', async (token, aid) => expect(await details(token, aid)).toMatchObject({ code: 1, data: { dingdanzhuangtai: '-1', countdown: '0' } })],
-    ['a cancel', async (token, aid) => expect(await call('post63946c3695c49', { aid, quxiaoyuanyin_id: 1 }, token)).toMatchObject({ code: 0, msg: '订单状态已变更，无法取消' })],
-    ['a balance payment', async (token, _aid, sn) => {
-      user(1).balanceCents = 10_000
-      expect(await payBalance(token, sn)).toMatchObject({ code: 0, msg: '订单支付已超时' })
-      expect(user(1).balanceCents).toBe(10_000)
-    }],
+    [
+      'the list of every order',
+      async (token, aid) =>
+        expect((await list(token, '0')).data.data.find((o) => o.aid === aid)).toMatchObject({ dingdanzhuangtai: '-1' }),
+    ],
+    [
+      'the list of unpaid orders',
+      async (token, aid) => expect((await list(token, '10')).data.data.map((o) => o.aid)).not.toContain(aid),
+    ],
+    [
+      'the order details',
+      async (token, aid) =>
+        expect(await details(token, aid)).toMatchObject({ code: 1, data: { dingdanzhuangtai: '-1', countdown: '0' } }),
+    ],
+    [
+      'a cancel',
+      async (token, aid) =>
+        expect(await call('post63946c3695c49', { aid, quxiaoyuanyin_id: 1 }, token)).toMatchObject({
+          code: 0,
+          msg: '订单状态已变更，无法取消',
+        }),
+    ],
+    [
+      'a balance payment',
+      async (token, _aid, sn) => {
+        user(1).balanceCents = 10_000
+        expect(await payBalance(token, sn)).toMatchObject({ code: 0, msg: '订单支付已超时' })
+        expect(user(1).balanceCents).toBe(10_000)
+      },
+    ],
   ])('is cancelled with no reason when next read, by %s: payments closed, the coupon back', async (_read, read) => {
     const token = tokenOf(1)
     const { sn, aid, coupon } = await unpaid(token)
     expect(app.state.booking.prepayOf.has(sn)).toBe(true)
     clock += WINDOW_MS
     await read(token, aid, sn)
-    const kept = await app.inject({ method: 'GET', url: '/__test/booking/order', query: { aid: String(aid) }, headers: { 'x-token': token } })
+    const kept = await app.inject({
+      method: 'GET',
+      url: '/__test/booking/order',
+      query: { aid: String(aid) },
+      headers: { 'x-token': token },
+    })
     expect(kept.json()).toMatchObject({ data: { status: '-1', cancelReasonId: null } })
     expect(app.state.booking.prepayOf.has(sn)).toBe(false)
     expect((await coupons(token, 1)).data.data.map((c) => c.aid)).toContain(coupon)
@@ -365,7 +455,11 @@ describe('WeChat Pay through the provider stand-in', () => {
     const { data: ticket } = await order(token)
     const prep = await prepare(token, ticket.zhifubianhao)
     expect(prep.code).toBe(1)
-    expect(prep.data).toMatchObject({ signType: 'HMAC-SHA256', total_fee: 5000, package: expect.stringMatching(/^prepay_id=wx[0-9a-f]{28}$/) })
+    expect(prep.data).toMatchObject({
+      signType: 'HMAC-SHA256',
+      total_fee: 5000,
+      package: expect.stringMatching(/^prepay_id=wx[0-9a-f]{28}$/),
+    })
     // nothing is paid by preparing
     expect(payment(ticket.zhifubianhao).paid).toBe(false)
     expect(await confirm(prep.data)).toEqual({ return_code: 'SUCCESS', return_msg: '支付成功' })
@@ -380,7 +474,10 @@ describe('WeChat Pay through the provider stand-in', () => {
     const token = tokenOf(1)
     const { data: ticket } = await order(token)
     const { data } = await prepare(token, ticket.zhifubianhao)
-    expect(await confirm(data, { paySign: data.paySign.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) })).toEqual({ return_code: 'FAIL', return_msg: '签名错误' })
+    expect(await confirm(data, { paySign: data.paySign.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) })).toEqual({
+      return_code: 'FAIL',
+      return_msg: '签名错误',
+    })
     expect(payment(ticket.zhifubianhao).paid).toBe(false)
   })
 
@@ -406,7 +503,7 @@ describe('WeChat Pay through the provider stand-in', () => {
   })
 
   it.each<[string, string | number, string, string]>([
-    ['the points orders\' config (14)', 14, 'MiniPay', '订单类型不匹配'],
+    ["the points orders' config (14)", 14, 'MiniPay', '订单类型不匹配'],
     ['an unknown order config', '99', 'MiniPay', '订单类型不匹配'],
     ['another pay type', '13', 'AppPay', '支付方式错误'],
   ])('refuses to prepare with %s', async (_t, configId, type, msg) => {
@@ -421,7 +518,13 @@ describe('WeChat Pay through the provider stand-in', () => {
     const forged = await app.inject({
       method: 'POST',
       url: NOTIFY_PATH,
-      payload: { out_trade_no: ticket.zhifubianhao, transaction_id: '42x', total_fee: 5000, time_end: '20250106100000', sign: 'F'.repeat(64) },
+      payload: {
+        out_trade_no: ticket.zhifubianhao,
+        transaction_id: '42x',
+        total_fee: 5000,
+        time_end: '20250106100000',
+        sign: 'F'.repeat(64),
+      },
     })
     expect(forged.json()).toMatchObject({ return_code: 'FAIL', return_msg: '签名错误' })
     expect(payment(ticket.zhifubianhao).paid).toBe(false)
@@ -443,10 +546,13 @@ describe('test controls', () => {
   it('set the balance and run a ticket out, for the signed-in user only', async () => {
     const token = tokenOf(1)
     const { data: ticket } = await order(token)
-    const post = (url: string, payload: object, t = token) => app.inject({ method: 'POST', url, headers: { 'x-token': t }, payload })
+    const post = (url: string, payload: object, t = token) =>
+      app.inject({ method: 'POST', url, headers: { 'x-token': t }, payload })
     expect((await post('/__test/booking/balance', { balance: '88.50' })).json()).toMatchObject({ code: 1 })
     expect(user(1).balanceCents).toBe(8850)
-    expect((await post('/__test/booking/expire', { sn: ticket.zhifubianhao }, tokenOf(4))).json()).toMatchObject({ code: 0 })
+    expect((await post('/__test/booking/expire', { sn: ticket.zhifubianhao }, tokenOf(4))).json()).toMatchObject({
+      code: 0,
+    })
     expect((await post('/__test/booking/expire', { sn: ticket.zhifubianhao })).json()).toMatchObject({ code: 1 })
     expect(await payBalance(token, ticket.zhifubianhao)).toMatchObject({ code: 0, msg: '订单支付已超时' })
   })

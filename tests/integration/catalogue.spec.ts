@@ -63,7 +63,12 @@ describe('catalogue', () => {
     const byId = await get<ServiceInfo>('post6393ec0f9bafd', { aid: '2', city: '郑州市' })
     expect(byId.data).toMatchObject({ aid: 2, city: '郑州市', dingjinjine: '50.00' })
     expect(byId.data).not.toHaveProperty('depositCents')
-    const refused: Record<string, string>[] = [{ aid: '999' }, { freefuwufenlei_id: '0' }, { freefuwufenlei_id: '' }, {}]
+    const refused: Record<string, string>[] = [
+      { aid: '999' },
+      { freefuwufenlei_id: '0' },
+      { freefuwufenlei_id: '' },
+      {},
+    ]
     for (const query of refused) {
       expect((await get('post6393ec0f9bafd', query)).code, JSON.stringify(query)).toBe(0)
     }
@@ -76,13 +81,18 @@ describe('catalogue', () => {
     const page1 = await get<PageObject<EvaluationRecord>>('post6393f56c84ece', { freeweixiufuwu_id: '1' })
     expect(page1.data.total).toBe(Number(service.data.comment_num))
     expect(page1.data.data[0]).toEqual(
-      expect.objectContaining({ pingjiaxingji: expect.any(Number), user_nickname: expect.any(String), pingjiatupian: expect.any(Array) }),
+      expect.objectContaining({
+        pingjiaxingji: expect.any(Number),
+        user_nickname: expect.any(String),
+        pingjiatupian: expect.any(Array),
+      }),
     )
     expect(page1.data.data[0]).not.toHaveProperty('serviceId')
   })
 
   it('should answer the notice article by its id and refuse an unknown one', async () => {
-    const post = (aid: string) => app.inject({ method: 'POST', url: '/api' + apiUrls.post636c78ae2216b, payload: { aid } })
+    const post = (aid: string) =>
+      app.inject({ method: 'POST', url: '/api' + apiUrls.post636c78ae2216b, payload: { aid } })
     expect(((await post('8')).json() as Reply<ArticleRecord>).data).toMatchObject({ aid: 8, title: '服务须知' })
     expect(((await post('77')).json() as Reply<null>).code).toBe(0)
   })

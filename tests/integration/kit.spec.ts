@@ -134,7 +134,10 @@ describe('the login-first rule', () => {
   it('should log out and open the login page when the server refuses an expired token', async () => {
     store.saveToken('expired-token')
     const call = $api.post(apiUrls.UPLOAD_IMAGE_URL, {})
-    const outcome = await Promise.race([call.then(() => 'settled'), new Promise((r) => setTimeout(() => r('pending'), 200))])
+    const outcome = await Promise.race([
+      call.then(() => 'settled'),
+      new Promise((r) => setTimeout(() => r('pending'), 200)),
+    ])
     expect(outcome).toBe('pending')
     expect(toasts()).toEqual(['登录失效，请重新登录'])
     expect(store.token).toBe('')
@@ -148,7 +151,9 @@ describe('Upload', () => {
     const local = URL.createObjectURL(new Blob([logo], { type: 'image/png' }))
     const { files, calls } = await upload([local])
     expect(calls).toBe(1)
-    expect(files).toEqual([{ id: expect.any(Number), path: expect.stringMatching(new RegExp(`^${origin}/upload/[0-9a-f]{32}\\.png$`)) }])
+    expect(files).toEqual([
+      { id: expect.any(Number), path: expect.stringMatching(new RegExp(`^${origin}/upload/[0-9a-f]{32}\\.png$`)) },
+    ])
     expect(seen.at(-1)).toEqual({ path: `/api${apiUrls.UPLOAD_IMAGE_URL}`, token: TOKEN })
 
     const res = await fetch(files[0]!.path)
@@ -160,7 +165,9 @@ describe('Upload', () => {
 
   it('should keep the pictures in order, skip what the server refuses and say why once', async () => {
     signIn()
-    const jpeg = new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])], { type: 'image/png' })
+    const jpeg = new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])], {
+      type: 'image/png',
+    })
     const script = new File(['<script>alert(1)</script>'], 'evil.png', { type: 'image/png' })
     const { files } = await upload([new Blob([logo], { type: 'image/png' }), script, jpeg, script])
     expect(files.map((f) => f.path.slice(-4))).toEqual(['.png', '.jpg'])

@@ -26,13 +26,43 @@ afterEach(() => setMapSettings({ host: origin, sdkKey: SDK_KEY, webKey: WEB_KEY 
 
 describe('reverse geocoding', () => {
   it.each([
-    ['金水区 near 国贸', { lng: 113.6812, lat: 34.7836 }, { province: '河南省', city: '郑州市', district: '金水区' }, '河南省郑州市金水区花园路38号郑州国贸中心'],
-    ['二七区', { lng: 113.641, lat: 34.72 }, { province: '河南省', city: '郑州市', district: '二七区' }, '河南省郑州市二七区'],
+    [
+      '金水区 near 国贸',
+      { lng: 113.6812, lat: 34.7836 },
+      { province: '河南省', city: '郑州市', district: '金水区' },
+      '河南省郑州市金水区花园路38号郑州国贸中心',
+    ],
+    [
+      '二七区',
+      { lng: 113.641, lat: 34.72 },
+      { province: '河南省', city: '郑州市', district: '二七区' },
+      '河南省郑州市二七区',
+    ],
     // a municipality has no city in the vendor's answer: the adapter names the province
-    ['北京 朝阳区', { lng: 116.45, lat: 39.92 }, { province: '北京市', city: '北京市', district: '朝阳区' }, '北京市朝阳区'],
-    ['上海 浦东新区', { lng: 121.55, lat: 31.22 }, { province: '上海市', city: '上海市', district: '浦东新区' }, '上海市浦东新区'],
-    ['广州 天河区', { lng: 113.36, lat: 23.125 }, { province: '广东省', city: '广州市', district: '天河区' }, '广东省广州市天河区'],
-    ['深圳 南山区', { lng: 113.93, lat: 22.533 }, { province: '广东省', city: '深圳市', district: '南山区' }, '广东省深圳市南山区'],
+    [
+      '北京 朝阳区',
+      { lng: 116.45, lat: 39.92 },
+      { province: '北京市', city: '北京市', district: '朝阳区' },
+      '北京市朝阳区',
+    ],
+    [
+      '上海 浦东新区',
+      { lng: 121.55, lat: 31.22 },
+      { province: '上海市', city: '上海市', district: '浦东新区' },
+      '上海市浦东新区',
+    ],
+    [
+      '广州 天河区',
+      { lng: 113.36, lat: 23.125 },
+      { province: '广东省', city: '广州市', district: '天河区' },
+      '广东省广州市天河区',
+    ],
+    [
+      '深圳 南山区',
+      { lng: 113.93, lat: 22.533 },
+      { province: '广东省', city: '深圳市', district: '南山区' },
+      '广东省深圳市南山区',
+    ],
   ])('should name the nearest city and district (%s)', async (_, at, region, address) => {
     const found = await reverseGeocode(at)
     expect(found).toMatchObject(region)
@@ -40,7 +70,12 @@ describe('reverse geocoding', () => {
   })
 
   it('should answer empty names far from any known place, and reject a bad key', async () => {
-    expect(await reverseGeocode({ lng: 150, lat: 10 })).toEqual({ city: '', province: '', district: '', formattedAddress: '' })
+    expect(await reverseGeocode({ lng: 150, lat: 10 })).toEqual({
+      city: '',
+      province: '',
+      district: '',
+      formattedAddress: '',
+    })
     setMapSettings({ host: origin, sdkKey: '0123456789ABCDEF0123456789ABCDEF', webKey: WEB_KEY })
     await expect(reverseGeocode({ lng: 113.6, lat: 34.7 })).rejects.toBeInstanceOf(MapVendorError)
   })
@@ -79,11 +114,19 @@ describe('place search', () => {
       ['郑州国贸中心', '河南省郑州市金水区花园路38号'],
       ['国贸大厦', '北京市朝阳区建国门外大街1号'],
     ])
-    expect(found[0]).toMatchObject({ lng: 113.681012, lat: 34.783456, province: '河南省', city: '郑州市', district: '金水区' })
+    expect(found[0]).toMatchObject({
+      lng: 113.681012,
+      lat: 34.783456,
+      province: '河南省',
+      city: '郑州市',
+      district: '金水区',
+    })
   })
 
   it('should find points by district and city, and nothing for an unknown word', async () => {
-    expect((await searchPlaces('锡林浩特')).map((p) => p.address)).toEqual(['内蒙古自治区锡林郭勒盟锡林浩特市额尔敦敖包路'])
+    expect((await searchPlaces('锡林浩特')).map((p) => p.address)).toEqual([
+      '内蒙古自治区锡林郭勒盟锡林浩特市额尔敦敖包路',
+    ])
     expect((await searchPlaces('二七区', { city: '郑州' })).length).toBeGreaterThan(1)
     expect(await searchPlaces('无此地点')).toEqual([])
   })
@@ -112,7 +155,14 @@ describe('vendor failures', () => {
   })
 
   it('should skip results without a usable location', async () => {
-    answer({ status: '1', geocodes: [{ location: [] }], pois: [{ name: 'a', location: '' }, { name: 'b', location: '113.1,34.2', pname: [], cityname: [], adname: [], address: [] }] })
+    answer({
+      status: '1',
+      geocodes: [{ location: [] }],
+      pois: [
+        { name: 'a', location: '' },
+        { name: 'b', location: '113.1,34.2', pname: [], cityname: [], adname: [], address: [] },
+      ],
+    })
     expect(await geocode('x')).toBeNull()
     expect((await searchPlaces('x')).map((p) => [p.name, p.address])).toEqual([['b', '']])
   })

@@ -32,13 +32,27 @@ const seeded = (status: string): StoredOrder => orders().find((o) => o.status ==
 const list = (token: string, tab: string, page = 1) =>
   call<PageObject<ServiceOrderRow>>('post63942c7d93a37', { dingdanzhuangtai: tab, page, limit: 50 }, token, 'GET')
 const hall = (token: string, point: object = { lng: '', lat: '' }) =>
-  call<PageObject<ServiceOrderRow>>('post63946de8e948f', { dingdanzhuangtai: '10', ...point, page: 1, limit: 50 }, token, 'GET')
+  call<PageObject<ServiceOrderRow>>(
+    'post63946de8e948f',
+    { dingdanzhuangtai: '10', ...point, page: 1, limit: 50 },
+    token,
+    'GET',
+  )
 const details = (token: string, aid: unknown) => call<ServiceOrderDetails>('post63a0176598251', { aid }, token, 'GET')
 
 /** A registered customer of its own, for tests that must not touch the seeded customer. */
 function newAccount(mobile: string): number {
   const id = Math.max(...app.state.users.keys()) + 1
-  app.state.users.set(id, { ...user(1), id, mobile, nickname: '新用户', invite_code: `T${id}`, shuzi: 1, certified: '-1', gongzuozhuangtai: 0 })
+  app.state.users.set(id, {
+    ...user(1),
+    id,
+    mobile,
+    nickname: '新用户',
+    invite_code: `T${id}`,
+    shuzi: 1,
+    certified: '-1',
+    gongzuozhuangtai: 0,
+  })
   return id
 }
 
@@ -68,15 +82,29 @@ describe("the customer's order list", () => {
     const times = all.map((r) => r.create_time!)
     expect([...times].sort().reverse()).toEqual(times)
     const unpaid = all.find((r) => r.dingdanzhuangtai == '5')!
-    expect(unpaid).toMatchObject({ jiedanren: null, dingjin: { zhifuzhuangtai_name: '未支付' }, dingdanzhuangtai_name: '待付款' })
+    expect(unpaid).toMatchObject({
+      jiedanren: null,
+      dingjin: { zhifuzhuangtai_name: '未支付' },
+      dingdanzhuangtai_name: '待付款',
+    })
     expect(Number(unpaid.countdown)).toBeGreaterThan(0)
     const visit = all.find((r) => r.dingdanzhuangtai == '15')!
     expect(visit).toMatchObject({ countdown: '0', jiedanren: { nickname: '孙师傅', fuwuxingji: 5 } })
     const quoted = all.find((r) => r.dingdanzhuangtai == '25')!
     expect(quoted.ercibaojia).toMatchObject({ zhifujine: '180.00', zhifuzhuangtai_name: '未支付' })
 
-    const first = await call<PageObject<ServiceOrderRow>>('post63942c7d93a37', { dingdanzhuangtai: '0', page: 1, limit: 5 }, tokenOf(1), 'GET')
-    const third = await call<PageObject<ServiceOrderRow>>('post63942c7d93a37', { dingdanzhuangtai: '0', page: 3, limit: 5 }, tokenOf(1), 'GET')
+    const first = await call<PageObject<ServiceOrderRow>>(
+      'post63942c7d93a37',
+      { dingdanzhuangtai: '0', page: 1, limit: 5 },
+      tokenOf(1),
+      'GET',
+    )
+    const third = await call<PageObject<ServiceOrderRow>>(
+      'post63942c7d93a37',
+      { dingdanzhuangtai: '0', page: 3, limit: 5 },
+      tokenOf(1),
+      'GET',
+    )
     expect(first.data).toMatchObject({ total: 13, last_page: 3 })
     expect(third.data.data.map((r) => r.aid)).toEqual(all.slice(10).map((r) => r.aid))
   })
@@ -112,14 +140,27 @@ describe('order details', () => {
     recordUpload(app.state, { id: 902, userId: 1, name: 'd'.repeat(32) + '.jpg' })
     const d = new Date(clock + 24 * 3600_000)
     const visit = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 10:00`
-    const booked = await call<{ order_id?: number; zhifubianhao: string }>('post639404a14fb99', { freeweixiufuwu_id: 2, address_id: 1, shangmenshijian: visit, tupian: '902,901' }, token)
+    const booked = await call<{ order_id?: number; zhifubianhao: string }>(
+      'post639404a14fb99',
+      { freeweixiufuwu_id: 2, address_id: 1, shangmenshijian: visit, tupian: '902,901' },
+      token,
+    )
     expect(booked.code).toBe(1)
     const order = orders().find((o) => o.depositSn === booked.data.zhifubianhao)!
     const paths = (await details(token, order.aid)).data.tupian
-    expect(paths.map((p) => new URL(p).pathname)).toEqual(['/upload/' + 'd'.repeat(32) + '.jpg', '/upload/' + 'c'.repeat(32) + '.png'])
+    expect(paths.map((p) => new URL(p).pathname)).toEqual([
+      '/upload/' + 'd'.repeat(32) + '.jpg',
+      '/upload/' + 'c'.repeat(32) + '.png',
+    ])
     // another user's upload is refused by its id
     recordUpload(app.state, { id: 903, userId: 4, name: 'e'.repeat(32) + '.png' })
-    expect(await call('post639404a14fb99', { freeweixiufuwu_id: 2, address_id: 1, shangmenshijian: visit, tupian: '903' }, token)).toMatchObject({ code: 0, msg: '图片不存在，请重新上传' })
+    expect(
+      await call(
+        'post639404a14fb99',
+        { freeweixiufuwu_id: 2, address_id: 1, shangmenshijian: visit, tupian: '903' },
+        token,
+      ),
+    ).toMatchObject({ code: 0, msg: '图片不存在，请重新上传' })
   })
 
   it.each<[string, number | null, string, 'full' | 'hall' | 'refused']>([
@@ -135,10 +176,20 @@ describe('order details', () => {
     const res = await details(viewer === null ? '' : tokenOf(viewer), o.aid)
     if (seen === 'refused') return expect(res).toMatchObject({ code: 0, msg: '订单不存在' })
     expect(res.code).toBe(1)
-    if (seen === 'full') return expect(res.data.address_info).toMatchObject({ lianxidianhua: o.address.lianxidianhua, jingdu: o.address.jingdu })
+    if (seen === 'full')
+      return expect(res.data.address_info).toMatchObject({
+        lianxidianhua: o.address.lianxidianhua,
+        jingdu: o.address.jingdu,
+      })
     // the hall's view: what the card shows, nothing to reach the customer by
     expect(res.data).toMatchObject({ dingdanzhuangtai: '10', tupian: [], jiedanren_info: null, ercibaojia: null })
-    expect(res.data.address_info).toMatchObject({ lianxiren: '', lianxidianhua: '', dizhi: o.address.dizhi, jingdu: '', weidu: '' })
+    expect(res.data.address_info).toMatchObject({
+      lianxiren: '',
+      lianxidianhua: '',
+      dizhi: o.address.dizhi,
+      jingdu: '',
+      weidu: '',
+    })
     expect(res.data.dingjin.zhifubianhao).toBe('')
   })
 })
@@ -150,10 +201,18 @@ describe("the customer's actions", () => {
     expect(reasons.data.length).toBeGreaterThan(2)
     const o = seeded('5')
     const claim = 77
-    app.state.booking.coupons.set(claim, { aid: claim, userId: 1, templateId: 1, expiresAt: clock + 86400_000, usedOnOrder: o.aid })
+    app.state.booking.coupons.set(claim, {
+      aid: claim,
+      userId: 1,
+      templateId: 1,
+      expiresAt: clock + 86400_000,
+      usedOnOrder: o.aid,
+    })
     o.couponClaimId = claim
 
-    expect(await call('post63946c3695c49', { aid: o.aid, quxiaoyuanyin_id: reasons.data[2]!.aid }, token)).toMatchObject({ code: 1, msg: '取消成功' })
+    expect(
+      await call('post63946c3695c49', { aid: o.aid, quxiaoyuanyin_id: reasons.data[2]!.aid }, token),
+    ).toMatchObject({ code: 1, msg: '取消成功' })
     expect(o).toMatchObject({ status: '-1', cancelReasonId: reasons.data[2]!.aid })
     expect(app.state.booking.coupons.get(claim)!.usedOnOrder).toBeNull()
     expect(await call('post63aaabee10832', { order_sn: o.depositSn }, token)).toMatchObject({ code: 0 })
@@ -191,7 +250,10 @@ describe("the customer's actions", () => {
   it('lets nobody else act on the order', async () => {
     const o = seeded('15')
     expect(await call('post6394555b9d55f', { aid: o.aid }, tokenOf(5))).toMatchObject({ code: 0, msg: '订单不存在' })
-    expect(await call('post63945ab2014ef', { aid: seeded('35').aid }, tokenOf(4))).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await call('post63945ab2014ef', { aid: seeded('35').aid }, tokenOf(4))).toMatchObject({
+      code: 0,
+      msg: '订单不存在',
+    })
     expect(o.status).toBe('15')
   })
 
@@ -224,7 +286,16 @@ describe('the order hall', () => {
     const km = rows.map((r) => Number(r.distance))
     expect([...km].sort((a, b) => a - b)).toEqual(km)
     for (const row of rows) {
-      expect(Object.keys(row).sort()).toEqual(['address', 'aid', 'dingdanbianhao', 'dingdanzhuangtai', 'distance', 'freeweixiufuwu_biaoti', 'shangmenshijian', 'tubiao'])
+      expect(Object.keys(row).sort()).toEqual([
+        'address',
+        'aid',
+        'dingdanbianhao',
+        'dingdanzhuangtai',
+        'distance',
+        'freeweixiufuwu_biaoti',
+        'shangmenshijian',
+        'tubiao',
+      ])
       expect(Object.keys(row.address)).toEqual(['dizhi'])
     }
   })
@@ -241,7 +312,9 @@ describe('the order hall', () => {
 })
 
 describe('the grab', () => {
-  it.each<[string, Partial<{ shuzi: number; certified: '-1' | '1' | '2' | '3'; gongzuozhuangtai: number }>, string | null]>([
+  it.each<
+    [string, Partial<{ shuzi: number; certified: '-1' | '1' | '2' | '3'; gongzuozhuangtai: number }>, string | null]
+  >([
     ['a certified technician', {}, null],
     ['a certified technician with work off (not a server rule)', { gongzuozhuangtai: 0 }, null],
     ['a technician who has not applied', { certified: '-1' }, '请先完成师傅入驻申请'],
@@ -258,15 +331,27 @@ describe('the grab', () => {
     }
     expect(res.code).toBe(1)
     expect(o).toMatchObject({ status: '15', technicianId: 4 })
-    expect(await call('post639449f82b710', { aid: o.aid }, tokenOf(4))).toMatchObject({ code: 0, msg: '您已接过该订单' })
-    expect(await call('post639449f82b710', { aid: o.aid }, tokenOf(5))).toMatchObject({ code: 0, msg: '手慢了，该订单已被其他师傅接走' })
+    expect(await call('post639449f82b710', { aid: o.aid }, tokenOf(4))).toMatchObject({
+      code: 0,
+      msg: '您已接过该订单',
+    })
+    expect(await call('post639449f82b710', { aid: o.aid }, tokenOf(5))).toMatchObject({
+      code: 0,
+      msg: '手慢了，该订单已被其他师傅接走',
+    })
   })
 
   it('never takes one’s own order, nor an unpaid one', async () => {
     const o = seeded('10')
     Object.assign(user(1), { shuzi: 2, certified: '2' })
-    expect(await call('post639449f82b710', { aid: o.aid }, tokenOf(1))).toMatchObject({ code: 0, msg: '不能接自己的订单' })
-    expect(await call('post639449f82b710', { aid: seeded('5').aid }, tokenOf(4))).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await call('post639449f82b710', { aid: o.aid }, tokenOf(1))).toMatchObject({
+      code: 0,
+      msg: '不能接自己的订单',
+    })
+    expect(await call('post639449f82b710', { aid: seeded('5').aid }, tokenOf(4))).toMatchObject({
+      code: 0,
+      msg: '订单不存在',
+    })
     expect(await call('post639449f82b710', { aid: o.aid }, '')).toMatchObject({ code: -201 })
   })
 
@@ -287,11 +372,22 @@ describe('the grab', () => {
 
 describe('technician onboarding', () => {
   const photo = (n: number) => `http://127.0.0.1/upload/${String(n).repeat(32).slice(0, 32)}.png`
-  const form = { name: '张伟', idcard_no: '41010219900307123X', phone: '13912345678', idcard_emblem: photo(1), idcard_portrait: photo(2) }
+  const form = {
+    name: '张伟',
+    idcard_no: '41010219900307123X',
+    phone: '13912345678',
+    idcard_emblem: photo(1),
+    idcard_portrait: photo(2),
+  }
   const submit = (token: string, change: object = {}) => call('post637c7d436e440', { ...form, ...change }, token)
   // the applicant (account 2) uploaded photos 1 and 2; photo 3 is another technician's
   beforeEach(() => {
-    for (const [n, userId] of [[1, 2], [2, 2], [3, 4]] as const) recordUpload(app.state, { id: 700 + n, userId, name: String(n).repeat(32) + '.png' })
+    for (const [n, userId] of [
+      [1, 2],
+      [2, 2],
+      [3, 4],
+    ] as const)
+      recordUpload(app.state, { id: 700 + n, userId, name: String(n).repeat(32) + '.png' })
   })
 
   it.each<[string, object, string]>([
@@ -316,8 +412,13 @@ describe('technician onboarding', () => {
     expect(await submit(token)).toMatchObject({ code: 0, msg: '您的入驻申请正在审核中，请耐心等待' })
 
     const mobile = user(2).mobile
-    expect(await control('onboarding/review', { mobile, certified: '3' })).toMatchObject({ code: 0, msg: 'a rejection needs a reason' })
-    expect(await control('onboarding/review', { mobile, certified: '3', reason: '照片不清晰' })).toMatchObject({ code: 1 })
+    expect(await control('onboarding/review', { mobile, certified: '3' })).toMatchObject({
+      code: 0,
+      msg: 'a rejection needs a reason',
+    })
+    expect(await control('onboarding/review', { mobile, certified: '3', reason: '照片不清晰' })).toMatchObject({
+      code: 1,
+    })
     expect(user(2).certified).toBe('3')
     const latest = await call<TechnicianApplication>('post637c7e1d7d61e', {}, token, 'GET')
     expect(latest.data).toMatchObject({ ...form, idcard_no: '41010219900307123X', status: '3', reason: '照片不清晰' })
@@ -333,7 +434,9 @@ describe('technician onboarding', () => {
   it('keeps the seeded rejection for the resubmission form', async () => {
     const res = await call<TechnicianApplication>('post637c7e1d7d61e', {}, tokenOf(6), 'GET')
     expect(res.data).toMatchObject({ status: '3', reason: '身份证照片模糊，请重新拍摄上传', phone: user(6).mobile })
-    expect(await submit(tokenOf(6), { idcard_emblem: res.data.idcard_emblem, idcard_portrait: res.data.idcard_portrait })).toMatchObject({ code: 1 })
+    expect(
+      await submit(tokenOf(6), { idcard_emblem: res.data.idcard_emblem, idcard_portrait: res.data.idcard_portrait }),
+    ).toMatchObject({ code: 1 })
   })
 
   it('makes an account a technician from the control surface only', async () => {
@@ -342,7 +445,11 @@ describe('technician onboarding', () => {
     expect(user(id).shuzi).toBe(2)
     expect(await control('accounts/technician', { mobile: '13900000000' })).toMatchObject({ code: 0 })
     const production = await buildServer({ mode: 'production' })
-    const res = await production.inject({ method: 'POST', url: CONTROL_PREFIX + 'onboarding/review', payload: { mobile: '13800000003', certified: '2' } })
+    const res = await production.inject({
+      method: 'POST',
+      url: CONTROL_PREFIX + 'onboarding/review',
+      payload: { mobile: '13800000003', certified: '2' },
+    })
     expect(res.statusCode).toBe(404)
     await production.close()
   })

@@ -80,7 +80,12 @@ describe('request layer against the demo back end', () => {
   it('reports a 500 with its status text and netWorkError', async () => {
     await failNext({ status: 500 })
     await expect($api.get(path, {})).rejects.toEqual({ statusCode: 500, errMessage: '服务器错误(500)' })
-    expect(showToast).toHaveBeenCalledWith({ title: '服务器错误(500)', icon: 'none', position: 'bottom', duration: 1500 })
+    expect(showToast).toHaveBeenCalledWith({
+      title: '服务器错误(500)',
+      icon: 'none',
+      position: 'bottom',
+      duration: 1500,
+    })
     expect(netWorkError).toHaveBeenCalledWith({ msg: '服务器太拥挤了~请您稍后重试' })
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
   })

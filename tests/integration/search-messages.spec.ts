@@ -14,11 +14,16 @@ let app: FastifyInstance
 
 const endpoint = endpointCaller(() => app)
 // these endpoints are mostly read, so GET is the default here
-const call = <T = unknown>(key: ApiKey, params: Record<string, string> = {}, token = '', method: 'GET' | 'POST' = 'GET') =>
-  endpoint<T>(key, params, token, method)
+const call = <T = unknown>(
+  key: ApiKey,
+  params: Record<string, string> = {},
+  token = '',
+  method: 'GET' | 'POST' = 'GET',
+) => endpoint<T>(key, params, token, method)
 
 const tokenOf = sessionOpener(() => app)
-const search = (keyword: string, token = '', page = '1') => call<PageObject<ServiceInfo>>('post63e31a3429eb4', { keyword, city: '郑州', page }, token)
+const search = (keyword: string, token = '', page = '1') =>
+  call<PageObject<ServiceInfo>>('post63e31a3429eb4', { keyword, city: '郑州', page }, token)
 const history = async (token: string, user_id = '') =>
   (await call<SearchHistoryItem[]>('post63e2fae107573', { user_id }, token)).data.map((h) => h.lishijilu)
 
@@ -81,29 +86,40 @@ describe('messages', () => {
   it.each([
     ['technician', 4, 'post63a6b37b11702', 'post63a6b8529a9b8'],
     ['customer', 1, 'post63a6c4e21113f', 'post63a6c9ad12060'],
-  ] as const)('should list the %s messages with both jump types and open each one', async (_role, userId, listKey, detailsKey) => {
-    const token = tokenOf(userId)
-    const rows = (await list(listKey, token)).data.data
-    expect(rows.map((r) => String(r.tiaozhuanleixing))).toEqual(expect.arrayContaining(['1', '2']))
-    const aboutOrder = rows.find((r) => r.tiaozhuanleixing == 2)!
-    expect(Number(aboutOrder.dingdan_id)).toBeGreaterThan(0)
-    const details = await call<MessageRecord>(detailsKey, { aid: String(rows[0]!.aid) }, token)
-    expect(details).toMatchObject({ code: 1, data: { aid: rows[0]!.aid, xiaoxibiaoti: rows[0]!.xiaoxibiaoti } })
-  })
+  ] as const)(
+    'should list the %s messages with both jump types and open each one',
+    async (_role, userId, listKey, detailsKey) => {
+      const token = tokenOf(userId)
+      const rows = (await list(listKey, token)).data.data
+      expect(rows.map((r) => String(r.tiaozhuanleixing))).toEqual(expect.arrayContaining(['1', '2']))
+      const aboutOrder = rows.find((r) => r.tiaozhuanleixing == 2)!
+      expect(Number(aboutOrder.dingdan_id)).toBeGreaterThan(0)
+      const details = await call<MessageRecord>(detailsKey, { aid: String(rows[0]!.aid) }, token)
+      expect(details).toMatchObject({ code: 1, data: { aid: rows[0]!.aid, xiaoxibiaoti: rows[0]!.xiaoxibiaoti } })
+    },
+  )
 
   it('should count in the welcome message the coupons a new customer can use', async () => {
     const token = tokenOf(1)
     const usable = (await call<PageObject<unknown>>('post639d9a7bdecb7', { is_filter: '1' }, token)).data.data.length
-    const welcome = (await list('post63a6c4e21113f', token)).data.data.find((r) => r.xiaoxibiaoti === '新人专享福利已到账')!
+    const welcome = (await list('post63a6c4e21113f', token)).data.data.find(
+      (r) => r.xiaoxibiaoti === '新人专享福利已到账',
+    )!
     const details = (await call<MessageRecord>('post63a6c9ad12060', { aid: String(welcome.aid) }, token)).data
-    expect([welcome.xiaoxijianjie, details.xiaoxituwenxiangqing].map((t) => /(\d+)张优惠券/.exec(t)?.[1])).toEqual([String(usable), String(usable)])
+    expect([welcome.xiaoxijianjie, details.xiaoxituwenxiangqing].map((t) => /(\d+)张优惠券/.exec(t)?.[1])).toEqual([
+      String(usable),
+      String(usable),
+    ])
   })
 
   it('should keep each inbox to its own user and role', async () => {
     const technicianRows = (await list('post63a6b37b11702', tokenOf(4))).data.data
     const customer = tokenOf(1)
     expect((await list('post63a6b37b11702', customer)).data.data).toEqual([])
-    expect(await call('post63a6c9ad12060', { aid: String(technicianRows[0]!.aid) }, customer)).toMatchObject({ code: 0, msg: '消息不存在' })
+    expect(await call('post63a6c9ad12060', { aid: String(technicianRows[0]!.aid) }, customer)).toMatchObject({
+      code: 0,
+      msg: '消息不存在',
+    })
     expect(await call('post63a6c9ad12060', { aid: 'toString' }, customer)).toMatchObject({ code: 0 })
     expect(await list('post63a6c4e21113f', '')).toMatchObject({ code: -201 })
   })

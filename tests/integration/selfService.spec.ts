@@ -16,27 +16,42 @@ const freshPhone = () => `137${String(10_000_000 + ++seq).slice(-8)}`
 type Reply<T = unknown> = { code: number | string; msg: string; data: T }
 
 async function call<T = unknown>(key: ApiKey, body: object = {}, token?: string): Promise<Reply<T>> {
-  const res = await app.inject({ method: 'POST', url: '/api' + apiUrls[key], headers: token ? { 'x-token': token } : {}, payload: body })
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api' + apiUrls[key],
+    headers: token ? { 'x-token': token } : {},
+    payload: body,
+  })
   return res.json() as Reply<T>
 }
 
 /** Sends a code of the purpose to the phone and reads it back from the control surface. */
 async function codeFor(mobile: string, type: string): Promise<string> {
   expect(await call('GetVerifyCode', { is_test: 0, mobile, type })).toMatchObject({ code: 1 })
-  const { smsCodes } = (await app.inject({ method: 'GET', url: '/__test/state' })).json() as { smsCodes: Array<{ mobile: string; type: string; code: string }> }
+  const { smsCodes } = (await app.inject({ method: 'GET', url: '/__test/state' })).json() as {
+    smsCodes: Array<{ mobile: string; type: string; code: string }>
+  }
   return smsCodes.filter((c) => c.mobile === mobile && c.type === type).at(-1)!.code
 }
 
 async function newAccount(password = 'abc12345') {
   const mobile = freshPhone()
-  const reply = await call<SignInReply>('post5cad9f63e4f94', { mobile, code: await codeFor(mobile, '1'), type: '1', password, invite_code: '' })
+  const reply = await call<SignInReply>('post5cad9f63e4f94', {
+    mobile,
+    code: await codeFor(mobile, '1'),
+    type: '1',
+    password,
+    invite_code: '',
+  })
   expect(reply).toMatchObject({ code: 1 })
   return { mobile, token: reply.data.userinfo.user_token }
 }
 
-const login = (account: string, password: string) => call<SignInReply>('post5c78dbfd977cf', { account, account_type: 'mobile', password })
+const login = (account: string, password: string) =>
+  call<SignInReply>('post5c78dbfd977cf', { account, account_type: 'mobile', password })
 const recordOf = (token: string) => call('post5c78c4772da97', {}, token)
-const wechatLogin = async () => (await app.inject({ method: 'POST', url: WECHAT_LOGIN_PATH })).json() as { unionid: string; openid: string }
+const wechatLogin = async () =>
+  (await app.inject({ method: 'POST', url: WECHAT_LOGIN_PATH })).json() as { unionid: string; openid: string }
 
 beforeAll(async () => {
   app = await buildServer({ mode: 'test' })
@@ -52,15 +67,28 @@ describe('password reset', () => {
     const { mobile, token } = await newAccount('old12345')
     const second = (await login(mobile, 'old12345')).data.userinfo.user_token
     const code = await codeFor(mobile, '2')
-    expect(await call('post5caeeba9866aa', { account: mobile, code, password: 'new12345', account_type: 'mobile' })).toMatchObject({ code: 1, msg: '修改成功' })
+    expect(
+      await call('post5caeeba9866aa', { account: mobile, code, password: 'new12345', account_type: 'mobile' }),
+    ).toMatchObject({ code: 1, msg: '修改成功' })
     for (const t of [token, second]) expect(await recordOf(t)).toMatchObject({ code: -201 })
     expect(await login(mobile, 'old12345')).toMatchObject({ code: 0 })
     expect(await login(mobile, 'new12345')).toMatchObject({ code: 1 })
   })
 
   it.each([
-    ['a phone without an account', async (mobile: string) => ({ account: freshPhone(), code: await codeFor(mobile, '2') }), '该手机号未注册'],
-    ['a wrong code', async (mobile: string) => ({ account: mobile, code: String((Number(await codeFor(mobile, '2')) + 1) % 10_000).padStart(4, '0') }), '验证码错误'],
+    [
+      'a phone without an account',
+      async (mobile: string) => ({ account: freshPhone(), code: await codeFor(mobile, '2') }),
+      '该手机号未注册',
+    ],
+    [
+      'a wrong code',
+      async (mobile: string) => ({
+        account: mobile,
+        code: String((Number(await codeFor(mobile, '2')) + 1) % 10_000).padStart(4, '0'),
+      }),
+      '验证码错误',
+    ],
     ['no code of the reset purpose', async (mobile: string) => ({ account: mobile, code: '1234' }), '请先获取验证码'],
   ])('should refuse %s and keep the old password', async (_name, fill, msg) => {
     const { mobile } = await newAccount('old12345')
@@ -74,8 +102,15 @@ describe('password change', () => {
   it('should need the current password, end the other sign-ins and give this device a new token', async () => {
     const { mobile, token } = await newAccount('old12345')
     const other = (await login(mobile, 'old12345')).data.userinfo.user_token
-    expect(await call('post6502d8c41f7ab', { old_password: 'bad12345', password: 'new12345' }, token)).toMatchObject({ code: 0, msg: '当前密码错误' })
-    const changed = await call<{ user_token: string }>('post6502d8c41f7ab', { old_password: 'old12345', password: 'new12345' }, token)
+    expect(await call('post6502d8c41f7ab', { old_password: 'bad12345', password: 'new12345' }, token)).toMatchObject({
+      code: 0,
+      msg: '当前密码错误',
+    })
+    const changed = await call<{ user_token: string }>(
+      'post6502d8c41f7ab',
+      { old_password: 'old12345', password: 'new12345' },
+      token,
+    )
     expect(changed).toMatchObject({ code: 1, msg: '修改成功' })
     for (const t of [token, other]) expect(await recordOf(t)).toMatchObject({ code: -201 })
     expect(await recordOf(changed.data.user_token)).toMatchObject({ code: 1, data: { _mobile: mobile } })
@@ -91,13 +126,22 @@ describe('password change', () => {
   })
 
   it('should refuse a visitor', async () => {
-    expect(await call('post6502d8c41f7ab', { old_password: 'old12345', password: 'new12345' })).toMatchObject({ code: -201 })
+    expect(await call('post6502d8c41f7ab', { old_password: 'old12345', password: 'new12345' })).toMatchObject({
+      code: -201,
+    })
   })
 })
 
 describe('binding a phone to a WeChat login', () => {
   const bind = (pair: { unionid: string; openid: string }, account: string, code: string, invite_code = '') =>
-    call<SignInReply>('post5d7757d28d076', { ...pair, account, code, account_type: 'mobile', third_type: 'wx_miniapp', invite_code })
+    call<SignInReply>('post5d7757d28d076', {
+      ...pair,
+      account,
+      code,
+      account_type: 'mobile',
+      third_type: 'wx_miniapp',
+      invite_code,
+    })
 
   it('should sign a new phone up once per issued pair, linked to the inviter', async () => {
     const pair = await wechatLogin()
@@ -110,7 +154,10 @@ describe('binding a phone to a WeChat login', () => {
     expect(user.inviterId).toBe(1)
     // the pair is spent
     clock += 61_000
-    expect(await bind(pair, mobile, await codeFor(mobile, '3'))).toMatchObject({ code: 0, msg: '微信登录已失效，请重新登录' })
+    expect(await bind(pair, mobile, await codeFor(mobile, '3'))).toMatchObject({
+      code: 0,
+      msg: '微信登录已失效，请重新登录',
+    })
   })
 
   it('should sign an existing phone into its own account', async () => {
@@ -159,7 +206,10 @@ describe('feedback', () => {
     const sender = [...app.state.users.values()].find((u) => u.mobile === mobile)!
     for (const id of [3, 4]) recordUpload(app.state, { id, userId: sender.id, name: String(id).repeat(32) + '.png' })
     const body = '很'.repeat(240)
-    expect(await call('post636dc0bcb5991', { type: 1, body, thumb: '3,4', contact: '' }, token)).toMatchObject({ code: 1, msg: '反馈成功' })
+    expect(await call('post636dc0bcb5991', { type: 1, body, thumb: '3,4', contact: '' }, token)).toMatchObject({
+      code: 1,
+      msg: '反馈成功',
+    })
     const kept = [...app.state.selfService.feedback.values()].at(-1)!
     expect(kept).toMatchObject({ userId: sender.id, type: '1', body, thumb: '3,4', contact: '' })
   })
@@ -173,7 +223,9 @@ describe('feedback', () => {
     recordUpload(app.state, { id: 3, userId: sender.id, name: '3'.repeat(32) + '.png' })
     recordUpload(app.state, { id: 5, userId: sender.id + 1000, name: '5'.repeat(32) + '.png' })
     const before = app.state.selfService.feedback.size
-    expect(await call('post636dc0bcb5991', { type: '1', body: '页面打不开', thumb, contact: '' }, token)).toMatchObject({ code: 0, msg: '图片不存在，请重新上传' })
+    expect(await call('post636dc0bcb5991', { type: '1', body: '页面打不开', thumb, contact: '' }, token)).toMatchObject(
+      { code: 0, msg: '图片不存在，请重新上传' },
+    )
     expect(app.state.selfService.feedback.size).toBe(before)
   })
 })

@@ -95,7 +95,11 @@ describe('the demo back end in test mode', () => {
       ['a number code', -201],
     ])('should answer HTTP 200 with %s in the envelope', async (_name, code) => {
       await s.post('/__test/fail', { path: UNSERVED, code })
-      const res = await s.call(UNSERVED, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+      const res = await s.call(UNSERVED, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      })
       expect(res.status).toBe(200)
       expect(await res.json()).toEqual({ code, msg: expect.any(String), data: null })
     })
@@ -196,11 +200,17 @@ describe('the demo back end in test mode', () => {
 
   describe('chaos', () => {
     const PICTURE = '/k4817/wechat/5.png'
-    const json = (scope?: string) => ({ 'content-type': 'application/json', ...(scope ? { 'x-test-scope': scope } : {}) })
+    const json = (scope?: string) => ({
+      'content-type': 'application/json',
+      ...(scope ? { 'x-test-scope': scope } : {}),
+    })
     const chaos = (body: object, scope?: string) =>
       s.call('/__test/chaos', { method: 'POST', headers: json(scope), body: JSON.stringify(body) })
     const hitsOf = async (scope?: string) =>
-      (await (await s.call('/__test/chaos', { headers: json(scope) })).json()) as { seen: number; hits: Record<string, number> }
+      (await (await s.call('/__test/chaos', { headers: json(scope) })).json()) as {
+        seen: number
+        hits: Record<string, number>
+      }
     /** what each of `n` calls met: "500", "drop" or "ok" (a delayed call answers, late) */
     const outcomes = async (n: number, scope?: string, path = UNSERVED) => {
       const seen: string[] = []
@@ -315,9 +325,14 @@ describe('the demo back end in test mode', () => {
       const user = { ...s.app.state.users.get(1)!, id: 7, mobile: '13800000007' }
       s.app.state.users.set(7, user)
       s.app.state.sessions.set('tok-7', { userId: 7, lastUsedAt: s.app.state.now() })
-      expect(await (await s.call('/probe/user', { headers: { 'X-Token': 'tok-7' } })).json()).toMatchObject({ code: 1, data: user })
+      expect(await (await s.call('/probe/user', { headers: { 'X-Token': 'tok-7' } })).json()).toMatchObject({
+        code: 1,
+        data: user,
+      })
       await s.post('/__test/reset')
-      expect(await (await s.call('/probe/user', { headers: { 'X-Token': 'tok-7' } })).json()).toMatchObject({ code: -201 })
+      expect(await (await s.call('/probe/user', { headers: { 'X-Token': 'tok-7' } })).json()).toMatchObject({
+        code: -201,
+      })
     })
   })
 
@@ -328,7 +343,8 @@ describe('the demo back end in test mode', () => {
   })
 
   describe('the static picture host', () => {
-    const svgSize = (svg: string) => /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="(\d+)" height="(\d+)"/.exec(svg)?.slice(1).map(Number)
+    const svgSize = (svg: string) =>
+      /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="(\d+)" height="(\d+)"/.exec(svg)?.slice(1).map(Number)
 
     it.each([
       ['/k4817/wechat/1.png', [400, 400]],
@@ -349,7 +365,9 @@ describe('the demo back end in test mode', () => {
     it('should draw a named picture by its catalogue entry, and one no page names as a plain tile', async () => {
       const text = async (path: string) => (await s.call(path)).text()
       const [arrow, main12, master12, unnamed21, unnamed22, master88] = await Promise.all(
-        ['wechat/31', 'wechat/12', 'wechatmini/master/12', 'wechat/21', 'wechat/22', 'wechatmini/master/88'].map((n) => text(`/k4817/${n}.png`)),
+        ['wechat/31', 'wechat/12', 'wechatmini/master/12', 'wechat/21', 'wechat/22', 'wechatmini/master/88'].map((n) =>
+          text(`/k4817/${n}.png`),
+        ),
       )
       expect(new Set([arrow, main12, master12, unnamed21]).size).toBe(4)
       expect(unnamed22).toBe(unnamed21)
@@ -357,12 +375,17 @@ describe('the demo back end in test mode', () => {
       expect(unnamed21).not.toMatch(/<text/)
     })
 
-    it.each(['/k4817/wechat/0.png', '/k4817/wechat/012.png', '/k4817/wechat/1000.png', '/k4817/wechat/1.jpg', '/k4817/wechat/a.png', '/k4817/wechat/ab1.png', '/k4817/wechat/wechatmini/master/12.png'])(
-      'should answer 404 for %s',
-      async (path) => {
-        expect((await s.call(path)).status).toBe(404)
-      },
-    )
+    it.each([
+      '/k4817/wechat/0.png',
+      '/k4817/wechat/012.png',
+      '/k4817/wechat/1000.png',
+      '/k4817/wechat/1.jpg',
+      '/k4817/wechat/a.png',
+      '/k4817/wechat/ab1.png',
+      '/k4817/wechat/wechatmini/master/12.png',
+    ])('should answer 404 for %s', async (path) => {
+      expect((await s.call(path)).status).toBe(404)
+    })
   })
 })
 
@@ -378,7 +401,11 @@ describe('the demo back end in production mode', () => {
     ['POST', '/__test/fail'],
     ['GET', '/__test/state'],
   ])('should have no %s %s', async (method, path) => {
-    const res = await s.call(path, { method, headers: { 'content-type': 'application/json' }, ...(method === 'POST' ? { body: JSON.stringify({ path: UNSERVED, status: 500 }) } : {}) })
+    const res = await s.call(path, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      ...(method === 'POST' ? { body: JSON.stringify({ path: UNSERVED, status: 500 }) } : {}),
+    })
     expect(res.status).toBe(404)
     expect((await s.call(UNSERVED)).status).toBe(200)
   })
@@ -414,7 +441,11 @@ describe('the app build', () => {
     })
     afterAll(() => app.close())
 
-    const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, identity: (b) => b }
+    const decode: Record<string, (b: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      identity: (b) => b,
+    }
 
     it.each([
       ['/', 'br, gzip', 'br', html, 'no-cache'],
@@ -434,28 +465,37 @@ describe('the app build', () => {
     })
 
     it('should compress a JSON reply of the API', async () => {
-      const res = await app.inject({ url: '/api' + apiUrls.post63db794652122 + '?page=1&limit=15&type=0', headers: { 'accept-encoding': 'gzip' } })
+      const res = await app.inject({
+        url: '/api' + apiUrls.post63db794652122 + '?page=1&limit=15&type=0',
+        headers: { 'accept-encoding': 'gzip' },
+      })
       expect(res.headers['content-encoding']).toBe('gzip')
       expect(JSON.parse(gunzipSync(res.rawPayload).toString())).toMatchObject({ code: 1, data: { current_page: 1 } })
     })
 
-    it.each(['/', '/assets/index-Ab12Cd34.js', '/api' + UNSERVED, '/k4817/wechat/3.png'])('should send the security headers with %s', async (url) => {
-      const res = await app.inject({ url })
-      expect(res.headers).toMatchObject({
-        'x-content-type-options': 'nosniff',
-        'x-frame-options': 'DENY',
-        'referrer-policy': 'strict-origin-when-cross-origin',
-      })
-      const csp = String(res.headers['content-security-policy'])
-      expect(csp).toContain("frame-ancestors 'none'")
-      expect(csp).toMatch(/script-src 'self'(;|$)/)
-    })
+    it.each(['/', '/assets/index-Ab12Cd34.js', '/api' + UNSERVED, '/k4817/wechat/3.png'])(
+      'should send the security headers with %s',
+      async (url) => {
+        const res = await app.inject({ url })
+        expect(res.headers).toMatchObject({
+          'x-content-type-options': 'nosniff',
+          'x-frame-options': 'DENY',
+          'referrer-policy': 'strict-origin-when-cross-origin',
+        })
+        const csp = String(res.headers['content-security-policy'])
+        expect(csp).toContain("frame-ancestors 'none'")
+        expect(csp).toMatch(/script-src 'self'(;|$)/)
+      },
+    )
   })
 
   it('should let the page run the inline scripts its build wrote, and no other', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'veltaro-dist-'))
     const script = 'window.started = "首页"'
-    writeFileSync(join(dist, 'index.html'), `<!doctype html><html><head><script>${script}</script><script type="module" src="/assets/a.js"></script></head></html>`)
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><html><head><script>${script}</script><script type="module" src="/assets/a.js"></script></head></html>`,
+    )
     const app = await buildServer({ mode: 'demo', distDir: dist })
     try {
       const csp = String((await app.inject({ url: '/' })).headers['content-security-policy'])
@@ -469,9 +509,21 @@ describe('the app build', () => {
 
 describe('the console', () => {
   it.each([
-    ['an event', { time: 0, level: 30, msg: 'service order created', user: 7 }, /^\d\d:\d\d:\d\d service order created$/],
-    ['a request', { time: 0, level: 30, msg: 'request completed', res: { statusCode: 200 }, responseTime: 3.4 }, / request completed 200 3 ms$/],
-    ['an error with its stack', { time: 0, level: 50, msg: 'boom', err: { stack: 'Error: boom\n    at x' } }, / error: boom\nError: boom\n {4}at x$/],
+    [
+      'an event',
+      { time: 0, level: 30, msg: 'service order created', user: 7 },
+      /^\d\d:\d\d:\d\d service order created$/,
+    ],
+    [
+      'a request',
+      { time: 0, level: 30, msg: 'request completed', res: { statusCode: 200 }, responseTime: 3.4 },
+      / request completed 200 3 ms$/,
+    ],
+    [
+      'an error with its stack',
+      { time: 0, level: 50, msg: 'boom', err: { stack: 'Error: boom\n    at x' } },
+      / error: boom\nError: boom\n {4}at x$/,
+    ],
   ])('should write %s as a line for people', (_name, record, line) => {
     expect(logLine(JSON.stringify(record))).toMatch(line)
   })

@@ -7,7 +7,12 @@ export type Reply<T = unknown> = { code: number | string; msg: string; data: T }
 
 /** A caller of the app's endpoints on `app()`, as the request layer sends them (query for GET, JSON for POST). */
 export function endpointCaller(app: () => FastifyInstance) {
-  return async function call<T = unknown>(key: ApiKey, params: object = {}, token = '', method: 'GET' | 'POST' = 'POST'): Promise<Reply<T>> {
+  return async function call<T = unknown>(
+    key: ApiKey,
+    params: object = {},
+    token = '',
+    method: 'GET' | 'POST' = 'POST',
+  ): Promise<Reply<T>> {
     const res = await app().inject({
       method,
       url: '/api' + apiUrls[key],

@@ -56,11 +56,27 @@ describe('the demo back end’s imports', () => {
   })
 
   it.each([
-    ['a type-only import', { 'a.ts': "import type { B } from './b'", 'b.ts': "import { a } from './a'" }, [['a.ts', 'b.ts']]],
-    ['a re-export through a folder', { 'a.ts': "export * from './b'", 'b/index.ts': "import type { A } from '../a'" }, [['a.ts', 'b/index.ts']]],
-    ['a longer circle', { 'a.ts': "import './b'", 'b.ts': "import './c'", 'c.ts': "import './a'", 'd.ts': "import './a'" }, [['a.ts', 'b.ts', 'c.ts']]],
+    [
+      'a type-only import',
+      { 'a.ts': "import type { B } from './b'", 'b.ts': "import { a } from './a'" },
+      [['a.ts', 'b.ts']],
+    ],
+    [
+      'a re-export through a folder',
+      { 'a.ts': "export * from './b'", 'b/index.ts': "import type { A } from '../a'" },
+      [['a.ts', 'b/index.ts']],
+    ],
+    [
+      'a longer circle',
+      { 'a.ts': "import './b'", 'b.ts': "import './c'", 'c.ts': "import './a'", 'd.ts': "import './a'" },
+      [['a.ts', 'b.ts', 'c.ts']],
+    ],
     ['a file importing itself', { 'a.ts': "import type { A } from './a'" }, [['a.ts']]],
-    ['imports pointing one way', { 'a.ts': "import './b'\nimport 'fastify'", 'b.ts': "import './c'", 'c.ts': "import '../outside'" }, []],
+    [
+      'imports pointing one way',
+      { 'a.ts': "import './b'\nimport 'fastify'", 'b.ts': "import './c'", 'c.ts': "import '../outside'" },
+      [],
+    ],
   ])('finds %s', (_name, files, circles) => {
     const root = '/tree'
     const tree = new Map(Object.entries(files).map(([name, text]) => [join(root, name), text]))

@@ -38,14 +38,32 @@ function tomorrow(): string {
   return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} 10:00`
 }
 const order = (token: string) =>
-  call<PayTicket>('post639404a14fb99', { shangmenshijian: tomorrow(), freeweixiufuwu_id: 2, address_id: 1, tupian: '', beizhu: '' }, token)
-const prepare = (token: string, sn: string) => call<PayInfo>('post62e335233b477', { order_sn: sn, wxpaytype: 'MiniPay', order_config_id: '13' }, token)
+  call<PayTicket>(
+    'post639404a14fb99',
+    { shangmenshijian: tomorrow(), freeweixiufuwu_id: 2, address_id: 1, tupian: '', beizhu: '' },
+    token,
+  )
+const prepare = (token: string, sn: string) =>
+  call<PayInfo>('post62e335233b477', { order_sn: sn, wxpaytype: 'MiniPay', order_config_id: '13' }, token)
 async function confirm(info: PayInfo) {
   const prepay_id = info.package.replace('prepay_id=', '')
-  const res = await app.inject({ method: 'POST', url: PAYSTUB_CONFIRM, payload: { prepay_id, timeStamp: info.timeStamp, nonceStr: info.nonceStr, paySign: info.paySign } })
+  const res = await app.inject({
+    method: 'POST',
+    url: PAYSTUB_CONFIRM,
+    payload: { prepay_id, timeStamp: info.timeStamp, nonceStr: info.nonceStr, paySign: info.paySign },
+  })
   return res.json() as { return_code: string; return_msg: string }
 }
-const address = (i: number) => ({ real_name: '张三', sex: '1', mobile: '13912345678', province: '河南省', city: '郑州市', district: '金水区', detail: `花园路${i}号`, is_default: '0' })
+const address = (i: number) => ({
+  real_name: '张三',
+  sex: '1',
+  mobile: '13912345678',
+  province: '河南省',
+  city: '郑州市',
+  district: '金水区',
+  detail: `花园路${i}号`,
+  is_default: '0',
+})
 
 describe("one user's reads and writes", () => {
   /** Rows of other people that count every look at them. */
@@ -65,26 +83,222 @@ describe("one user's reads and writes", () => {
   }
 
   it.each<[string, (s: State) => void, ApiKey, 'GET' | 'POST', object, number]>([
-    ['the address book', (s) => each((aid, i) => s.addresses.set(aid, watched({ ...s.addresses.get(3)!, aid, userId: STRANGER, isDefault: i === 0 }))), 'post636f7683cf195', 'GET', { page: 1, limit: 15 }, 1],
-    ['the default address', (s) => each((aid, i) => s.addresses.set(aid, watched({ ...s.addresses.get(3)!, aid, userId: STRANGER, isDefault: i === 0 }))), 'post636fd7826b3ee', 'GET', { address_id: '' }, 1],
-    ['choosing the default', (s) => each((aid) => s.addresses.set(aid, watched({ ...s.addresses.get(3)!, aid, userId: STRANGER }))), 'post6389ad65f28d9', 'POST', { aid: 2 }, 1],
-    ['adding an address', (s) => each((aid) => s.addresses.set(aid, watched({ ...s.addresses.get(3)!, aid, userId: STRANGER }))), 'post637defdbd53ef', 'POST', address(1), 1],
-    ['the customer order list', (s) => each((aid) => s.booking.orders.set(aid, watched({ ...s.booking.orders.get(1)!, aid, userId: STRANGER, technicianId: STRANGE_TECHNICIAN }))), 'post63942c7d93a37', 'GET', { dingdanzhuangtai: '0', page: 1, limit: 10 }, 1],
-    ['the technician order list', (s) => each((aid) => s.booking.orders.set(aid, watched({ ...s.booking.orders.get(1)!, aid, userId: STRANGER, technicianId: STRANGE_TECHNICIAN }))), 'post63946de8e948f', 'GET', { dingdanzhuangtai: '20', page: 1, limit: 10 }, 4],
-    ['a new order', (s) => each((aid) => s.booking.orders.set(aid, watched({ ...s.booking.orders.get(1)!, aid, userId: STRANGER, status: '5' }))), 'post639404a14fb99', 'POST', {}, 1],
-    ['the coupons', (s) => each((aid) => s.booking.coupons.set(aid, watched({ aid, userId: STRANGER, templateId: 1, expiresAt: clock + 86_400_000, usedOnOrder: 1 }))), 'post639d9a7bdecb7', 'GET', { page: 1, limit: 10 }, 1],
-    ['the wallet figures', (s) => each((id) => s.wallet.entries.set(id, watched({ id, userId: STRANGER, kind: 'income', cents: 100, sn: 'DD1', remark: '', at: clock }))), 'post63a40c3de3261', 'GET', {}, 4],
-    ['the wallet ledger', (s) => each((id) => s.wallet.entries.set(id, watched({ id, userId: STRANGER, kind: 'income', cents: 100, sn: 'DD1', remark: '', at: clock }))), 'post636dfee37deef', 'GET', { page: 1, limit: 10 }, 4],
-    ['the messages', (s) => each((aid) => s.messages.set(aid, watched({ ...s.messages.get(1)!, aid, userId: STRANGER }))), 'post63a6c4e21113f', 'GET', { page: 1, limit: 10 }, 1],
-    ['the points log', (s) => each((id) => s.points.ledger.set(id, watched({ id, userId: STRANGER, score: 1, kind: 'checkIn', at: clock }))), 'post63c60ec237c3f', 'GET', { page: 1, limit: 10 }, 1],
-    ['the points orders', (s) => each((aid) => s.points.orders.set(aid, watched({ ...[...s.points.orders.values()][0]!, aid, userId: STRANGER }))), 'post63c60100c6090', 'GET', { dingdanzhuangtai: '0', page: 1, limit: 10 }, 1],
-    ['the learning tasks', (s) => each((aid) => s.training.tasks.set(aid, watched({ aid, userId: STRANGER, courseId: 1, name: '课程', cover: '' }))), 'post63d8e0db22df7', 'GET', { page: 1, limit: 10 }, 4],
-    ['the commission figures', (s) => each((id) => s.referral.incomes.set(id, watched({ id, userId: STRANGER, fromUserId: 7, orderSn: 'DD1', cents: 100, remark: '', at: clock }))), 'post63b7cb4a57224', 'GET', {}, 1],
-    ['the invited users', (s) => each((id) => s.users.set(id, watched({ ...s.users.get(7)!, id, mobile: `1390000${String(id).slice(-4)}`, invite_code: `Z${id}`, inviterId: STRANGER }))), 'post63b7e2cae666d', 'GET', { page: 1, limit: 10 }, 1],
-    ['the technician ranking', (s) => each((id) => s.users.set(id, watched({ ...s.users.get(1)!, id, mobile: `1390000${String(id).slice(-4)}`, invite_code: `Z${id}`, inviterId: STRANGE_TECHNICIAN }))), 'post63db2b8498cb3', 'GET', { page: 1, limit: 10 }, 1],
+    [
+      'the address book',
+      (s) =>
+        each((aid, i) =>
+          s.addresses.set(aid, watched({ ...s.addresses.get(3)!, aid, userId: STRANGER, isDefault: i === 0 })),
+        ),
+      'post636f7683cf195',
+      'GET',
+      { page: 1, limit: 15 },
+      1,
+    ],
+    [
+      'the default address',
+      (s) =>
+        each((aid, i) =>
+          s.addresses.set(aid, watched({ ...s.addresses.get(3)!, aid, userId: STRANGER, isDefault: i === 0 })),
+        ),
+      'post636fd7826b3ee',
+      'GET',
+      { address_id: '' },
+      1,
+    ],
+    [
+      'choosing the default',
+      (s) => each((aid) => s.addresses.set(aid, watched({ ...s.addresses.get(3)!, aid, userId: STRANGER }))),
+      'post6389ad65f28d9',
+      'POST',
+      { aid: 2 },
+      1,
+    ],
+    [
+      'adding an address',
+      (s) => each((aid) => s.addresses.set(aid, watched({ ...s.addresses.get(3)!, aid, userId: STRANGER }))),
+      'post637defdbd53ef',
+      'POST',
+      address(1),
+      1,
+    ],
+    [
+      'the customer order list',
+      (s) =>
+        each((aid) =>
+          s.booking.orders.set(
+            aid,
+            watched({ ...s.booking.orders.get(1)!, aid, userId: STRANGER, technicianId: STRANGE_TECHNICIAN }),
+          ),
+        ),
+      'post63942c7d93a37',
+      'GET',
+      { dingdanzhuangtai: '0', page: 1, limit: 10 },
+      1,
+    ],
+    [
+      'the technician order list',
+      (s) =>
+        each((aid) =>
+          s.booking.orders.set(
+            aid,
+            watched({ ...s.booking.orders.get(1)!, aid, userId: STRANGER, technicianId: STRANGE_TECHNICIAN }),
+          ),
+        ),
+      'post63946de8e948f',
+      'GET',
+      { dingdanzhuangtai: '20', page: 1, limit: 10 },
+      4,
+    ],
+    [
+      'a new order',
+      (s) =>
+        each((aid) =>
+          s.booking.orders.set(aid, watched({ ...s.booking.orders.get(1)!, aid, userId: STRANGER, status: '5' })),
+        ),
+      'post639404a14fb99',
+      'POST',
+      {},
+      1,
+    ],
+    [
+      'the coupons',
+      (s) =>
+        each((aid) =>
+          s.booking.coupons.set(
+            aid,
+            watched({ aid, userId: STRANGER, templateId: 1, expiresAt: clock + 86_400_000, usedOnOrder: 1 }),
+          ),
+        ),
+      'post639d9a7bdecb7',
+      'GET',
+      { page: 1, limit: 10 },
+      1,
+    ],
+    [
+      'the wallet figures',
+      (s) =>
+        each((id) =>
+          s.wallet.entries.set(
+            id,
+            watched({ id, userId: STRANGER, kind: 'income', cents: 100, sn: 'DD1', remark: '', at: clock }),
+          ),
+        ),
+      'post63a40c3de3261',
+      'GET',
+      {},
+      4,
+    ],
+    [
+      'the wallet ledger',
+      (s) =>
+        each((id) =>
+          s.wallet.entries.set(
+            id,
+            watched({ id, userId: STRANGER, kind: 'income', cents: 100, sn: 'DD1', remark: '', at: clock }),
+          ),
+        ),
+      'post636dfee37deef',
+      'GET',
+      { page: 1, limit: 10 },
+      4,
+    ],
+    [
+      'the messages',
+      (s) => each((aid) => s.messages.set(aid, watched({ ...s.messages.get(1)!, aid, userId: STRANGER }))),
+      'post63a6c4e21113f',
+      'GET',
+      { page: 1, limit: 10 },
+      1,
+    ],
+    [
+      'the points log',
+      (s) =>
+        each((id) => s.points.ledger.set(id, watched({ id, userId: STRANGER, score: 1, kind: 'checkIn', at: clock }))),
+      'post63c60ec237c3f',
+      'GET',
+      { page: 1, limit: 10 },
+      1,
+    ],
+    [
+      'the points orders',
+      (s) =>
+        each((aid) =>
+          s.points.orders.set(aid, watched({ ...[...s.points.orders.values()][0]!, aid, userId: STRANGER })),
+        ),
+      'post63c60100c6090',
+      'GET',
+      { dingdanzhuangtai: '0', page: 1, limit: 10 },
+      1,
+    ],
+    [
+      'the learning tasks',
+      (s) =>
+        each((aid) =>
+          s.training.tasks.set(aid, watched({ aid, userId: STRANGER, courseId: 1, name: '课程', cover: '' })),
+        ),
+      'post63d8e0db22df7',
+      'GET',
+      { page: 1, limit: 10 },
+      4,
+    ],
+    [
+      'the commission figures',
+      (s) =>
+        each((id) =>
+          s.referral.incomes.set(
+            id,
+            watched({ id, userId: STRANGER, fromUserId: 7, orderSn: 'DD1', cents: 100, remark: '', at: clock }),
+          ),
+        ),
+      'post63b7cb4a57224',
+      'GET',
+      {},
+      1,
+    ],
+    [
+      'the invited users',
+      (s) =>
+        each((id) =>
+          s.users.set(
+            id,
+            watched({
+              ...s.users.get(7)!,
+              id,
+              mobile: `1390000${String(id).slice(-4)}`,
+              invite_code: `Z${id}`,
+              inviterId: STRANGER,
+            }),
+          ),
+        ),
+      'post63b7e2cae666d',
+      'GET',
+      { page: 1, limit: 10 },
+      1,
+    ],
+    [
+      'the technician ranking',
+      (s) =>
+        each((id) =>
+          s.users.set(
+            id,
+            watched({
+              ...s.users.get(1)!,
+              id,
+              mobile: `1390000${String(id).slice(-4)}`,
+              invite_code: `Z${id}`,
+              inviterId: STRANGE_TECHNICIAN,
+            }),
+          ),
+        ),
+      'post63db2b8498cb3',
+      'GET',
+      { page: 1, limit: 10 },
+      1,
+    ],
   ])('%s looks at none of the rows of others', async (_name, fill, key, method, params, userId) => {
     const token = tokenOf(userId)
-    const body = key === 'post639404a14fb99' ? { shangmenshijian: tomorrow(), freeweixiufuwu_id: 2, address_id: 1 } : params
+    const body =
+      key === 'post639404a14fb99' ? { shangmenshijian: tomorrow(), freeweixiufuwu_id: 2, address_id: 1 } : params
     fill(app.state)
     looks = 0
     expect(await call(key, body, token, method)).toMatchObject({ code: 1 })
@@ -93,12 +307,16 @@ describe("one user's reads and writes", () => {
 
   it('signs in by phone without looking at other accounts', async () => {
     const users = app.state.users
-    each((id) => users.set(id, watched({ ...users.get(1)!, id, mobile: `1390000${String(id).slice(-4)}`, invite_code: `Z${id}` })))
+    each((id) =>
+      users.set(id, watched({ ...users.get(1)!, id, mobile: `1390000${String(id).slice(-4)}`, invite_code: `Z${id}` })),
+    )
     // an account made after all of them, with the demo customer's password
     users.set(300_000, { ...users.get(1)!, id: 300_000, mobile: '13700000000', invite_code: 'LATE' })
     looks = 0
     const { password } = seedAccounts().find((a) => a.key === 'CUSTOMER')!
-    expect(await call('post5c78dbfd977cf', { account: '13700000000', account_type: 'mobile', password })).toMatchObject({ code: 1 })
+    expect(await call('post5c78dbfd977cf', { account: '13700000000', account_type: 'mobile', password })).toMatchObject(
+      { code: 1 },
+    )
     expect(looks).toBe(0)
   })
 })
@@ -146,7 +364,8 @@ describe('per-account caps', () => {
   it('refuses an address past the cap, and takes one again after a delete', async () => {
     const token = tokenOf(1)
     const seeded = app.state.addresses.inGroup('owner', 1).length
-    for (let i = seeded; i < ADDRESSES_PER_USER; i++) expect(await call('post637defdbd53ef', address(i), token)).toMatchObject({ code: 1 })
+    for (let i = seeded; i < ADDRESSES_PER_USER; i++)
+      expect(await call('post637defdbd53ef', address(i), token)).toMatchObject({ code: 1 })
     expect(await call('post637defdbd53ef', address(0), token)).toEqual({ code: 0, msg: TOO_MANY_ADDRESSES, data: null })
     // another account's book is its own
     expect(await call('post637defdbd53ef', address(0), tokenOf(4))).toMatchObject({ code: 1 })
@@ -157,7 +376,9 @@ describe('per-account caps', () => {
   it('refuses a new order past the unpaid cap; a cancelled, paid or lapsed one makes room', async () => {
     const token = tokenOf(1)
     const b = app.state.booking
-    const seeded = b.orders.inGroup('customer', 1).filter((o) => o.status === '5' && clock < b.payments.get(o.depositSn)!.deadline!).length
+    const seeded = b.orders
+      .inGroup('customer', 1)
+      .filter((o) => o.status === '5' && clock < b.payments.get(o.depositSn)!.deadline!).length
     const tickets: PayTicket[] = []
     for (let i = seeded; i < UNPAID_ORDERS_PER_USER; i++) {
       const answer = await order(token)
@@ -186,7 +407,9 @@ describe('request time-out', () => {
       let answer = ''
       socket.on('data', (chunk: Buffer) => (answer += chunk.toString()))
       const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()))
-      socket.write('POST /api/anything HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":')
+      socket.write(
+        'POST /api/anything HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":',
+      )
       const gaveUp = new Promise<'open'>((resolve) => setTimeout(() => resolve('open'), 5000))
       expect(await Promise.race([closed.then(() => 'closed' as const), gaveUp])).toBe('closed')
       expect(answer).toMatch(/^HTTP\/1\.1 408/)

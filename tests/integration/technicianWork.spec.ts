@@ -17,7 +17,12 @@ import type { UserInfo } from '@/common/types/user'
 let app: FastifyInstance
 type Reply<T> = { code: number | string; msg: string; data: T }
 
-async function call<T = unknown>(key: ApiKey, params: object, token: string, method: 'GET' | 'POST' = 'POST'): Promise<Reply<T>> {
+async function call<T = unknown>(
+  key: ApiKey,
+  params: object,
+  token: string,
+  method: 'GET' | 'POST' = 'POST',
+): Promise<Reply<T>> {
   const res = await app.inject({
     method,
     url: '/api' + apiUrls[key],
@@ -52,9 +57,22 @@ function uploaded(userId: number): number {
 }
 
 const quote = (token: string, aid: unknown, over: object = {}) =>
-  call('post639457e18a732', { aid, zhifujine: '88.5', fuwuxinxi: '更换压缩机电容', fuwuzhaopian: String(uploaded(SUN)), ...over }, token)
+  call(
+    'post639457e18a732',
+    { aid, zhifujine: '88.5', fuwuxinxi: '更换压缩机电容', fuwuzhaopian: String(uploaded(SUN)), ...over },
+    token,
+  )
 const complete = (token: string, aid: unknown, over: object = {}) =>
-  call('post63945c9a175e8', { aid, weixiuwanchengbeizhu: '已修好，试机正常', weixiuwanchengtupian: `${uploaded(SUN)},${uploaded(SUN)}`, ...over }, token)
+  call(
+    'post63945c9a175e8',
+    {
+      aid,
+      weixiuwanchengbeizhu: '已修好，试机正常',
+      weixiuwanchengtupian: `${uploaded(SUN)},${uploaded(SUN)}`,
+      ...over,
+    },
+    token,
+  )
 
 beforeAll(async () => {
   app = await buildServer({ mode: 'test' })
@@ -100,7 +118,10 @@ describe('the quotation', () => {
   it('records the quotation with its own unpaid payment and moves "20" to "25"', async () => {
     const o = orderOf(SUN, '20')
     const photo = uploaded(SUN)
-    expect(await quote(tokenOf(SUN), o.aid, { fuwuzhaopian: String(photo) })).toMatchObject({ code: 1, msg: '报价成功' })
+    expect(await quote(tokenOf(SUN), o.aid, { fuwuzhaopian: String(photo) })).toMatchObject({
+      code: 1,
+      msg: '报价成功',
+    })
     const seen = (await details(tokenOf(CUSTOMER), o.aid)).data
     expect(seen).toMatchObject({
       dingdanzhuangtai: '25',
@@ -108,7 +129,9 @@ describe('the quotation', () => {
       shifubaojia: { zhifujine: '88.50' },
       ercibaojia: { zhifujine: '88.50', zhifuzhuangtai_name: '未支付' },
     })
-    expect(seen.fuwuzhaopian).toEqual([expect.stringMatching(new RegExp(`/upload/${app.state.uploads.byId.get(photo)!.name}$`))])
+    expect(seen.fuwuzhaopian).toEqual([
+      expect.stringMatching(new RegExp(`/upload/${app.state.uploads.byId.get(photo)!.name}$`)),
+    ])
     expect(seen.ercibaojia!.zhifubianhao).not.toBe(o.depositSn)
   })
 
@@ -138,10 +161,15 @@ describe('the quotation', () => {
     expect(await quote(tokenOf(LI), o.aid)).toMatchObject({ code: 0, msg: '订单不存在' })
     expect(await quote(tokenOf(CUSTOMER), o.aid)).toMatchObject({ code: 0, msg: '订单不存在' })
     expect(await quote('', o.aid)).toMatchObject({ code: -201 })
-    expect(await quote(tokenOf(SUN), orderOf(SUN, '15').aid)).toMatchObject({ code: 0, msg: '订单状态已变更，无法报价' })
+    expect(await quote(tokenOf(SUN), orderOf(SUN, '15').aid)).toMatchObject({
+      code: 0,
+      msg: '订单状态已变更，无法报价',
+    })
     const twice = await Promise.all([quote(tokenOf(SUN), o.aid), quote(tokenOf(SUN), o.aid)])
     expect(twice.map((r) => r.code).sort()).toEqual([0, 1])
-    expect([...app.state.booking.payments.values()].filter((p) => p.orderId === o.aid && p.kind === 'ercibaojia')).toHaveLength(1)
+    expect(
+      [...app.state.booking.payments.values()].filter((p) => p.orderId === o.aid && p.kind === 'ercibaojia'),
+    ).toHaveLength(1)
   })
 
   it.each<[string, number]>([
@@ -170,8 +198,14 @@ describe('paying the quotation and reporting the repair done', () => {
     expect(o.status).toBe('30')
 
     expect(await complete(tokenOf(LI), o.aid)).toMatchObject({ code: 0, msg: '订单不存在' })
-    expect(await complete(tokenOf(SUN), o.aid, { weixiuwanchengbeizhu: '' })).toMatchObject({ code: 0, msg: '请填写完成说明' })
-    expect(await complete(tokenOf(SUN), o.aid, { weixiuwanchengtupian: '' })).toMatchObject({ code: 0, msg: '请上传完成图片' })
+    expect(await complete(tokenOf(SUN), o.aid, { weixiuwanchengbeizhu: '' })).toMatchObject({
+      code: 0,
+      msg: '请填写完成说明',
+    })
+    expect(await complete(tokenOf(SUN), o.aid, { weixiuwanchengtupian: '' })).toMatchObject({
+      code: 0,
+      msg: '请上传完成图片',
+    })
     expect(o.status).toBe('30')
     expect(await complete(tokenOf(SUN), o.aid)).toMatchObject({ code: 1 })
     const seen = (await details(tokenOf(SUN), o.aid)).data
@@ -188,18 +222,28 @@ describe('paying the quotation and reporting the repair done', () => {
   })
 
   it('refuses a completion report before the quotation is paid', async () => {
-    expect(await complete(tokenOf(SUN), orderOf(SUN, '25').aid)).toMatchObject({ code: 0, msg: '订单状态已变更，无法提交完成' })
+    expect(await complete(tokenOf(SUN), orderOf(SUN, '25').aid)).toMatchObject({
+      code: 0,
+      msg: '订单状态已变更，无法提交完成',
+    })
   })
 })
 
 describe('the "my" tabs', () => {
-  it('serves the same grid to everyone, in the platform\'s order, with a switched-off entry and no drawn tile that opens nothing', async () => {
+  it("serves the same grid to everyone, in the platform's order, with a switched-off entry and no drawn tile that opens nothing", async () => {
     const res = await call<EntryGridItem[]>('post63d7924f222a7', {}, '', 'GET')
     expect(res.code).toBe(1)
     expect(res.data.map((e) => e.sort)).toEqual([...res.data.map((e) => e.sort)].sort((a, b) => a - b))
     expect(res.data.some((e) => e.status == 0)).toBe(true)
-    expect(res.data.filter((e) => e.status == 1 && !['1', '2', '3', '4', '5', '6'].includes(String(e.fenlei)))).toEqual([])
-    const desc = await call<EntryGridItem[]>('post63d7924f222a7', { sort_field: 'sort', sort_type: 'desc' }, tokenOf(CUSTOMER), 'GET')
+    expect(res.data.filter((e) => e.status == 1 && !['1', '2', '3', '4', '5', '6'].includes(String(e.fenlei)))).toEqual(
+      [],
+    )
+    const desc = await call<EntryGridItem[]>(
+      'post63d7924f222a7',
+      { sort_field: 'sort', sort_type: 'desc' },
+      tokenOf(CUSTOMER),
+      'GET',
+    )
     expect(desc.data.map((e) => e.aid)).toEqual([...res.data].reverse().map((e) => e.aid))
   })
 

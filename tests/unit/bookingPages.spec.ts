@@ -65,7 +65,8 @@ function record(method: 'get' | 'post', path: string, params: Record<string, unk
 }
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const refused = (msg: string) => ({ code: 0, msg, data: null })
-const pageOf = (records: unknown[]) => ok({ total: records.length, per_page: 15, current_page: 1, last_page: 1, data: records })
+const pageOf = (records: unknown[]) =>
+  ok({ total: records.length, per_page: 15, current_page: 1, last_page: 1, data: records })
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
@@ -97,7 +98,19 @@ async function open(url: string) {
   return top().instance as any
 }
 
-const address = (aid: number, real_name = '王丽') => ({ aid, real_name, mobile: '13800000001', detail: '花园路38号', province: '河南省', city: '郑州市', district: '金水区', sex: '2', is_default: '1', lng: '', lat: '' })
+const address = (aid: number, real_name = '王丽') => ({
+  aid,
+  real_name,
+  mobile: '13800000001',
+  detail: '花园路38号',
+  province: '河南省',
+  city: '郑州市',
+  district: '金水区',
+  sex: '2',
+  is_default: '1',
+  lng: '',
+  lat: '',
+})
 const service = { aid: 2, biaoti: '空调加氟', dingjinjine: '50.00', freeweixiufuwu_tupian: '/p.png' }
 const coupon = (aid: number, value: string, min: string) => ({
   aid,
@@ -111,7 +124,11 @@ const coupon = (aid: number, value: string, min: string) => ({
 /** The order form, with its three loads answered. */
 async function placeOrder(addressReply: unknown = ok(address(5)), coupons: unknown[] = []) {
   const page = await open(`${PLACE_ORDER}?id=2`)
-  expect(calls.map((c) => c.path)).toEqual([apiUrls.post636fd7826b3ee, apiUrls.post6393ec0f9bafd, apiUrls.post639d9a7bdecb7])
+  expect(calls.map((c) => c.path)).toEqual([
+    apiUrls.post636fd7826b3ee,
+    apiUrls.post6393ec0f9bafd,
+    apiUrls.post639d9a7bdecb7,
+  ])
   expect(calls[0]!.params).toEqual({ address_id: '' })
   expect(calls[2]!.params).toMatchObject({ user_id: 77, is_filter: 1 })
   await calls[0]!.answer(addressReply)
@@ -281,7 +298,9 @@ describe('choosing a technician', () => {
 
   it('draws five lit stars for 5 and none for 0', async () => {
     await located()
-    const stars = frame.wrapper.findAll('.select-master__row').map((r) => r.findAll('.select-master__star').map((s) => s.attributes('src')!.slice(-6)))
+    const stars = frame.wrapper
+      .findAll('.select-master__row')
+      .map((r) => r.findAll('.select-master__star').map((s) => s.attributes('src')!.slice(-6)))
     expect(stars).toEqual([Array(5).fill('34.png'), Array(5).fill('35.png')])
     expect(frame.wrapper.find('.select-master__distance').text()).toBe('1.20km')
   })
@@ -320,18 +339,21 @@ describe('choosing a technician', () => {
   it.each([
     ['refused', { errMsg: 'getLocation:fail auth deny' }],
     ['unavailable', { errMsg: 'getLocation:fail unsupported' }],
-  ])('reads "暂无数据" under the empty list once the position is %s, "加载中" while it is awaited', async (_t, failure) => {
-    let fail!: (e: unknown) => void
-    vi.mocked(getLocation).mockReturnValue(new Promise((_resolve, reject) => (fail = reject)))
-    await open(SELECT_MASTER)
-    const footer = () => frame.wrapper.find('.select-master .qe-empty').text()
-    expect(footer()).toBe('加载中')
-    fail(failure)
-    await settle()
-    expect(footer()).toBe('暂无数据')
-    expect(frame.wrapper.findAll('.select-master__row')).toHaveLength(0)
-    expect(callsTo('post63bbc31f5a22b')).toHaveLength(0)
-  })
+  ])(
+    'reads "暂无数据" under the empty list once the position is %s, "加载中" while it is awaited',
+    async (_t, failure) => {
+      let fail!: (e: unknown) => void
+      vi.mocked(getLocation).mockReturnValue(new Promise((_resolve, reject) => (fail = reject)))
+      await open(SELECT_MASTER)
+      const footer = () => frame.wrapper.find('.select-master .qe-empty').text()
+      expect(footer()).toBe('加载中')
+      fail(failure)
+      await settle()
+      expect(footer()).toBe('暂无数据')
+      expect(frame.wrapper.findAll('.select-master__row')).toHaveLength(0)
+      expect(callsTo('post63bbc31f5a22b')).toHaveLength(0)
+    },
+  )
 
   it('reads "已加载全部数据" under the rows once the position is known and the last page is in', async () => {
     await located()
@@ -351,7 +373,9 @@ describe('cashier', () => {
     const page = await cashier(query)
     page.payFunc()
     await settle()
-    expect(callsTo('post62e335233b477').map((c) => c.params)).toEqual([{ order_sn: 'ZF1', wxpaytype: 'MiniPay', order_config_id: configId }])
+    expect(callsTo('post62e335233b477').map((c) => c.params)).toEqual([
+      { order_sn: 'ZF1', wxpaytype: 'MiniPay', order_config_id: configId },
+    ])
   })
 
   it('hands the prepared data to the sheet and shows the submit-success page with type 1', async () => {

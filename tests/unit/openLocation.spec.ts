@@ -33,7 +33,9 @@ describe('the geo URI of an order address', () => {
   })
 
   it('keeps the label and the zoom, and limits the zoom', () => {
-    expect(geoUri({ latitude: 35.6812, longitude: 139.7671, name: '东京 站', scale: 30 })).toBe('geo:35.6812,139.7671?q=35.6812,139.7671(%E4%B8%9C%E4%BA%AC%20%E7%AB%99)&z=18')
+    expect(geoUri({ latitude: 35.6812, longitude: 139.7671, name: '东京 站', scale: 30 })).toBe(
+      'geo:35.6812,139.7671?q=35.6812,139.7671(%E4%B8%9C%E4%BA%AC%20%E7%AB%99)&z=18',
+    )
   })
 })
 
@@ -45,7 +47,9 @@ describe('openLocation', () => {
     vi.stubGlobal('open', open)
     await openLocation({ latitude: 34.78, longitude: 113.68, scale: 18 })
     expect(open).toHaveBeenCalledWith('geo:34.781068,113.673878?q=34.781068,113.673878&z=18', '_blank', 'noopener')
-    await expect(openLocation({ latitude: 91, longitude: 113.68 })).rejects.toEqual({ errMsg: 'openLocation:fail invalid point' })
+    await expect(openLocation({ latitude: 91, longitude: 113.68 })).rejects.toEqual({
+      errMsg: 'openLocation:fail invalid point',
+    })
     expect(open).toHaveBeenCalledTimes(1)
   })
 })

@@ -22,7 +22,16 @@ const reasons = [
   { aid: 1, quxiaoyuanyin: '计划有变' },
   { aid: 2, quxiaoyuanyin: '价格太高' },
 ]
-const unpaid = (aid: number) => ({ aid, tubiao: '', freeweixiufuwu_biaoti: '洗衣机维修', dingdanzhuangtai: '5', address: { dizhi: '' }, countdown: '600', jiedanren: null, dingjin: { zhifubianhao: `ZF${aid}`, zhifujine: '30.00' } })
+const unpaid = (aid: number) => ({
+  aid,
+  tubiao: '',
+  freeweixiufuwu_biaoti: '洗衣机维修',
+  dingdanzhuangtai: '5',
+  address: { dizhi: '' },
+  countdown: '600',
+  jiedanren: null,
+  dingjin: { zhifubianhao: `ZF${aid}`, zhifujine: '30.00' },
+})
 const visitDue = (aid: number) => ({
   ...unpaid(aid),
   dingdanzhuangtai: '15',
@@ -126,7 +135,7 @@ describe('the customer order tab', () => {
   })
 
   it.each<[string, string, string[]]>([
-    ['the technician\'s nickname', '.order-card__nickname', [ORDER_TAB, DETAILS]],
+    ["the technician's nickname", '.order-card__nickname', [ORDER_TAB, DETAILS]],
     ['the blank of the button row', '.order-card__bar', [ORDER_TAB, DETAILS]],
     ['"申请售后"', '.order-card__btn', [ORDER_TAB, AFTER_SALES]],
   ])('a tap on %s (%s) opens only %j', async (_t, selector, stack) => {

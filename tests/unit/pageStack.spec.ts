@@ -89,7 +89,11 @@ describe('page stack lifecycle', () => {
   it('should hide the page below and load then show the new one on navigateTo, with the decoded query', async () => {
     await navigateTo(`${DETAILS}?id=7&title=${encodeURIComponent('空调 维修&清洗')}`)
     await settle()
-    expect(log).toEqual(['homePage:onHide', 'serviceDetails:onLoad {"id":"7","title":"空调 维修&清洗"}', 'serviceDetails:onShow'])
+    expect(log).toEqual([
+      'homePage:onHide',
+      'serviceDetails:onLoad {"id":"7","title":"空调 维修&清洗"}',
+      'serviceDetails:onShow',
+    ])
     expect(getCurrentPages().map((p) => short(p.path))).toEqual(['homePage', 'serviceDetails'])
   })
 
@@ -123,7 +127,13 @@ describe('page stack lifecycle', () => {
     log = []
     await reLaunch(MASTER_HOME)
     await settle()
-    expect(log).toEqual(['serviceDetails:onUnload', 'my:onUnload', 'homePage:onUnload', 'homePageshifu:onLoad', 'homePageshifu:onShow'])
+    expect(log).toEqual([
+      'serviceDetails:onUnload',
+      'my:onUnload',
+      'homePage:onUnload',
+      'homePageshifu:onLoad',
+      'homePageshifu:onShow',
+    ])
   })
 
   it('should close non-tab pages and keep tab pages alive on switchTab', async () => {
@@ -241,7 +251,9 @@ describe('page stack lifecycle', () => {
 })
 
 const pullOf = (entry: PageEntry) =>
-  wrapper.findAllComponents(PullRefresh).find((c) => c.element.closest('.vk-page')?.getAttribute('data-route') === entry.route.path)
+  wrapper
+    .findAllComponents(PullRefresh)
+    .find((c) => c.element.closest('.vk-page')?.getAttribute('data-route') === entry.route.path)
 
 /**
  * Lets the top page's pull-down component go through a pull as it does when the finger is let go (it marks

@@ -18,16 +18,26 @@ describe('the picture catalogue', () => {
   })
 
   it('should have an entry for every picture the demo back end hands out in its records', () => {
-    const text = JSON.stringify(createState(), (_k, v: unknown) => (v instanceof Map ? [...v.values()] : v)) + ORDER_ICON
-    const named = [...text.matchAll(/\/k4817\/(wechat|wechatmini\/master)\/([a-z]?\d+)\.png/g)].map(([, folder, name]) => [folder === 'wechat' ? 'main' : 'master', name!] as const)
+    const text =
+      JSON.stringify(createState(), (_k, v: unknown) => (v instanceof Map ? [...v.values()] : v)) + ORDER_ICON
+    const named = [...text.matchAll(/\/k4817\/(wechat|wechatmini\/master)\/([a-z]?\d+)\.png/g)].map(
+      ([, folder, name]) => [folder === 'wechat' ? 'main' : 'master', name!] as const,
+    )
     expect(named.length).toBeGreaterThan(20)
-    expect([...new Set(named.filter(([folder, name]) => !PICTURE_CATALOGUE[folder].has(name)).map((n) => n.join('/')))]).toEqual([])
+    expect([
+      ...new Set(named.filter(([folder, name]) => !PICTURE_CATALOGUE[folder].has(name)).map((n) => n.join('/'))),
+    ]).toEqual([])
   })
 
   it('should stretch a backdrop over the box it is given, and keep the proportions of every other kind', () => {
-    const kinds = new Map([...PICTURE_CATALOGUE.main.values(), ...PICTURE_CATALOGUE.master.values()].map((e) => [e.kind, e]))
+    const kinds = new Map(
+      [...PICTURE_CATALOGUE.main.values(), ...PICTURE_CATALOGUE.master.values()].map((e) => [e.kind, e]),
+    )
     for (const [kind, entry] of kinds) {
-      expect({ kind, stretched: drawEntry(entry).includes('preserveAspectRatio="none"') }).toEqual({ kind, stretched: kind === 'backdrop' })
+      expect({ kind, stretched: drawEntry(entry).includes('preserveAspectRatio="none"') }).toEqual({
+        kind,
+        stretched: kind === 'backdrop',
+      })
     }
   })
 
@@ -43,8 +53,12 @@ describe('the picture catalogue', () => {
           continue
         }
         const [, w, h] = /^<svg [^>]*width="([\d.]+)" height="([\d.]+)"/.exec(svg) ?? []
-        if (!(Number(w) > 0 && Number(h) > 0) || !svg.endsWith('</svg>')) broken.push(`${folder}/${entry.name}: not an SVG`)
-        if (entry.glyph && !/<(path|circle|rect|line|polyline|polygon|ellipse)\b/.test(svg.slice(svg.indexOf('scale(')))) {
+        if (!(Number(w) > 0 && Number(h) > 0) || !svg.endsWith('</svg>'))
+          broken.push(`${folder}/${entry.name}: not an SVG`)
+        if (
+          entry.glyph &&
+          !/<(path|circle|rect|line|polyline|polygon|ellipse)\b/.test(svg.slice(svg.indexOf('scale(')))
+        ) {
           broken.push(`${folder}/${entry.name}: glyph "${entry.glyph}" drew nothing`)
         }
       }
@@ -53,7 +67,9 @@ describe('the picture catalogue', () => {
   })
 
   it('should show no number on any picture: only banners carry text, and it is their caption', () => {
-    const withText = [...PICTURE_CATALOGUE.main.values(), ...PICTURE_CATALOGUE.master.values()].filter((e) => drawEntry(e).includes('<text'))
+    const withText = [...PICTURE_CATALOGUE.main.values(), ...PICTURE_CATALOGUE.master.values()].filter((e) =>
+      drawEntry(e).includes('<text'),
+    )
     expect(withText.every((e) => e.kind === 'banner' && !!e.caption)).toBe(true)
     expect(withText.filter((e) => /^\d+$/.test((e.caption ?? '').replace('|', '')))).toEqual([])
   })
@@ -66,7 +82,14 @@ describe('the picture catalogue', () => {
   })
 
   it('should keep a caption as text, never as markup', () => {
-    const svg = drawEntry({ name: 'x', kind: 'banner', glyph: 'gift', colour: '#E60036', role: 'test', caption: '<b>满减</b>&|"送"' })
+    const svg = drawEntry({
+      name: 'x',
+      kind: 'banner',
+      glyph: 'gift',
+      colour: '#E60036',
+      role: 'test',
+      caption: '<b>满减</b>&|"送"',
+    })
     expect(svg).toContain('&lt;b&gt;满减&lt;/b&gt;&amp;')
     expect(svg).toContain('&quot;送&quot;')
     expect(svg).not.toContain('<b>')
@@ -105,7 +128,8 @@ describe('picture names', () => {
 })
 
 describe('the pictures the points mall is seeded with', () => {
-  const roleOf = (address: string) => PICTURE_CATALOGUE.main.get(pictureName(address.split('/').pop()!) ?? '')?.role ?? 'none'
+  const roleOf = (address: string) =>
+    PICTURE_CATALOGUE.main.get(pictureName(address.split('/').pop()!) ?? '')?.role ?? 'none'
   const goodsPictures = [...seedGoods().values()].flatMap((g) => [
     g.cover,
     ...g.pictures,

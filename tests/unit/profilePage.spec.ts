@@ -36,7 +36,9 @@ describe('the profile editor', () => {
     frame.store.saveToken('t')
     await navigateTo(PROFILE)
     await settle()
-    await callsTo('post5c78c4772da97')[0]!.answer(ok({ avatar: '/k4817/wechat/1.png', nickname: '张三', gender, suozaidi: '河南省-郑州市-金水区' }))
+    await callsTo('post5c78c4772da97')[0]!.answer(
+      ok({ avatar: '/k4817/wechat/1.png', nickname: '张三', gender, suozaidi: '河南省-郑州市-金水区' }),
+    )
     // the save waits for its reply; what matters is whether it went out
     void (top().instance as unknown as { sumbitFunc(): Promise<void> }).sumbitFunc()
     await settle()

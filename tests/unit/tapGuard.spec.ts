@@ -4,7 +4,9 @@ import { installTapGuard } from '@/platform/tapGuard'
 // A finger on the screen as the browser reports it: pointerdown, then the click.
 let clock = 0
 function tap(el: Element, x = 100, y = 100, pointerType = 'touch'): void {
-  el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerType, clientX: x, clientY: y }))
+  el.dispatchEvent(
+    new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerType, clientX: x, clientY: y }),
+  )
   el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }))
 }
 
@@ -73,11 +75,27 @@ describe('double tap filter', () => {
       el.dispatchEvent(ev)
       return ev.defaultPrevented
     }
-    first.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerType: 'touch', clientX: 100, clientY: 100 }))
+    first.dispatchEvent(
+      new PointerEvent('pointerdown', {
+        bubbles: true,
+        isPrimary: true,
+        pointerType: 'touch',
+        clientX: 100,
+        clientY: 100,
+      }),
+    )
     expect(end(first)).toBe(false)
     first.click()
     clock += 100
-    next.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerType: 'touch', clientX: 100, clientY: 100 }))
+    next.dispatchEvent(
+      new PointerEvent('pointerdown', {
+        bubbles: true,
+        isPrimary: true,
+        pointerType: 'touch',
+        clientX: 100,
+        clientY: 100,
+      }),
+    )
     expect(end(next)).toBe(true)
   })
 

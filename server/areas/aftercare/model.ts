@@ -74,7 +74,9 @@ export function addConfirmedOrder(state: State, o: ConfirmedOrder): StoredOrder 
       aid: address?.aid ?? 0,
       lianxiren: address?.real_name ?? '王丽',
       lianxidianhua: address?.mobile ?? '13800000001',
-      dizhi: address ? [address.province, address.city, address.district].filter((p) => !!p).join('') + address.detail : '河南省郑州市金水区花园路38号',
+      dizhi: address
+        ? [address.province, address.city, address.district].filter((p) => !!p).join('') + address.detail
+        : '河南省郑州市金水区花园路38号',
       jingdu: address?.lng ?? '113.681012',
       weidu: address?.lat ?? '34.783456',
     },
@@ -90,10 +92,27 @@ export function addConfirmedOrder(state: State, o: ConfirmedOrder): StoredOrder 
   }
   b.orders.set(aid, order)
   const paid = { paid: true, method: 'wxpay' as const, transactionId: `4200${o.number.slice(2)}`, createdAt: o.at }
-  b.payments.set(depositSn, { ...paid, sn: depositSn, orderId: aid, userId: o.userId, kind: 'dingjin', amountCents: service.depositCents, paidAt: o.at + 60_000, deadline: o.at + PAY_WINDOW_SECONDS * 1000 })
-  b.payments.set(quotationSn, { ...paid, sn: quotationSn, orderId: aid, userId: o.userId, kind: 'ercibaojia', amountCents: quotationCents, paidAt: o.at + DAY_MS, deadline: null })
+  b.payments.set(depositSn, {
+    ...paid,
+    sn: depositSn,
+    orderId: aid,
+    userId: o.userId,
+    kind: 'dingjin',
+    amountCents: service.depositCents,
+    paidAt: o.at + 60_000,
+    deadline: o.at + PAY_WINDOW_SECONDS * 1000,
+  })
+  b.payments.set(quotationSn, {
+    ...paid,
+    sn: quotationSn,
+    orderId: aid,
+    userId: o.userId,
+    kind: 'ercibaojia',
+    amountCents: quotationCents,
+    paidAt: o.at + DAY_MS,
+    deadline: null,
+  })
   return order
 }
 
 // the demo customer (account 1) has two repairs by 孙师傅 (account 4) waiting for the evaluation
-

@@ -34,7 +34,12 @@ export function servicesOf(state: State, type: unknown): ServiceRecord[] {
 /** The record as the app receives it. */
 export function toServiceInfo(s: ServiceRecord, city?: string): ServiceInfo {
   const { depositCents: _, ...shown } = s
-  return { ...shown, tupian: [...s.tupian], tags: s.tags.map((t) => ({ ...t })), ...(city === undefined ? {} : { city }) }
+  return {
+    ...shown,
+    tupian: [...s.tupian],
+    tags: s.tags.map((t) => ({ ...t })),
+    ...(city === undefined ? {} : { city }),
+  }
 }
 
 /** Puts an evaluation at the head of its service's list. */

@@ -8,7 +8,10 @@ const CUSTOMER = 1
 const TECHNICIAN = 4
 
 /** `hoursAgo`: how long before the server's start the message came */
-type Draft = Omit<StoredMessage, 'aid' | 'userId' | 'role' | 'orderId' | 'time'> & { hoursAgo: number; aboutOrder?: true }
+type Draft = Omit<StoredMessage, 'aid' | 'userId' | 'role' | 'orderId' | 'time'> & {
+  hoursAgo: number
+  aboutOrder?: true
+}
 
 const CUSTOMER_MESSAGES: readonly Draft[] = [
   {

@@ -5,7 +5,14 @@
  */
 import { pictureUrl } from '../../pictures'
 import type { State } from '../../state'
-import { ORDER_STATUS, PAY_WINDOW_SECONDS, stamp, type StoredOrder, type StoredOrderAddress, type StoredPayment } from './model'
+import {
+  ORDER_STATUS,
+  PAY_WINDOW_SECONDS,
+  stamp,
+  type StoredOrder,
+  type StoredOrderAddress,
+  type StoredPayment,
+} from './model'
 
 const S = ORDER_STATUS
 const MINUTE = 60_000
@@ -17,10 +24,34 @@ const SUN = 4
 const LI = 5
 
 const PLACES: Readonly<Record<string, Omit<StoredOrderAddress, 'aid'>>> = {
-  home: { lianxiren: '王丽', lianxidianhua: '13800000001', dizhi: '河南省郑州市金水区花园路38号国贸中心12楼1205室', jingdu: '113.681012', weidu: '34.783456' },
-  parents: { lianxiren: '王建国', lianxidianhua: '13937112345', dizhi: '河南省郑州市二七区大学路80号绿城小区3号楼2单元501', jingdu: '113.649321', weidu: '34.727654' },
-  office: { lianxiren: '王丽', lianxidianhua: '13800000001', dizhi: '河南省郑州市郑东新区商务外环路20号海联大厦9楼', jingdu: '113.725133', weidu: '34.767021' },
-  luoyang: { lianxiren: '王建国', lianxidianhua: '13937112345', dizhi: '河南省洛阳市西工区中州中路288号', jingdu: '112.454137', weidu: '34.619682' },
+  home: {
+    lianxiren: '王丽',
+    lianxidianhua: '13800000001',
+    dizhi: '河南省郑州市金水区花园路38号国贸中心12楼1205室',
+    jingdu: '113.681012',
+    weidu: '34.783456',
+  },
+  parents: {
+    lianxiren: '王建国',
+    lianxidianhua: '13937112345',
+    dizhi: '河南省郑州市二七区大学路80号绿城小区3号楼2单元501',
+    jingdu: '113.649321',
+    weidu: '34.727654',
+  },
+  office: {
+    lianxiren: '王丽',
+    lianxidianhua: '13800000001',
+    dizhi: '河南省郑州市郑东新区商务外环路20号海联大厦9楼',
+    jingdu: '113.725133',
+    weidu: '34.767021',
+  },
+  luoyang: {
+    lianxiren: '王建国',
+    lianxidianhua: '13937112345',
+    dizhi: '河南省洛阳市西工区中州中路288号',
+    jingdu: '112.454137',
+    weidu: '34.619682',
+  },
 }
 const ADDRESS_AID: Readonly<Record<string, number>> = { home: 1, parents: 2, office: 1, luoyang: 2 }
 
@@ -52,21 +83,84 @@ const ORDERS: readonly SeedOrder[] = [
   { status: S.waitingTechnician, service: 9, place: 'luoyang', ago: 6 * HOUR, technician: null },
   { status: S.waitingVisit, service: 6, place: 'home', ago: 1 * DAY, technician: SUN },
   { status: S.waitingQuotation, service: 12, place: 'parents', ago: 2 * DAY, technician: SUN },
-  { status: S.repairing, service: 13, place: 'home', ago: 3 * DAY, technician: LI, quote: [12000, true], note: '空气开关老化，需更换一只32A断路器', quotePhotos: [602] },
-  { status: S.waitingConfirmation, service: 14, place: 'home', ago: 4 * DAY, technician: SUN, quote: [15000, true], note: '更换C级锁芯一把', done: '锁芯已更换，新钥匙三把已交付', quotePhotos: [602], donePhotos: [601, 605] },
-  { status: S.waitingEvaluation, service: 16, place: 'parents', ago: 6 * DAY, technician: SUN, quote: [10000, true], note: '按3小时计费', done: '厨房、卫生间已清洁完毕', quotePhotos: [606], donePhotos: [603] },
-  { status: S.finished, service: 7, place: 'home', ago: 12 * DAY, technician: LI, quote: [8900, true], note: '挂机一台深度清洗', done: '清洗完成，试机正常', quotePhotos: [604], donePhotos: [603, 601] },
+  {
+    status: S.repairing,
+    service: 13,
+    place: 'home',
+    ago: 3 * DAY,
+    technician: LI,
+    quote: [12000, true],
+    note: '空气开关老化，需更换一只32A断路器',
+    quotePhotos: [602],
+  },
+  {
+    status: S.waitingConfirmation,
+    service: 14,
+    place: 'home',
+    ago: 4 * DAY,
+    technician: SUN,
+    quote: [15000, true],
+    note: '更换C级锁芯一把',
+    done: '锁芯已更换，新钥匙三把已交付',
+    quotePhotos: [602],
+    donePhotos: [601, 605],
+  },
+  {
+    status: S.waitingEvaluation,
+    service: 16,
+    place: 'parents',
+    ago: 6 * DAY,
+    technician: SUN,
+    quote: [10000, true],
+    note: '按3小时计费',
+    done: '厨房、卫生间已清洁完毕',
+    quotePhotos: [606],
+    donePhotos: [603],
+  },
+  {
+    status: S.finished,
+    service: 7,
+    place: 'home',
+    ago: 12 * DAY,
+    technician: LI,
+    quote: [8900, true],
+    note: '挂机一台深度清洗',
+    done: '清洗完成，试机正常',
+    quotePhotos: [604],
+    donePhotos: [603, 601],
+  },
   { status: S.cancelled, service: 10, place: 'home', ago: 20 * DAY, technician: null, reason: 3 },
   // 孙师傅's older work, which the customer has since deleted from her list: a finished repair, and an
   // order called off after he had taken it
-  { status: S.finished, service: 4, place: 'office', ago: 30 * DAY, technician: SUN, quote: [26000, true], note: '排水泵堵塞，清理并更换排水管', done: '排水恢复正常，已试机两次', quotePhotos: [602], donePhotos: [604], hidden: true },
+  {
+    status: S.finished,
+    service: 4,
+    place: 'office',
+    ago: 30 * DAY,
+    technician: SUN,
+    quote: [26000, true],
+    note: '排水泵堵塞，清理并更换排水管',
+    done: '排水恢复正常，已试机两次',
+    quotePhotos: [602],
+    donePhotos: [604],
+    hidden: true,
+  },
   { status: S.cancelled, service: 12, place: 'parents', ago: 40 * DAY, technician: SUN, reason: 1, hidden: true },
 ]
 
 /** An order or payment number like the ones the server makes: prefix, time, serial. */
-const number = (prefix: 'DD' | 'ZF', ms: number, serial: number) => `${prefix}${stamp(ms).replace(/\D/g, '')}${String(serial).padStart(4, '0')}`
+const number = (prefix: 'DD' | 'ZF', ms: number, serial: number) =>
+  `${prefix}${stamp(ms).replace(/\D/g, '')}${String(serial).padStart(4, '0')}`
 
-function payment(sn: string, order: StoredOrder, kind: StoredPayment['kind'], amountCents: number, paid: boolean, at: number, deadline: number | null): StoredPayment {
+function payment(
+  sn: string,
+  order: StoredOrder,
+  kind: StoredPayment['kind'],
+  amountCents: number,
+  paid: boolean,
+  at: number,
+  deadline: number | null,
+): StoredPayment {
   return {
     sn,
     orderId: order.aid,
@@ -125,8 +219,23 @@ export function seedOrderLife(state: State): void {
     b.orders.set(aid, order)
     const depositPaid = s.status !== S.depositUnpaid && s.status !== S.cancelled
     const window = placed + PAY_WINDOW_SECONDS * 1000
-    b.payments.set(order.depositSn, payment(order.depositSn, order, 'dingjin', service.depositCents - couponCents, depositPaid, placed, s.status === S.cancelled ? order.cancelledAt! : window))
-    if (s.quote) b.payments.set(order.quotationSn!, payment(order.quotationSn!, order, 'ercibaojia', s.quote[0], s.quote[1], placed + DAY, null))
+    b.payments.set(
+      order.depositSn,
+      payment(
+        order.depositSn,
+        order,
+        'dingjin',
+        service.depositCents - couponCents,
+        depositPaid,
+        placed,
+        s.status === S.cancelled ? order.cancelledAt! : window,
+      ),
+    )
+    if (s.quote)
+      b.payments.set(
+        order.quotationSn!,
+        payment(order.quotationSn!, order, 'ercibaojia', s.quote[0], s.quote[1], placed + DAY, null),
+      )
   }
 }
 

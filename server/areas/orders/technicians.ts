@@ -34,7 +34,13 @@ export function techniciansNear(state: State, from: { lng: number; lat: number }
     const km = distanceKm(from, position)
     rows.push({
       km,
-      row: { id: user.id, avatar: user.avatar, nickname: user.nickname, fuwuxingji: user.fuwuxingji, distance: km.toFixed(1) },
+      row: {
+        id: user.id,
+        avatar: user.avatar,
+        nickname: user.nickname,
+        fuwuxingji: user.fuwuxingji,
+        distance: km.toFixed(1),
+      },
     })
   }
   return rows.sort((a, b) => a.km - b.km || Number(a.row.id) - Number(b.row.id)).map((r) => r.row)

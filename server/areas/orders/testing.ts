@@ -19,7 +19,14 @@ export function registerBookingControls(app: FastifyInstance): void {
     const t = text(fields(req).balance)
     if (!/^\d{1,7}(\.\d{1,2})?$/.test(t)) refuse('balance must be an amount such as "100.00"')
     const cents = Math.round(Number(t) * 100) - user.balanceCents
-    if (cents !== 0) postEntry(state, user, { kind: 'adjustment', cents, sn: newNumber(state.booking, 'TZ', state.now()), remark: '余额调整', at: state.now() })
+    if (cents !== 0)
+      postEntry(state, user, {
+        kind: 'adjustment',
+        cents,
+        sn: newNumber(state.booking, 'TZ', state.now()),
+        remark: '余额调整',
+        at: state.now(),
+      })
     return ok({ balance: t })
   })
 
@@ -37,6 +44,10 @@ export function registerBookingControls(app: FastifyInstance): void {
     const user = requireUser(req)
     const o = state.booking.orders.get(idOf(fields(req).aid))
     if (!o || o.userId !== user.id) refuse('no such order of this user')
-    return ok({ status: o.status, cancelReasonId: o.cancelReasonId ?? null, hiddenFromCustomer: o.hiddenFromCustomer === true })
+    return ok({
+      status: o.status,
+      cancelReasonId: o.cancelReasonId ?? null,
+      hiddenFromCustomer: o.hiddenFromCustomer === true,
+    })
   })
 }

@@ -163,7 +163,7 @@ export function pointsOrderReply(order: StoredPointsOrder): PointsOrder {
 export function pointsOrdersOf(state: State, userId: number, status: string): PointsOrder[] {
   return state.points.orders
     .inGroup('owner', userId)
-    .filter((o) => (status === '' || status === '0' || o.status === status))
+    .filter((o) => status === '' || status === '0' || o.status === status)
     .sort((a, b) => b.createdAt - a.createdAt || b.aid - a.aid)
     .map(pointsOrderReply)
 }

@@ -26,8 +26,14 @@ export function seedPoints(state: State): void {
   entry(720, 'order', at(24, 5))
   for (const d of [30, 31, 32]) entry(CHECK_IN_POINTS, 'checkIn', at(d, 1))
 
-  const address = { shouhuoren: '王丽', shoujihao: '13800000001', xiangxidizhi: '河南省郑州市金水区花园路38号国贸中心12楼1205室' }
-  const orders: Array<[goodsId: number, status: string, reminded: boolean, day: number, payMethod: StoredPointsOrder['payMethod']]> = [
+  const address = {
+    shouhuoren: '王丽',
+    shoujihao: '13800000001',
+    xiangxidizhi: '河南省郑州市金水区花园路38号国贸中心12楼1205室',
+  }
+  const orders: Array<
+    [goodsId: number, status: string, reminded: boolean, day: number, payMethod: StoredPointsOrder['payMethod']]
+  > = [
     [6, ORDER.done, false, 3, 'points'],
     [1, ORDER.shipped, true, 10, 'points'],
     [6, ORDER.toShip, true, 20, 'points'],
@@ -64,4 +70,3 @@ export function seedPoints(state: State): void {
   // whatever is left over to the seeded figure came from the platform
   if (customer.jifen !== target) entry(target - customer.jifen, 'grant', at(34))
 }
-

@@ -8,7 +8,8 @@ import { PASSWORD_PATTERN, findByMobile, isPhone, openSession } from '../account
 import { fields, text } from '../../params'
 
 /** A password exactly as typed: blanks count. */
-const secret = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+const secret = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 /**
  * The password of an account: reset with a type-2 SMS code (signed out), or changed while signed in with

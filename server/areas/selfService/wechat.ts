@@ -43,7 +43,8 @@ export function registerWechatBinding(app: FastifyInstance): void {
     if (!isPhone(mobile)) refuse('请输入正确的手机号')
     if (!text(f.code)) refuse('请输入验证码')
     const login = state.selfService.wechatLogins.get(unionid)
-    if (!unionid || !login || login.openid !== openid || state.now() >= login.expiresAt) refuse('微信登录已失效，请重新登录')
+    if (!unionid || !login || login.openid !== openid || state.now() >= login.expiresAt)
+      refuse('微信登录已失效，请重新登录')
     takeCode(state, mobile, SMS_TYPE.bindWechat, f.code)
     state.selfService.wechatLogins.delete(unionid)
 
@@ -51,7 +52,11 @@ export function registerWechatBinding(app: FastifyInstance): void {
     const inviteCode = text(f.invite_code)
     const user =
       findByMobile(state, mobile) ??
-      createUser(state, { mobile, passwordHash: '', inviterId: (inviteCode && findByInviteCode(state, inviteCode)?.id) || null })
+      createUser(state, {
+        mobile,
+        passwordHash: '',
+        inviterId: (inviteCode && findByInviteCode(state, inviteCode)?.id) || null,
+      })
     return ok({ userinfo: toSignInUserInfo(user, openSession(state, user)) }, '绑定成功')
   })
 

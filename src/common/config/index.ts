@@ -54,8 +54,7 @@ export const IS_DEV = readIsDev(import.meta.env.VITE_IS_DEV)
 export const host = selectHost(IS_DEV, { product: product_host, dev: dev_host, mock: mock_host, paas: PAAS_URL })
 
 // a socket address cannot be relative: an empty development host means this page's own domain
-const socketDomain =
-  dev_host.replace(/^[a-z]+:\/\//i, '') || (typeof location === 'undefined' ? '' : location.host)
+const socketDomain = dev_host.replace(/^[a-z]+:\/\//i, '') || (typeof location === 'undefined' ? '' : location.host)
 /** Nothing connects to it; kept for the native shell. */
 export const WEBSOCKET = `wss://${socketDomain}/socket/`
 

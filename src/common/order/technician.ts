@@ -67,13 +67,16 @@ export function technicianStatusPicture(status: OrderStatus): number | null {
 }
 
 /** The point of an address for the map, or null when its coordinates are blank or no numbers. */
-export function mapPoint(address: OrderRowAddress | null | undefined): { latitude: number; longitude: number; name: string } | null {
+export function mapPoint(
+  address: OrderRowAddress | null | undefined,
+): { latitude: number; longitude: number; name: string } | null {
   const lat = code(address?.weidu)
   const lng = code(address?.jingdu)
   if (lat === '' || lng === '') return null
   const latitude = Number(lat)
   const longitude = Number(lng)
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
+    return null
   return { latitude, longitude, name: address?.dizhi ?? '' }
 }
 

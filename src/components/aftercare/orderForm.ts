@@ -28,7 +28,11 @@ export const aftercareFormMixin = defineComponent({
       this.dataDetails = res.data.data ?? {}
     },
     /** Sends the form once; on success toasts `done` and goes back one page 500 ms later. */
-    async submitOnce(key: 'post639462ba6048b' | 'post639465e758f02', params: Record<string, unknown>, done: string): Promise<void> {
+    async submitOnce(
+      key: 'post639462ba6048b' | 'post639465e758f02',
+      params: Record<string, unknown>,
+      done: string,
+    ): Promise<void> {
       return whileBusy(this, 'submitting', async () => {
         const res = await this.$api.post(apiUrls[key], params)
         if (!replyOk(res)) return false

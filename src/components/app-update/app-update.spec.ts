@@ -66,16 +66,19 @@ describe('app-update', () => {
   it.each([
     ['0', true],
     ['1', false],
-  ])('a newer version (forced %s) offers the update, cancel shown %s, and opens the download', async (forced, cancel) => {
-    dialog.showConfirmDialog.mockResolvedValue('confirm')
-    const { check } = checker({ code: 1, data: { ...newer, shifouqiangzhigengxin: forced } })
-    await check()
-    await flushPromises()
-    expect(dialog.showConfirmDialog).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '发现新版本 1.1.2', message: '修复了已知问题', showCancelButton: cancel }),
-    )
-    expect(window.open).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\//), '_blank', 'noopener')
-  })
+  ])(
+    'a newer version (forced %s) offers the update, cancel shown %s, and opens the download',
+    async (forced, cancel) => {
+      dialog.showConfirmDialog.mockResolvedValue('confirm')
+      const { check } = checker({ code: 1, data: { ...newer, shifouqiangzhigengxin: forced } })
+      await check()
+      await flushPromises()
+      expect(dialog.showConfirmDialog).toHaveBeenCalledWith(
+        expect.objectContaining({ title: '发现新版本 1.1.2', message: '修复了已知问题', showCancelButton: cancel }),
+      )
+      expect(window.open).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\//), '_blank', 'noopener')
+    },
+  )
 
   it('opens nothing when the update is put off', async () => {
     dialog.showConfirmDialog.mockRejectedValue('cancel')

@@ -24,7 +24,11 @@ export const evaluationPageMixin = defineComponent({
   },
   methods: {
     dataListFunc(): void {
-      void this.pagingListStart(apiUrls.post6393f56c84ece, { freeweixiufuwu_id: this.id }, (list) => (this.dataList = list))
+      void this.pagingListStart(
+        apiUrls.post6393f56c84ece,
+        { freeweixiufuwu_id: this.id },
+        (list) => (this.dataList = list),
+      )
     },
   },
 })

@@ -11,7 +11,14 @@ describe('limitChars', () => {
     ['a text under the limit stays', 'abc', 5, undefined, 'abc', 3],
     ['emoji count once each', FACE.repeat(5), 5, undefined, FACE.repeat(5), 10],
     ['the overflow typed at the end goes', FACE.repeat(6), 5, undefined, FACE.repeat(5), 10],
-    ['a paste in the middle loses its own tail, not the text after it', `ab${RARE}${RARE}${RARE}cd`, 5, 8, `ab${RARE}cd`, 4],
+    [
+      'a paste in the middle loses its own tail, not the text after it',
+      `ab${RARE}${RARE}${RARE}cd`,
+      5,
+      8,
+      `ab${RARE}cd`,
+      4,
+    ],
     ['a text already over the limit before the caret is cut from the end', 'abcdefg', 3, 0, 'abc', 0],
   ])('%s', (_name, text, max, caret, expected, expectedCaret) => {
     expect(limitChars(text, max, caret)).toEqual({ text: expected, caret: expectedCaret })

@@ -2,9 +2,27 @@ import { describe, expect, it } from 'vitest'
 import { componentTables, guessYouLikeTable, textsOf } from '.'
 
 const familyFolders = [
-  'qe-empty', 'qe-empty-ui', 'qe-loading', 'qe-modal', 'qe-image', 'qe-goods-simple', 'qe-goods-block-three',
-  'qe-load-more', 'vesk-flex-number-box', 'vesk-picker', 'app-update', 'vesk-calendar', 'vesk-empty', 'cityPicker',
-  'qe-calendar', 'qe-goods-block-two', 'qe-goods-block', 'qe-navbar', 'qe-share', 'vesk-countdown', 'qe-wheel-picker',
+  'qe-empty',
+  'qe-empty-ui',
+  'qe-loading',
+  'qe-modal',
+  'qe-image',
+  'qe-goods-simple',
+  'qe-goods-block-three',
+  'qe-load-more',
+  'vesk-flex-number-box',
+  'vesk-picker',
+  'app-update',
+  'vesk-calendar',
+  'vesk-empty',
+  'cityPicker',
+  'qe-calendar',
+  'qe-goods-block-two',
+  'qe-goods-block',
+  'qe-navbar',
+  'qe-share',
+  'vesk-countdown',
+  'qe-wheel-picker',
 ]
 
 describe('component text tables', () => {

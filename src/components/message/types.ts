@@ -26,7 +26,10 @@ export const CUSTOMER_INBOX: MessageInbox = {
 }
 
 /** The page a tapped message opens: "1" its details, "2" its order, anything else none. */
-export function messageTarget(item: Pick<MessageListItem, 'aid' | 'tiaozhuanleixing' | 'dingdan_id'>, inbox: MessageInbox): string | null {
+export function messageTarget(
+  item: Pick<MessageListItem, 'aid' | 'tiaozhuanleixing' | 'dingdan_id'>,
+  inbox: MessageInbox,
+): string | null {
   if (item.tiaozhuanleixing == 1) return inbox.detailsRoute + '?id=' + encodeURIComponent(item.aid)
   if (item.tiaozhuanleixing == 2) return inbox.orderRoute + '?id=' + encodeURIComponent(item.dingdan_id)
   return null

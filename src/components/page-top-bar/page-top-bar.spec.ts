@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { navigateTo } from '@/platform/pageStack'
 import PagePlaceholder from '@/components/page-placeholder/PagePlaceholder.vue'
-import { DETAILS, HOME, MY, PLACE_ORDER, mountFrame, settle, stackPaths, type Frame } from '../../../tests/unit/helpers/frame'
+import {
+  DETAILS,
+  HOME,
+  MY,
+  PLACE_ORDER,
+  mountFrame,
+  settle,
+  stackPaths,
+  type Frame,
+} from '../../../tests/unit/helpers/frame'
 import PageTopBar from './PageTopBar.vue'
 
 vi.mock('@/platform/toast', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -56,7 +65,11 @@ describe('PageTopBar', () => {
   })
 
   it('should leave out the back glyph when asked and keep the right area for the page', async () => {
-    const view = await openWith(pageWith({ title: '我的', showBack: false }, { right: () => h('i', { class: 'probe' }) }), 0, MY)
+    const view = await openWith(
+      pageWith({ title: '我的', showBack: false }, { right: () => h('i', { class: 'probe' }) }),
+      0,
+      MY,
+    )
     expect(view.find('button[aria-label="返回"]').exists()).toBe(false)
     expect(view.find('.vk-top-bar__side').exists()).toBe(true)
     expect(view.find('.vk-top-bar__right .probe').exists()).toBe(true)

@@ -4,7 +4,16 @@ import { Calendar } from 'vant'
 import VeskCalendar from './VeskCalendar.vue'
 import { formatDay, parseDay } from './types'
 
-const query = { mode: 'range' as const, future: false, width: 622, activeBgColor: '#E60036', rangeBgColor: '#FEE6EB', title: true, changeYear: true, changeMonth: true }
+const query = {
+  mode: 'range' as const,
+  future: false,
+  width: 622,
+  activeBgColor: '#E60036',
+  rangeBgColor: '#FEE6EB',
+  title: true,
+  changeYear: true,
+  changeMonth: true,
+}
 
 describe('vesk-calendar', () => {
   it.each([

@@ -22,12 +22,15 @@ describe('vesk-flex-password-diy', () => {
   it.each([
     [true, 'password', 'shut', 'text', 'open'],
     [false, 'text', 'open', 'password', 'shut'],
-  ])('default-type %s starts as %s with the %s glyph; a tap turns it to %s with %s', async (defaultType, type, glyph, next, nextGlyph) => {
-    const wrapper = field({ defaultType })
-    expect(wrapper.find('input').attributes('type')).toBe(type)
-    expect(wrapper.find(`.${glyph}`).exists()).toBe(true)
-    await wrapper.find('.vesk-flex-password-diy__eye').trigger('click')
-    expect(wrapper.find('input').attributes('type')).toBe(next)
-    expect(wrapper.find(`.${nextGlyph}`).exists()).toBe(true)
-  })
+  ])(
+    'default-type %s starts as %s with the %s glyph; a tap turns it to %s with %s',
+    async (defaultType, type, glyph, next, nextGlyph) => {
+      const wrapper = field({ defaultType })
+      expect(wrapper.find('input').attributes('type')).toBe(type)
+      expect(wrapper.find(`.${glyph}`).exists()).toBe(true)
+      await wrapper.find('.vesk-flex-password-diy__eye').trigger('click')
+      expect(wrapper.find('input').attributes('type')).toBe(next)
+      expect(wrapper.find(`.${nextGlyph}`).exists()).toBe(true)
+    },
+  )
 })

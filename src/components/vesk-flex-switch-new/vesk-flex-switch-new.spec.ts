@@ -4,7 +4,10 @@ import { h } from 'vue'
 import VeskFlexSwitchNew from './VeskFlexSwitchNew.vue'
 
 const tick = (props: Record<string, unknown>) =>
-  mount(VeskFlexSwitchNew, { props, slots: { checked: () => h('img', { alt: '43' }), unchecked: () => h('img', { alt: '87' }) } })
+  mount(VeskFlexSwitchNew, {
+    props,
+    slots: { checked: () => h('img', { alt: '43' }), unchecked: () => h('img', { alt: '87' }) },
+  })
 
 describe('vesk-flex-switch-new', () => {
   it.each([
@@ -20,7 +23,10 @@ describe('vesk-flex-switch-new', () => {
   it('toggles from a tap on its label', async () => {
     const wrapper = mount(VeskFlexSwitchNew, {
       props: { modelValue: false },
-      slots: { unchecked: () => h('img', { alt: '87' }), default: () => h('span', { class: 'label' }, '我已阅读并同意') },
+      slots: {
+        unchecked: () => h('img', { alt: '87' }),
+        default: () => h('span', { class: 'label' }, '我已阅读并同意'),
+      },
     })
     await wrapper.find('.label').trigger('click')
     expect(wrapper.emitted('update:modelValue')).toEqual([[true]])

@@ -13,7 +13,16 @@ function layout(scrolled = 0) {
   for (let i = 0; i < 5; i++) rects[`tab-title-item-${i}`] = { left: 20 - scrolled + i * 100, width: 100 }
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const r = rects[this.id] ?? { left: 0, width: 0 }
-    return { left: r.left, width: r.width, top: 0, height: 40, right: r.left + r.width, bottom: 40, x: r.left, y: 0 } as DOMRect
+    return {
+      left: r.left,
+      width: r.width,
+      top: 0,
+      height: 40,
+      right: r.left + r.width,
+      bottom: 40,
+      x: r.left,
+      y: 0,
+    } as DOMRect
   })
 }
 
@@ -24,7 +33,11 @@ function strip(value: number, props: Record<string, unknown> = {}) {
     slots: {
       default: () =>
         h('div', { id: 'tab-content', style: 'overflow-x:auto' }, [
-          h('div', { id: 'tab-title' }, [0, 1, 2, 3, 4].map((i) => h('span', { id: `tab-title-item-${i}` }, `T${i}`))),
+          h(
+            'div',
+            { id: 'tab-title' },
+            [0, 1, 2, 3, 4].map((i) => h('span', { id: `tab-title-item-${i}` }, `T${i}`)),
+          ),
         ]),
     },
   })

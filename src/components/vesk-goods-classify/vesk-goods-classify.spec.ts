@@ -4,7 +4,18 @@ import veskGoodsClassify from './VeskGoodsClassify.vue'
 import { sectionAt, type ClassifyCategory } from './types'
 
 const lists: ClassifyCategory[] = [
-  { name: '家电维修', children: [{ name: '空调', children: [{ name: '空调加氟', thumb: '/1.png' }, { name: '空调移机', thumb: '/2.png' }] }] },
+  {
+    name: '家电维修',
+    children: [
+      {
+        name: '空调',
+        children: [
+          { name: '空调加氟', thumb: '/1.png' },
+          { name: '空调移机', thumb: '/2.png' },
+        ],
+      },
+    ],
+  },
   { name: '管道疏通', children: [{ name: '下水道', children: [{ name: '马桶疏通', thumb: '/3.png' }] }] },
   { name: '开锁换锁', children: [{ name: '门锁', children: [{ name: '换锁芯', thumb: '/4.png' }] }] },
 ]
@@ -12,7 +23,9 @@ const lists: ClassifyCategory[] = [
 function browser() {
   const wrapper = mount(veskGoodsClassify, { props: { lists, top: 88 }, attachTo: document.body })
   // happy-dom lays nothing out: give the sections their tops
-  wrapper.findAll('.vesk-goods-classify__section').forEach((s, i) => Object.defineProperty(s.element, 'offsetTop', { value: i * 500 }))
+  wrapper
+    .findAll('.vesk-goods-classify__section')
+    .forEach((s, i) => Object.defineProperty(s.element, 'offsetTop', { value: i * 500 }))
   const right = wrapper.find('.vesk-goods-classify__right').element as HTMLElement
   right.scrollTo = vi.fn() as never
   const active = () => wrapper.findAll('.vesk-goods-classify__name').findIndex((n) => n.classes('is-active'))

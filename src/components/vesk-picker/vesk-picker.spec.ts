@@ -86,18 +86,29 @@ describe('vesk-picker', () => {
       { mode: 'region', value: '410105' },
       { label: '河南省郑州市金水区', value: '410105', names: ['河南省', '郑州市', '金水区'] },
     ],
-    ['region without districts', { mode: 'region', hideArea: true, value: '110100' }, { label: '北京市', value: '110100' }],
+    [
+      'region without districts',
+      { mode: 'region', hideArea: true, value: '110100' },
+      { label: '北京市', value: '110100' },
+    ],
     [
       'selector, preset by value',
       {
         mode: 'selector',
-        options: [{ name: '男', value: '1' }, { name: '女', value: '2' }],
+        options: [
+          { name: '男', value: '1' },
+          { name: '女', value: '2' },
+        ],
         defaultProps: { label: 'name', value: 'value' },
         value: '2',
       },
       { label: '女', value: '2' },
     ],
-    ['shortTerm from tomorrow', { mode: 'shortTerm', current: false, expand: 3 }, { names: [expect.any(String), '00:00'] }],
+    [
+      'shortTerm from tomorrow',
+      { mode: 'shortTerm', current: false, expand: 3 },
+      { names: [expect.any(String), '00:00'] },
+    ],
   ])('%s: confirm writes label and value back, reports change and closes', async (_t, props, expected) => {
     const wrapper = await confirm(props)
     const change = wrapper.emitted<[PickerChange]>('change')?.[0][0]

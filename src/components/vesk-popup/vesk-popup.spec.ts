@@ -14,7 +14,10 @@ afterEach(() => {
 })
 
 const open = (props: Record<string, unknown> = {}) =>
-  mount(VeskPopup, { props: { modelValue: true, ...props }, slots: { default: () => h('p', { class: 'body' }, '确定退出当前账号？') } })
+  mount(VeskPopup, {
+    props: { modelValue: true, ...props },
+    slots: { default: () => h('p', { class: 'body' }, '确定退出当前账号？') },
+  })
 
 describe('vesk-popup', () => {
   it('draws the page content inside the app column', async () => {

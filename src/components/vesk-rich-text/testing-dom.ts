@@ -11,11 +11,21 @@ const ownNodeName = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')?
 Object.defineProperty(Node.prototype, 'nodeName', {
   configurable: true,
   get(this: Node): string {
-    for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (
+      let proto = Object.getPrototypeOf(this);
+      proto && proto !== Node.prototype;
+      proto = Object.getPrototypeOf(proto)
+    ) {
       const get = Object.getOwnPropertyDescriptor(proto, 'nodeName')?.get
       if (get) return get.call(this)
     }
-    const byType: Record<number, string> = { 3: '#text', 4: '#cdata-section', 8: '#comment', 9: '#document', 11: '#document-fragment' }
+    const byType: Record<number, string> = {
+      3: '#text',
+      4: '#cdata-section',
+      8: '#comment',
+      9: '#document',
+      11: '#document-fragment',
+    }
     return byType[this.nodeType] ?? ownNodeName?.call(this) ?? ''
   },
 })
@@ -104,6 +114,10 @@ class StandardNodeIterator {
 // the window's Document class is a copy; patch the prototype the document really uses
 let owner: Document | null = document
 while (owner && !Object.prototype.hasOwnProperty.call(owner, 'createNodeIterator')) owner = Object.getPrototypeOf(owner)
-;(owner ?? Document.prototype).createNodeIterator = function (root: Node, whatToShow?: number, filter?: NodeFilter | null) {
+;(owner ?? Document.prototype).createNodeIterator = function (
+  root: Node,
+  whatToShow?: number,
+  filter?: NodeFilter | null,
+) {
   return new StandardNodeIterator(root, whatToShow, filter ?? null) as unknown as NodeIterator
 }

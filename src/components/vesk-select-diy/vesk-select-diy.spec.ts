@@ -27,12 +27,60 @@ function setup(props: Record<string, unknown> = {}) {
 
 describe('vesk-select-diy', () => {
   it.each([
-    { title: 'radio picks one', props: { type: 'radio' }, taps: [0, 1], value: '12', label: '20', name: '60', marks: [false, true, false] },
-    { title: 'radio keeps its choice on a second tap', props: { type: 'radio' }, taps: [1, 1], value: '12', label: '20', name: '60', marks: [false, true, false] },
-    { title: 'radio with allow-cancel clears on a second tap', props: { type: 'radio', allowCancel: true }, taps: [1, 1], value: '', label: '', name: '', marks: [false, false, false] },
-    { title: 'checkbox adds in list order', props: { type: 'checkbox' }, taps: [2, 0], value: '11,13', label: '10,5', name: '30,0', marks: [true, false, true] },
-    { title: 'checkbox with allow-cancel unchooses one', props: { type: 'checkbox', allowCancel: true }, taps: [0, 2, 0], value: '13', label: '5', name: '0', marks: [false, false, true] },
-    { title: 'checkbox without allow-cancel keeps a chosen one', props: { type: 'checkbox' }, taps: [0, 0], value: '11', label: '10', name: '30', marks: [true, false, false] },
+    {
+      title: 'radio picks one',
+      props: { type: 'radio' },
+      taps: [0, 1],
+      value: '12',
+      label: '20',
+      name: '60',
+      marks: [false, true, false],
+    },
+    {
+      title: 'radio keeps its choice on a second tap',
+      props: { type: 'radio' },
+      taps: [1, 1],
+      value: '12',
+      label: '20',
+      name: '60',
+      marks: [false, true, false],
+    },
+    {
+      title: 'radio with allow-cancel clears on a second tap',
+      props: { type: 'radio', allowCancel: true },
+      taps: [1, 1],
+      value: '',
+      label: '',
+      name: '',
+      marks: [false, false, false],
+    },
+    {
+      title: 'checkbox adds in list order',
+      props: { type: 'checkbox' },
+      taps: [2, 0],
+      value: '11,13',
+      label: '10,5',
+      name: '30,0',
+      marks: [true, false, true],
+    },
+    {
+      title: 'checkbox with allow-cancel unchooses one',
+      props: { type: 'checkbox', allowCancel: true },
+      taps: [0, 2, 0],
+      value: '13',
+      label: '5',
+      name: '0',
+      marks: [false, false, true],
+    },
+    {
+      title: 'checkbox without allow-cancel keeps a chosen one',
+      props: { type: 'checkbox' },
+      taps: [0, 0],
+      value: '11',
+      label: '10',
+      name: '30',
+      marks: [true, false, false],
+    },
   ])('$title', async ({ props, taps, value, label, name, marks: expected }) => {
     const { vm, wrapper, marks, lastChange } = setup(props)
     for (const i of taps) {

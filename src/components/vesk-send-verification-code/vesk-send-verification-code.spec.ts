@@ -42,7 +42,7 @@ afterEach(() => {
 })
 
 describe('vesk-send-verification-code', () => {
-  it('should show its own idle text by default and the page\'s when given', () => {
+  it("should show its own idle text by default and the page's when given", () => {
     expect(button({ phone: '' }).text()).toBe('请发送验证码')
     expect(button().text()).toBe('获取验证码')
   })
@@ -61,7 +61,11 @@ describe('vesk-send-verification-code', () => {
   it('should lock for 60 seconds in one-second steps after an accepted request', async () => {
     const wrapper = button()
     await tap(wrapper)
-    expect(post).toHaveBeenCalledExactlyOnceWith(apiUrls.GetVerifyCode, { is_test: 0, mobile: '13800000001', type: 1 }, settled)
+    expect(post).toHaveBeenCalledExactlyOnceWith(
+      apiUrls.GetVerifyCode,
+      { is_test: 0, mobile: '13800000001', type: 1 },
+      settled,
+    )
     expect(info).toHaveBeenCalledExactlyOnceWith('验证码发送成功')
     expect(wrapper.text()).toBe('60s后重新获取')
 

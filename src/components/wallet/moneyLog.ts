@@ -17,4 +17,10 @@ export const moneyLogMixin = defineComponent({
 })
 
 /** The technician's earnings figures, empty until they come. */
-export const blankWalletSummary = () => ({ id: '' as number | string, huiyuanyue: '', month_money: '', last_month_money: '', leijishouyi: '' })
+export const blankWalletSummary = () => ({
+  id: '' as number | string,
+  huiyuanyue: '',
+  month_money: '',
+  last_month_money: '',
+  leijishouyi: '',
+})

@@ -15,7 +15,12 @@ export function homeStartedCalls(): StartCallsOptions {
     const out = api.outgoing(path, params)
     return out ? [{ url: requestUrl(out), header: { ...out.header } }] : []
   })
-  return { calls, routes: ['/' + entryRoute], token: { key: TOKEN_KEY, header: TOKEN_HEADER }, timeout: networkTimeout.request }
+  return {
+    calls,
+    routes: ['/' + entryRoute],
+    token: { key: TOKEN_KEY, header: TOKEN_HEADER },
+    timeout: networkTimeout.request,
+  }
 }
 
 /** The script index.html runs to send them. */

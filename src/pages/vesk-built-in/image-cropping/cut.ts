@@ -10,7 +10,11 @@ const MIME: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', pn
 
 /** The callers send the type between double quotes ("\"jpg\""): the type inside them; unknown types give jpg. */
 export function cutMimeType(fileType: unknown): string {
-  const inside = String(fileType ?? '').trim().replace(/^["']+|["']+$/g, '').trim().toLowerCase()
+  const inside = String(fileType ?? '')
+    .trim()
+    .replace(/^["']+|["']+$/g, '')
+    .trim()
+    .toLowerCase()
   return MIME[inside] ?? MIME.jpg!
 }
 
