@@ -9,6 +9,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { seedAccounts } from '../server/seed-accounts'
 import {
   HOST,
+  addressBody,
   api,
   bounded,
   check,
@@ -54,19 +55,7 @@ try {
   )
 
   // edits: a book holds a bounded number of addresses, so adding without end would only meet the cap
-  const address = (i: number) => ({
-    aid: 2,
-    real_name: '张三',
-    sex: '1',
-    mobile: '13912345678',
-    province: '河南省',
-    city: '郑州市',
-    district: '金水区',
-    detail: `花园路${i}号`,
-    is_default: '0',
-    lng: '113.68',
-    lat: '34.78',
-  })
+  const address = (i: number) => ({ aid: 2, ...addressBody(i) })
   console.log(
     line(
       'address edits',

@@ -61,6 +61,20 @@ export function client(port: number, sockets: number): { send: Send; close: () =
 
 export const api = (key: keyof typeof apiUrls) => '/api' + apiUrls[key]
 
+/** A valid address of the address book's add and edit calls, its detail numbered. */
+export const addressBody = (i: number) => ({
+  real_name: '张三',
+  sex: '1',
+  mobile: '13912345678',
+  province: '河南省',
+  city: '郑州市',
+  district: '金水区',
+  detail: `花园路${i}号`,
+  is_default: '0',
+  lng: '113.68',
+  lat: '34.78',
+})
+
 /** The envelope of an answer, or null when it is not one. */
 export function envelope(a: Answer): { code: unknown; msg?: unknown; data?: unknown } | null {
   if (a.status !== 200) return null

@@ -13,6 +13,7 @@ import { once } from 'node:events'
 import { seedAccounts } from '../server/seed-accounts'
 import {
   HOST,
+  addressBody,
   api,
   bounded,
   check,
@@ -89,23 +90,7 @@ try {
   const dataOf = <T>(a: Answer) => (envelope(a)?.code == 1 ? (envelope(a)!.data as T) : undefined)
   const steps: Step[] = [
     async (w, i) => {
-      const a = await send(
-        'POST',
-        api('post637defdbd53ef'),
-        {
-          real_name: '张三',
-          sex: '1',
-          mobile: '13912345678',
-          province: '河南省',
-          city: '郑州市',
-          district: '金水区',
-          detail: `花园路${i}号`,
-          is_default: '0',
-          lng: '113.68',
-          lat: '34.78',
-        },
-        w.token,
-      )
+      const a = await send('POST', api('post637defdbd53ef'), addressBody(i), w.token)
       w.address = dataOf<{ aid: number }>(a)?.aid
       return a
     },
