@@ -88,7 +88,7 @@ export function creditCompletedOrder(state: State, order: StoredOrder): LedgerEn
   const technician = order.technicianId === null ? undefined : state.users.get(order.technicianId)
   if (!technician) return null
   for (const e of state.wallet.entries.inGroup('owner', technician.id)) {
-    if (e.kind === 'income' && e.userId === technician.id && e.sn === order.dingdanbianhao) return null
+    if (e.kind === 'income' && e.sn === order.dingdanbianhao) return null
   }
   return postEntry(state, technician, {
     kind: 'income',
@@ -123,7 +123,7 @@ export function monthIncomeCents(state: State, userId: number, offset: number): 
   const end = new Date(now.getFullYear(), now.getMonth() - offset + 1, 1).getTime()
   let sum = 0
   for (const e of state.wallet.entries.inGroup('owner', userId)) {
-    if (e.userId === userId && isIncome(e) && e.at >= start && e.at < end) sum += e.cents
+    if (isIncome(e) && e.at >= start && e.at < end) sum += e.cents
   }
   return sum
 }
