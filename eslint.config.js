@@ -12,6 +12,16 @@ const layerOf = (name) => ['@/' + name, '@/' + name + '/*', '**/' + name, '**/' 
 const layerRules = LAYERS.map((layer, i) => ({
   files: [`src/${layer}/**`],
   rules: {
+    // the same rule for a chunk loaded later: import('@/components/...') is an import all the same
+    ...(i < LAYERS.length - 1 && {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/^@\\/(${LAYERS.slice(i + 1).join('|')})(\\/|$)/]`,
+          message: `${layer}/ sits below the layer this loads: hand the piece in from above (docs/architecture.md)`,
+        },
+      ],
+    }),
     '@typescript-eslint/no-restricted-imports': [
       'error',
       {

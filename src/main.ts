@@ -46,8 +46,10 @@ if (findRoute(homeOrOther(urlFromLocation()))?.path === entryRoute) {
 installComponents(app)
 // the stand-in of a page not written yet loads when such a route is opened, not with the first screen
 const fallbackPage = defineAsyncComponent(() => import('./components/page-placeholder/PagePlaceholder.vue'))
+// and what stands in for a page that failed to draw, once one has
+const failurePage = defineAsyncComponent(() => import('./components/page-state/PageFailed.vue'))
 // the router's login rule holds for the address the app is opened at, as for every navigation
-startPages(app, { fallbackPage, open: (url) => $urouter.reLaunch(url) })
+startPages(app, { fallbackPage, failurePage, open: (url) => $urouter.reLaunch(url) })
 app.mount('#app')
 
 // index.html draws the first screen itself; it goes in the same turn as the first page comes on screen

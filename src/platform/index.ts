@@ -1,7 +1,7 @@
 import type { App, Component } from 'vue'
 import { entryRoute, findRoute } from '@/app.config'
 import { installPageHooks } from './pageHooks'
-import { loadPage, setFallbackPage } from './pageRegistry'
+import { loadPage, setFailurePage, setFallbackPage } from './pageRegistry'
 import {
   navigateBack,
   navigateTo,
@@ -17,6 +17,8 @@ import { startHistorySync, urlFromLocation } from './history'
 export interface StartOptions {
   /** drawn for routes whose page isn't written yet */
   fallbackPage?: Component
+  /** drawn in place of a page that threw while drawing (props `showBack`, event `retry`) */
+  failurePage?: Component
   /**
    * opens the page an address names, at start and when the address is changed by hand; the app passes
    * its router, so its rules hold there as on every navigation (default: reLaunch)
@@ -42,6 +44,7 @@ export function startPages(app: App, options: StartOptions = {}): void {
   else window.addEventListener('load', tapGuard, { once: true })
   setTimeout(tapGuard, TAP_GUARD_LATEST_MS)
   if (options.fallbackPage) setFallbackPage(options.fallbackPage)
+  if (options.failurePage) setFailurePage(options.failurePage)
   setPageResolver(loadPage)
   onStackChange((top) => {
     if (top) document.title = top.route.title

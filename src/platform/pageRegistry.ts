@@ -26,6 +26,17 @@ export function preloadPageMap(): void {
 // the app hands in its stand-in page (it draws the shared top bar); until then a blank page
 let fallbackPage: Component = defineComponent({ name: 'BlankPage', render: () => null })
 
+// and the view that stands in for a page that could not draw itself (it draws the shared top bar and the
+// failure state); until then a blank page
+let failurePage: Component = fallbackPage
+
+/** The view shown in place of a page that threw while drawing; it takes `showBack` and emits `retry`. */
+export function setFailurePage(page: Component): void {
+  failurePage = page
+}
+
+export const pageFailureView = (): Component => failurePage
+
 /** The page shown for a route whose page isn't written yet. */
 export function setFallbackPage(page: Component): void {
   fallbackPage = page

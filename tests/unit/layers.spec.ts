@@ -7,7 +7,9 @@ const eslint = new ESLint({ cwd: process.cwd() })
 
 async function layerErrors(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: file })
-  return result.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports').map((m) => m.message)
+  return result.messages
+    .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
+    .map((m) => m.message)
 }
 
 const vue = (script: string) => `<script lang="ts">\n${script}\n</script>\n<template><div /></template>\n`
@@ -27,6 +29,8 @@ describe('the layer rule', () => {
     ],
     ['src/platform/new.ts', "import { apiUrls } from '@/common/api'\nvoid apiUrls", true],
     ['src/platform/new.ts', "import { $message } from '@/kit/message'\nvoid $message", true],
+    ['src/platform/new.ts', "export const view = () => import('@/components/page-state/PageFailed.vue')", true],
+    ['src/kit/new.ts', "export const load = () => import('@/common/city')", false],
     ['src/components/order/New.vue', vue("import Home from '@/pages/tabBar/homePage/homePage.vue'\nvoid Home"), true],
     [
       'src/components/order/New.vue',

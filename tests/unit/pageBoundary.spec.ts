@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/PageHost.vue'
 import { installPageHooks } from '@/platform/pageHooks'
+import { setFailurePage } from '@/platform/pageRegistry'
 import { installComponents } from '@/components'
 import {
   currentPage,
@@ -72,6 +73,8 @@ async function open(details: Component) {
           install(app) {
             installPageHooks(app)
             installComponents(app)
+            // as the app's start does: its failure view
+            setFailurePage(defineAsyncComponent(() => import('@/components/page-state/PageFailed.vue')))
             // as the app entry does: what reaches the app goes to the console
             app.config.errorHandler = (err) => console.error('[app]', err)
           },
