@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { api, existingAccount, toast, visiblePage } from './helpers'
-import { AT_THE_SEED, openVisit, settled, VISITS, type Visit } from './routeVisits'
+import { accessibilityFindings, AT_THE_SEED, openVisit, settled, VISITS, type Visit } from './routeVisits'
 
 // A back end in the middle of an upgrade, or a proxy, may answer a call with success and no record at all.
-// Every route must still draw: its empty record or list, never a thrown error or a white screen.
+// Every route must still draw: its empty record or list, never a thrown error or a white screen, and stay
+// as accessible as with its data.
 
 test.describe.configure({ mode: 'parallel' })
 const LOGIN = 'pages/tabBar/logon/logon'
@@ -35,6 +36,8 @@ for (const visit of VISITS) {
         el.querySelector('img, canvas, video, svg, input, textarea') !== null,
     )
     expect(drawn, 'the page shows something').toBe(true)
+    // an empty record draws empty texts: no heading without words, no text on a ground it was not made for
+    expect(await accessibilityFindings(page), 'no accessibility finding, minor ones included').toEqual([])
   })
 }
 

@@ -1,13 +1,12 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page, TestInfo } from '@playwright/test'
 import { join } from 'node:path'
 import { routes } from '../../src/app.config'
 import { expect, test } from './fixtures'
 import { pullDown, visiblePage } from './helpers'
-import { AT_THE_SEED, VISITS, openVisit, type Visit } from './routeVisits'
+import { AT_THE_SEED, VISITS, accessibilityFindings, openVisit, type Visit } from './routeVisits'
 
 // Every route of the app, opened as a real link opens it (./routeVisits), photographed at the phone size and
-// checked for accessibility. The pictures are test artifacts under test-results/routes/, one per route, to
+// checked for accessibility: any finding of axe-core fails, minor ones too. The pictures are test artifacts under test-results/routes/, one per route, to
 // look through after a run. Every route with pull-down refresh is pulled with a finger.
 
 test.describe.configure({ mode: 'parallel' })
@@ -27,15 +26,7 @@ for (const visit of VISITS) {
     await page.screenshot({ path: file })
     await testInfo.attach('screen', { path: file, contentType: 'image/png' })
 
-    const { violations } = await new AxeBuilder({ page }).analyze()
-    const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.impact === 'moderate')
-    expect(
-      grave.map(
-        (v) =>
-          `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1, 3).join(' ')}`).join('\n')}`,
-      ),
-      'no critical, serious or moderate accessibility violation',
-    ).toEqual([])
+    expect(await accessibilityFindings(page), 'no accessibility finding, minor ones included').toEqual([])
   })
 }
 

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { CHAPTER_CLIP, MEDIA_PREFIX } from '../../server/areas/training/model'
 import { createState } from '../../server/app'
@@ -195,4 +196,13 @@ export async function openVisit(page: Page, request: APIRequestContext, visit: V
   const query = visit.liveQuery ? await visit.liveQuery(request) : visit.query
   await page.goto(`/#/${visit.path}${query ? `?${query}` : ''}`)
   await settled(page)
+}
+
+/** Every axe-core finding on the page, minor ones included, one readable line per rule and its elements. */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1, 3).join(' ')}`).join('\n')}`,
+  )
 }
