@@ -238,6 +238,20 @@ test('cancelling with a chosen reason, which the next cancel does not reuse; del
   await expect(card(page, second)).toBeVisible()
 })
 
+/** A card's bottom row, left to right, as the customer's order list lays it out: every card shows some of these. */
+const BAR_ORDER = [
+  '剩余支付时间',
+  '删除订单',
+  '取消订单',
+  '查看详情',
+  '申请售后',
+  '去付款',
+  '去评价',
+  '确认完成',
+  '去支付',
+  '师傅到达',
+]
+
 test('the bottom row of every card sits at the right, in its order, the countdown and the delete picture too', async ({
   page,
   request,
@@ -251,7 +265,10 @@ test('the bottom row of every card sits at the right, in its order, the countdow
       const right = bar.getBoundingClientRect().right - Number.parseFloat(style.paddingRight)
       const gap = Number.parseFloat(style.columnGap)
       const boxes = [...bar.children].map((c) => c.getBoundingClientRect())
-      const kinds = [...bar.children].map((c) => c.classList[0])
+      // what the customer reads: a button's text, the delete picture's name, the countdown's words before "："
+      const items = [...bar.children].map(
+        (c) => c.getAttribute('aria-label') ?? (c.textContent ?? '').trim().split('：')[0]!,
+      )
       // one line, packed to the right: each item right after the one before it, the last one at the edge
       const loose = boxes
         .slice(1)
@@ -260,12 +277,16 @@ test('the bottom row of every card sits at the right, in its order, the countdow
             Math.abs(b.left - boxes[i]!.right - gap) > 1 ||
             Math.abs(b.top + b.height / 2 - (boxes[i]!.top + boxes[i]!.height / 2)) > 1,
         )
-      return { kinds, packed: loose.length === 0 && Math.abs(boxes.at(-1)!.right - right) <= 1 }
+      return { items, packed: loose.length === 0 && Math.abs(boxes.at(-1)!.right - right) <= 1 }
     }),
   )
-  const kinds = new Set(rows.flatMap((r) => r.kinds))
-  expect(kinds).toContain('order-card__countdown')
-  expect(kinds).toContain('order-card__delete')
+  const shown = new Set(rows.flatMap((r) => r.items))
+  expect(shown).toContain('剩余支付时间')
+  expect(shown).toContain('删除订单')
+  expect(
+    rows.map((r) => r.items),
+    'each row holds its items in the order of BAR_ORDER',
+  ).toEqual(rows.map((r) => BAR_ORDER.filter((item) => r.items.includes(item))))
   expect(rows.filter((r) => !r.packed)).toEqual([])
 })
 

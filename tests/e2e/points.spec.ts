@@ -136,14 +136,28 @@ async function goodsOnlooker(page: Page, request: APIRequestContext): Promise<vo
 
 test('the goods details offer no exchange until both the goods and the points are in', async ({ page, request }) => {
   await goodsOnlooker(page, request)
-  // the points come late
-  await failNext(request, { path: api('post5c78c4772da97'), delayMs: 1500 })
+  // the points are held back until the page has drawn what the goods alone give it
+  let releasePoints!: () => void
+  const pointsHeld = new Promise<void>((resolve) => (releasePoints = resolve))
+  await page.route(
+    (url) => url.pathname === api('post5c78c4772da97'),
+    async (route) => {
+      await pointsHeld
+      await route.continue()
+    },
+  )
+  const goods = page.waitForResponse((r) => new URL(r.url()).pathname === api('post63c60ad96c5b9'))
   await page.goto(`/#/${GOODS_DETAILS}?id=${CUP}`)
+  await (await goods).finished()
+  // the reply handled and drawn: two frames after its body is in
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   const root = visiblePage(page)
-  await expect(root.locator('.page-state--loading')).toBeVisible()
-  await expect(root.getByRole('button', { name: '立即兑换' })).toHaveCount(0)
-  await expect(root.locator('.points-goods__short')).toHaveCount(0)
-  await expect(root.getByRole('button', { name: '立即兑换' })).toBeVisible({ timeout: 5000 })
+  // read once, not waited for: a wait would end when the points come in and hide a page that did not wait
+  expect(await root.locator('.page-state--loading').isVisible(), 'the page still waits for the points').toBe(true)
+  expect(await root.getByRole('button', { name: '立即兑换' }).count()).toBe(0)
+  expect(await root.locator('.points-goods__short').count()).toBe(0)
+  releasePoints()
+  await expect(root.getByRole('button', { name: '立即兑换' })).toBeVisible()
   await expect(root.locator('.points-goods__name')).toHaveText('定制保温杯 500ml')
 })
 

@@ -134,6 +134,38 @@ describe('the customer order tab', () => {
     expect(callsTo('post63942c7d93a37')).toHaveLength(2)
   })
 
+  // a card's bottom row at each status, left to right, with the countdown only while there is time left
+  const BARS: Array<[status: string, countdown: string, row: string[]]> = [
+    ['5', '600', ['剩余支付时间', '取消订单', '去付款']],
+    ['5', '0', ['取消订单', '去付款']],
+    ['10', '0', ['申请售后']],
+    ['15', '0', ['申请售后', '师傅到达']],
+    ['20', '0', ['申请售后']],
+    ['25', '0', ['申请售后', '去支付']],
+    ['30', '0', ['申请售后']],
+    ['35', '0', ['申请售后', '确认完成']],
+    ['40', '0', ['查看详情', '申请售后', '去评价']],
+    ['45', '0', ['删除订单', '查看详情']],
+    ['-1', '0', ['删除订单', '查看详情']],
+    ['50', '0', ['查看详情']],
+    ['55', '0', ['删除订单', '查看详情']],
+  ]
+  it("draws each status's bottom row with its controls, in their order", async () => {
+    frame.store.saveToken('t')
+    await openTab()
+    const orders = BARS.map(([status, countdown], i) => ({ ...visitDue(i + 1), dingdanzhuangtai: status, countdown }))
+    await callsTo('post63942c7d93a37')[0]!.answer(pageOf(orders))
+    // what the customer reads: a button's text, the delete picture's name, the countdown's words before "："
+    const rows = frame.wrapper
+      .findAll('.order-card')
+      .map((card) =>
+        card
+          .findAll('.order-card__bar > *')
+          .map((item) => item.attributes('aria-label') ?? item.text().split('：')[0]!.trim()),
+      )
+    expect(rows).toEqual(BARS.map(([, , row]) => row))
+  })
+
   it.each<[string, string, string[]]>([
     ["the technician's nickname", '.order-card__nickname', [ORDER_TAB, DETAILS]],
     ['the blank of the button row', '.order-card__bar', [ORDER_TAB, DETAILS]],
