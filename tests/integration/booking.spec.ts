@@ -8,6 +8,7 @@ import { NOTIFY_PATH, PAYSTUB_CONFIRM } from '../../server/areas/orders/paystub'
 import { nextId } from '../../server/ids'
 import { entriesOf } from '../../server/areas/wallet/ledger'
 import { reset } from '../../server/state'
+import { recordUpload } from './uploads'
 import { endpointCaller, sessionOpener } from './serverCalls'
 import type { CouponRecord, PayInfo, PayTicket, TechnicianSummary } from '@/common/types/booking'
 import type { PageObject } from '@/common/types/paging'
@@ -89,19 +90,9 @@ async function confirm(info: PayInfo, change: object = {}) {
 
 /** Pictures in the upload book as if `userId` had uploaded them; their ids. */
 function uploadedBy(userId: number, count: number): number[] {
-  const book = app.state.uploads
   return Array.from({ length: count }, () => {
-    const id = nextId(book.byId)
-    const u = {
-      id,
-      name: `${String(id).padStart(32, '0')}.png`,
-      userId,
-      mime: 'image/png',
-      size: 1,
-      file: '/nonexistent',
-    }
-    book.byId.set(id, u)
-    book.byName.set(u.name, u)
+    const id = nextId(app.state.uploads.byId)
+    recordUpload(app.state, { id, userId, name: `${String(id).padStart(32, '0')}.png` })
     return id
   })
 }
