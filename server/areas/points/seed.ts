@@ -8,7 +8,7 @@ const HOUR_MS = 60 * 60 * 1000
 
 /**
  * The demo customer (account 1): points from registration, check-ins and an order, spent on exchanges in
- * every status; the ledger sums to the account's seeded points, and its check-ins are the days she checked in.
+ * every status; the ledger sums to the account's seeded points, and each check-in it logs marks its day checked in.
  */
 export function seedPoints(state: State): void {
   const p = state.points
