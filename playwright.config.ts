@@ -98,6 +98,8 @@ export default defineConfig({
       PORT: String(E2E_PORT),
       HOST: '127.0.0.1',
       SMS_PER_ADDRESS_PER_DAY: '100000',
+      // every worker's share page draws its new customer's invitation QR from the one address
+      QR_DRAWINGS_PER_ADDRESS_PER_MINUTE: '100000',
       TOKENS_PER_USER: '1000',
     },
     url: `${baseURL}/`,

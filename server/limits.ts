@@ -30,19 +30,39 @@ function tooLong(value: string, max: number): boolean {
   return charCount(value) > max
 }
 
-/** `value`, or a refusal "<label>最多<max>个字" when it is longer. */
+/** The first `max` characters (code points) of `value`: a cut never splits an emoji's pair of UTF-16 units. */
+export function firstChars(value: string, max: number): string {
+  let units = 0
+  let n = 0
+  for (const ch of value) {
+    if (n === max) break
+    units += ch.length
+    n++
+  }
+  return value.slice(0, units)
+}
+
+const LONE_SURROGATE = /\p{Cs}/u
+
+/**
+ * `value`, or a refusal "<label>最多<max>个字" when it is longer, and "<label>不能包含特殊字符" when it is not
+ * well-formed Unicode (half of a surrogate pair, which a JSON body can carry and nothing can show).
+ */
 export function limitText(value: string, label: string, max: number): string {
   if (tooLong(value, max)) refuse(`${label}最多${max}个字`)
+  if (LONE_SURROGATE.test(value)) refuse(`${label}不能包含特殊字符`)
   return value
 }
 
-// C0 and C1 controls, and the marks that reorder or hide text (bidi marks, embeddings, overrides, isolates)
-const DIRECTION = '\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069'
-const UNSAFE_IN_LINE = new RegExp(`[\u0000-\u001f\u007f-\u009f\u2028\u2029${DIRECTION}]`)
+// C0 and C1 controls; the marks that reorder or hide text (bidi marks, embeddings, overrides, isolates), the
+// byte order mark and the interlinear annotation marks; noncharacters; half of a surrogate pair
+const HIDING =
+  '\\u061c\\u200e\\u200f\\u202a-\\u202e\\u2066-\\u2069\\ufeff\\ufff9-\\ufffb\\p{Noncharacter_Code_Point}\\p{Cs}'
+const UNSAFE_IN_LINE = new RegExp(`[\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029${HIDING}]`, 'u')
 // a text of several lines keeps its line breaks (\n, \r, and the Unicode line and paragraph separators)
-const UNSAFE_IN_LINES = new RegExp(`[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f${DIRECTION}]`)
+const UNSAFE_IN_LINES = new RegExp(`[\\u0000-\\u0009\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f${HIDING}]`, 'u')
 
-/** True when `value` holds a control or text-direction character (line breaks count where `lines` is "several"). */
+/** True when `value` holds a control or a hiding character (line breaks count where `lines` is "several"). */
 const hasControlChars = (value: string, lines: Lines = 'one'): boolean =>
   (lines === 'one' ? UNSAFE_IN_LINE : UNSAFE_IN_LINES).test(value)
 
@@ -50,7 +70,8 @@ export type Lines = 'one' | 'several'
 
 /**
  * A text other people see (a name, an address, a remark, a keyword): `limitText`, and a refusal
- * "<label>不能包含特殊字符" for control and direction characters, which could make it read as something else.
+ * "<label>不能包含特殊字符" for control, direction and other hiding characters, which could make it read as
+ * something else. The joiners U+200C and U+200D stay: emoji sequences and some scripts need them.
  */
 export function shownText(value: string, label: string, max: number, lines: Lines = 'one'): string {
   limitText(value, label, max)
@@ -63,9 +84,10 @@ export function plainText(value: string, label: string, lines: Lines = 'one'): s
   return value
 }
 
-// characters that draw nothing: zero-width spaces and joiners, word joiners, fillers, variation selectors
-const INVISIBLE_ONLY =
-  /^[\s\u00ad\u034f\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u2060-\u2064\u206a-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0]*$/
+// what draws nothing, by Unicode's own properties: the default-ignorable characters (zero-width marks, fillers,
+// variation selectors), white space, format characters (tags, the musical beam marks among them) and unassigned
+// code points; and the symbols that draw a blank: the braille blank and the object replacement character
+const INVISIBLE_ONLY = /^[\p{Default_Ignorable_Code_Point}\p{White_Space}\p{Cf}\p{Cn}\u2800\ufffc]*$/u
 
-/** `value`, or "" when nothing of it can be seen: a name of zero-width characters is no name. */
+/** `value`, or "" when nothing of it can be seen: a name must show at least one character. */
 export const visible = (value: string): string => (INVISIBLE_ONLY.test(value) ? '' : value)

@@ -16,6 +16,12 @@ export interface ServerSettings {
   uploadTotalBytes: number
   /** the most SMS codes one client address may have sent in a day */
   smsPerAddressPerDay: number
+  /** the most pictures one account may upload in a day of the server clock */
+  uploadsPerUserPerDay: number
+  /** the most feedback posts one account may send in a day of the server clock */
+  feedbackPerUserPerDay: number
+  /** the most invitation QR pictures drawn afresh for one client address in a minute */
+  qrDrawingsPerAddressPerMinute: number
   /** a request not fully received by then (headers and body) is answered 408 and its connection closed */
   requestTimeoutMs: number
 }
@@ -35,17 +41,24 @@ function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, max: n
   return n
 }
 
+/** A count: a whole number from 1 to `max`. */
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+  const n = positive(env, name, fallback, max)
+  if (!Number.isInteger(n)) throw new Error(`${name} must be a whole number, not "${env[name]}"`)
+  return n
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const days = positive(env, 'TOKEN_TTL_DAYS', 30, 3650)
-  const perUser = positive(env, 'TOKENS_PER_USER', 10, 1000)
-  if (!Number.isInteger(perUser))
-    throw new Error(`TOKENS_PER_USER must be a whole number, not "${env.TOKENS_PER_USER}"`)
   return {
     tokenTtlMs: Math.round(days * DAY_MS),
-    tokensPerUser: perUser,
+    tokensPerUser: count(env, 'TOKENS_PER_USER', 10, 1000),
     uploadDir: env.UPLOAD_DIR?.trim() || join(tmpdir(), 'veltaro-uploads'),
     uploadTotalBytes: Math.round(positive(env, 'UPLOAD_TOTAL_MB', 512, 1024 * 1024) * MB),
     smsPerAddressPerDay: Math.floor(positive(env, 'SMS_PER_ADDRESS_PER_DAY', SENDS_PER_ADDRESS_PER_DAY, 1_000_000)),
+    uploadsPerUserPerDay: count(env, 'UPLOADS_PER_USER_PER_DAY', 500, 1_000_000),
+    feedbackPerUserPerDay: count(env, 'FEEDBACK_PER_USER_PER_DAY', 20, 1_000_000),
+    qrDrawingsPerAddressPerMinute: count(env, 'QR_DRAWINGS_PER_ADDRESS_PER_MINUTE', 30, 1_000_000),
     requestTimeoutMs: Math.round(positive(env, 'REQUEST_TIMEOUT_SECONDS', 30, 3600) * 1000),
   }
 }

@@ -6,7 +6,7 @@ import { route } from '../routes'
 import type { State } from '../state'
 import { toServiceInfo } from './catalogue/services'
 import { fields, text } from '../params'
-import { plainText } from '../limits'
+import { firstChars, plainText } from '../limits'
 import type { ServerArea } from '../state'
 
 /**
@@ -14,7 +14,7 @@ import type { ServerArea } from '../state'
  * the token user's: the `user_id` the page sends is ignored, and a visitor simply has none.
  */
 
-/** The longest keyword kept (longer ones are cut) and the most keywords kept per user. */
+/** The longest keyword kept (longer ones are cut, by characters) and the most keywords kept per user. */
 const KEYWORD_MAX = 40
 const HISTORY_MAX = 20
 
@@ -44,7 +44,7 @@ function registerSearch(app: FastifyInstance): void {
   // every city, so `city` narrows nothing and is handed back on each record for its details link
   route(app, 'GET', 'post63e31a3429eb4', async (req) => {
     const f = fields(req)
-    const keyword = plainText(text(f.keyword).slice(0, KEYWORD_MAX), '搜索内容')
+    const keyword = plainText(firstChars(text(f.keyword), KEYWORD_MAX), '搜索内容')
     const city = text(f.city)
     const user = currentUser(state, req)
     // the first page is the search itself; later pages of it record nothing again

@@ -1,12 +1,13 @@
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { createReadStream, createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { createReadStream, createWriteStream, mkdirSync, mkdtempSync, rmSync, statfsSync } from 'node:fs'
 import { open, rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { UploadedFile } from '../../src/common/types/upload'
 import { requireUser } from '../auth'
+import { giveBackDaily, takeDaily, type DailyCounts } from '../daily'
 import { nextId } from '../ids'
 import { EnvelopeError, fail, ok, refuse } from '../reply'
 import { route } from '../routes'
@@ -18,6 +19,8 @@ import type { ServerArea } from '../state'
  * The kind is told by the file's first bytes, never by the name or the type the client gives. The picture
  * is written to the server's upload folder (setting UPLOAD_DIR) under a name the server makes, and served at
  * UPLOAD_PREFIX + name. Past the total size cap (UPLOAD_TOTAL_MB) the oldest pictures go; a reset removes all.
+ * A picture counts against the cap as the disk blocks it takes, so tiny files cannot pile up beyond it; an
+ * account uploads at most UPLOADS_PER_USER_PER_DAY pictures a day.
  */
 export const UPLOAD_PREFIX = '/upload/'
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -45,6 +48,8 @@ interface StoredUpload {
   userId: number
   mime: string
   size: number
+  /** what it takes on disk: its size in whole blocks, at least one */
+  diskBytes: number
   file: string
 }
 
@@ -52,10 +57,13 @@ interface StoredUpload {
 interface UploadBook {
   byId: Map<number, StoredUpload>
   byName: Map<string, StoredUpload>
+  /** the disk the pictures take */
   totalBytes: number
+  /** the pictures each account uploaded today */
+  today: DailyCounts
 }
 
-const emptyUploads = (): UploadBook => ({ byId: new Map(), byName: new Map(), totalBytes: 0 })
+const emptyUploads = (): UploadBook => ({ byId: new Map(), byName: new Map(), totalBytes: 0, today: new Map() })
 
 /** Deletes the files of every upload in the book (a reset; the book itself is then replaced). */
 function removeUploadFiles(book: UploadBook): void {
@@ -65,7 +73,7 @@ function removeUploadFiles(book: UploadBook): void {
 function drop(book: UploadBook, u: StoredUpload): void {
   book.byId.delete(u.id)
   book.byName.delete(u.name)
-  book.totalBytes -= u.size
+  book.totalBytes -= u.diskBytes
   rmSync(u.file, { force: true })
 }
 
@@ -87,6 +95,7 @@ async function firstBytes(file: string): Promise<Uint8Array> {
 }
 
 const BAD_REQUEST = '请求格式错误'
+const DAILY_CAP_REACHED = '今日上传图片次数已达上限，请明天再试'
 
 async function registerUpload(app: FastifyInstance): Promise<void> {
   const { state } = app
@@ -94,12 +103,26 @@ async function registerUpload(app: FastifyInstance): Promise<void> {
   mkdirSync(state.settings.uploadDir, { recursive: true })
   const dir = mkdtempSync(join(state.settings.uploadDir, 'server-'))
   app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }))
+  const block = statfsSync(dir).bsize || 4096
 
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
 
   route(app, 'POST', 'UPLOAD_IMAGE_URL', async (req) => {
     const user = requireUser(req)
     if (!req.isMultipart()) refuse('请选择要上传的图片')
+    // the day's upload is taken before the body is read, so uploads at once cannot pass the cap together
+    const today = state.uploads.today
+    if (!takeDaily(today, user.id, state.now(), state.settings.uploadsPerUserPerDay)) refuse(DAILY_CAP_REACHED)
+    try {
+      return await receive(req, user.id)
+    } catch (e) {
+      // a reset meanwhile made a new book: the use went with the old one
+      if (today === state.uploads.today) giveBackDaily(today, user.id, state.now())
+      throw e
+    }
+  })
+
+  async function receive(req: FastifyRequest, userId: number) {
     const part = `${join(dir, randomBytes(16).toString('hex'))}.part`
     let size: number
     let kind: ImageKind | null
@@ -126,19 +149,20 @@ async function registerUpload(app: FastifyInstance): Promise<void> {
     const file = join(dir, name)
     await rename(part, file)
     const book = state.uploads
-    const stored: StoredUpload = { id: nextId(book.byId), name, userId: user.id, mime: MIME[kind], size, file }
+    const diskBytes = Math.max(1, Math.ceil(size / block)) * block
+    const stored: StoredUpload = { id: nextId(book.byId), name, userId, mime: MIME[kind], size, diskBytes, file }
     book.byId.set(stored.id, stored)
     book.byName.set(name, stored)
-    book.totalBytes += size
+    book.totalBytes += diskBytes
     for (const oldest of book.byId.values()) {
       if (book.totalBytes <= state.settings.uploadTotalBytes || oldest === stored) break
       drop(book, oldest)
     }
     // the name is the picture's only key (ID photos among them): it is never logged
-    req.log.info({ user: user.id, id: stored.id, size }, 'picture uploaded')
+    req.log.info({ user: userId, id: stored.id, size }, 'picture uploaded')
     const path = `${originOf(req)}${UPLOAD_PREFIX}${name}`
     return ok<UploadedFile>({ id: stored.id, path }, '上传成功')
-  })
+  }
 
   // requests for a picture are not logged either: their address would give the picture away
   app.get<{ Params: { name: string } }>(`${UPLOAD_PREFIX}:name`, { logLevel: 'warn' }, async (req, reply) => {

@@ -11,7 +11,7 @@ import { requireUser } from '../auth'
 import { CONTROL_PREFIX } from '../control'
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
-import type { PageQuery } from '../types'
+import type { PageQuery, User } from '../types'
 import { consumeVerified, requireVerified } from './boundphone/verified'
 import { stamp, yuan } from './orders/model'
 import { commissionLog } from './referral'
@@ -43,6 +43,19 @@ function amountCents(value: unknown): number {
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const REAL_NAME_MAX = 30
+/** what the wallet's "近30天记录" covers */
+const RECENT_MS = 30 * 24 * 60 * 60 * 1000
+
+/**
+ * Only an approved technician earns, so only one withdraws or binds a payout account. The audit state
+ * decides, not the role (`shuzi`), which the identity switch changes at will.
+ */
+function requireCertified(user: User): void {
+  if (user.certified === '2') return
+  if (user.certified === '1') refuse('您的入驻申请正在审核中，暂时无法提现')
+  if (user.certified === '3') refuse('审核失败，请重新提交入驻申请')
+  refuse('请先完成师傅入驻申请')
+}
 
 function toLogEntry(e: LedgerEntry): MoneyLogEntry {
   return { id: e.id, order_sn: e.sn, remark: e.remark, create_time: stamp(e.at), change_money: yuan(e.cents) }
@@ -68,7 +81,8 @@ function registerWallet(app: FastifyInstance): void {
   })
 
   // the balance changes, newest first: by direction (money_type) or the commission incomes (change_type "2"),
-  // within the days create_time..end_time when they are given
+  // within the days create_time..end_time when they are given. The wallet's recent list is the one call
+  // with money_type "0" and no date keys at all: it gets the last 30 days; the records page sends both keys.
   route<{ Querystring: PageQuery }>(app, 'GET', 'post636dfee37deef', async (req) => {
     const user = requireUser(req)
     const f = fields(req)
@@ -81,7 +95,10 @@ function registerWallet(app: FastifyInstance): void {
     if ((from && !DAY.test(from)) || (to && !DAY.test(to))) refuse('日期格式错误')
     // the commission incomes are the referral programme's ledger
     if (changeType) return ok(paginate(commissionLog(state, user.id), req.query))
+    const recent = text(f.money_type) === MONEY_TYPE.all && !('create_time' in f) && !('end_time' in f)
+    const since = recent ? state.now() - RECENT_MS : -Infinity
     const rows = entriesOf(state, user.id).filter((e) => {
+      if (e.at < since) return false
       if (moneyType === MONEY_TYPE.income && !isIncome(e)) return false
       if (moneyType === MONEY_TYPE.withdrawal && e.kind !== 'withdrawal') return false
       const day = stamp(e.at).slice(0, 10)
@@ -93,6 +110,7 @@ function registerWallet(app: FastifyInstance): void {
   // one request freezes the money once: the checks and the debit run without a pause in between
   route(app, 'POST', 'post636e4ff0626ef', async (req) => {
     const user = requireUser(req)
+    requireCertified(user)
     const f = fields(req)
     if (text(f.account_type) !== WITHDRAWAL_ACCOUNT_TYPE) refuse('提现方式错误')
     const cents = amountCents(f.cash_fee)
@@ -107,6 +125,7 @@ function registerWallet(app: FastifyInstance): void {
   // the payout account: only after the bound phone's code was checked (boundphone/verified.ts)
   route(app, 'POST', 'post636cc0cc8d6cc', async (req) => {
     const user = requireUser(req)
+    requireCertified(user)
     const f = fields(req)
     requireVerified(state, user)
     const realName = visible(text(f.real_name))

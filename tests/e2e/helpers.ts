@@ -122,6 +122,34 @@ export async function addAddress(
   expect(await res.json()).toMatchObject({ code: 1 })
 }
 
+/** An unpaid order of the customer booked through the API at the first address of its book, for tomorrow; its id. */
+export async function unpaidOrder(request: APIRequestContext, c: Customer, extra: object = {}): Promise<number> {
+  const book = (await (await request.get(api('post636f7683cf195'), { headers: as(c) })).json()) as {
+    data: { data: Array<{ aid: number }> }
+  }
+  const tomorrow = new Date(Date.now() + 86400_000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  const res = await request.post(api('post639404a14fb99'), {
+    headers: as(c),
+    data: {
+      shangmenshijian: `${tomorrow.getFullYear()}-${p(tomorrow.getMonth() + 1)}-${p(tomorrow.getDate())} 10:00`,
+      beizhu: '',
+      tupian: '',
+      freeweixiufuwu_id: 3,
+      address_id: book.data.data[0]!.aid,
+      lianxiren: '',
+      lianxidianhua: '',
+      dizhi: '',
+      lingqu_id: '',
+      jiedanren: '',
+      ...extra,
+    },
+  })
+  const body = (await res.json()) as { code: number; data: { aid: number } }
+  expect(body.code).toBe(1)
+  return body.data.aid
+}
+
 export async function openPlaceOrder(page: Page, serviceId = AC_REPAIR) {
   await page.goto(`/#/${PLACE_ORDER}?id=${serviceId}`)
   const root = visiblePage(page)

@@ -9,12 +9,14 @@ import {
   routeOf,
   sentCode,
   startSignedIn,
+  technician,
   toast,
   visiblePage,
   type UserInfo,
 } from './helpers'
 
-// Every test has a new account of its own; earnings come from the control surface as a completed order would credit them.
+// Every test has a new account of its own, an approved technician where it withdraws; earnings come from the
+// control surface as a completed order would credit them.
 
 const WITHDRAWAL = 'pages/shifu/wode/applyrWithdrawal/applyrWithdrawal'
 const BIND_ACCOUNT = 'pages/shifu/wode/bindAccount/bindAccount'
@@ -30,7 +32,7 @@ async function balanceOf(request: APIRequestContext, token: string): Promise<str
 // the two tests of a withdrawal with no payout account bound share one account, with 100.00 of earnings
 let unbound: Promise<UserInfo> | undefined
 async function unboundTechnician(page: Page, request: APIRequestContext): Promise<void> {
-  unbound ??= existingAccount(request).then(async ({ userinfo }) => {
+  unbound ??= technician(request, '2', 1).then(async ({ userinfo }) => {
     await request.post('/__test/wallet/credit', {
       headers: { 'X-Token': userinfo.user_token },
       data: { amount: '100.00' },
@@ -94,7 +96,7 @@ test('withdrawing: no account bound, binding one behind an SMS code, then the wi
   page,
   request,
 }) => {
-  const { mobile, userinfo } = await existingAccount(request)
+  const { mobile, userinfo } = await technician(request, '2', 1)
   const token = userinfo.user_token
   await request.post('/__test/wallet/credit', { headers: { 'X-Token': token }, data: { amount: '100.00' } })
   await startSignedIn(page, userinfo)

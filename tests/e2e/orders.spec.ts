@@ -18,9 +18,9 @@ import {
   technician,
   toast,
   token,
+  unpaidOrder,
   visiblePage,
   type Account,
-  type Customer,
 } from './helpers'
 import { openVisit } from './routeVisits'
 
@@ -42,33 +42,6 @@ async function uploadInto(page: Page, tileAlt: string, n: number) {
     'src',
     /\/upload\/[0-9a-f]{32}\.png$/,
   )
-}
-
-/** An unpaid order of the customer made through the API; its id. */
-async function unpaidOrder(request: APIRequestContext, c: Customer): Promise<number> {
-  const book = (await (await request.get(api('post636f7683cf195'), { headers: as(c) })).json()) as {
-    data: { data: Array<{ aid: number }> }
-  }
-  const tomorrow = new Date(Date.now() + 86400_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  const res = await request.post(api('post639404a14fb99'), {
-    headers: as(c),
-    data: {
-      shangmenshijian: `${tomorrow.getFullYear()}-${p(tomorrow.getMonth() + 1)}-${p(tomorrow.getDate())} 10:00`,
-      beizhu: '',
-      tupian: '',
-      freeweixiufuwu_id: 3,
-      address_id: book.data.data[0]!.aid,
-      lianxiren: '',
-      lianxidianhua: '',
-      dizhi: '',
-      lingqu_id: '',
-      jiedanren: '',
-    },
-  })
-  const body = (await res.json()) as { code: number; data: { aid: number } }
-  expect(body.code).toBe(1)
-  return body.data.aid
 }
 
 const card = (page: Page, aid: number | string) => visiblePage(page).locator(`.order-card[data-aid="${aid}"]`)

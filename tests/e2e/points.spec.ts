@@ -9,6 +9,7 @@ import {
   signedInCustomer,
   startSignedIn,
   toast,
+  unpaidOrder,
   visiblePage,
   type Customer,
 } from './helpers'
@@ -348,12 +349,27 @@ test('the points log by tab', async ({ page, request }) => {
 })
 
 test('coupons usable and used; a usable one leads to the home tab', async ({ page, request }) => {
-  await signedInCustomer(page, request)
+  const me = await signedInCustomer(page, request)
   await page.goto(`/#/${W}myCoupon/myCoupon`)
   const root = visiblePage(page)
-  await expect(root.locator('.coupon-ticket')).toHaveCount(5)
-  await expect(root.locator('.coupon-ticket:not(.coupon-ticket--used)')).toHaveCount(3)
-  await expect(root.locator('.coupon-ticket--used').first().locator('.coupon-ticket__stub')).toHaveText('已使用')
+  // a new account has used none of its pack
+  await expect(root.locator('.coupon-ticket')).toHaveCount(3)
+  await expect(root.locator('.coupon-ticket--used')).toHaveCount(0)
+
+  // spent on a booking, 满50减15 shows as used
+  await addAddress(request, me, '周敏', 1)
+  const coupons = (await (
+    await request.get(api('post639d9a7bdecb7'), { headers: { 'X-Token': me.token } })
+  ).json()) as {
+    data: { data: Array<{ aid: number; freeyouhuiquan_youhuiquanmingcheng: string }> }
+  }
+  const coupon = coupons.data.data.find((c) => c.freeyouhuiquan_youhuiquanmingcheng === '满50减15')!
+  await unpaidOrder(request, me, { freeweixiufuwu_id: 2, lingqu_id: coupon.aid })
+  await pullDown(page)
+  await expect(root.locator('.coupon-ticket:not(.coupon-ticket--used)')).toHaveCount(2)
+  await expect(root.locator('.coupon-ticket--used')).toHaveCount(1)
+  await expect(root.locator('.coupon-ticket--used')).toContainText('满50减15')
+  await expect(root.locator('.coupon-ticket--used .coupon-ticket__stub')).toHaveText('已使用')
   await root.locator('.coupon-ticket', { hasText: '新人专享券' }).getByRole('button', { name: '去使用' }).click()
   await expect.poll(() => routeOf(page)).toBe('pages/tabBar/homePage/homePage')
 })

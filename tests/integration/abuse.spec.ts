@@ -2,7 +2,7 @@
 // The demo back end under floods and bad input: crafted keys and bodies, length and range limits, sign-in
 // and SMS limits, token lifetime, uploads on disk, coupons of lapsed orders, production mode.
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, rmSync, statfsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -17,11 +17,12 @@ import {
   SIGN_IN_WINDOW_MS,
 } from '../../server/areas/accounts'
 import { NO_PAY_PROVIDER } from '../../server/areas/orders/payments'
-import { readSettings } from '../../server/settings'
+import { readSettings, type ServerSettings } from '../../server/settings'
 import { reset } from '../../server/state'
 import type { ServerMode } from '../../server/types'
 import { apiUrls, type ApiKey } from '@/common/api'
 import type { UploadedFile } from '@/common/types/upload'
+import { decodeQrPng } from './qr'
 import type { SignInReply } from '@/common/types/user'
 
 type Reply<T = unknown> = { code: number | string; msg: string; data: T }
@@ -33,8 +34,8 @@ let clock = new Date(2025, 3, 7, 9, 0).getTime()
 let phoneSeq = 0
 const freshPhone = () => `137${String(10_000_000 + ++phoneSeq).slice(-8)}`
 
-async function start(mode: ServerMode, uploadTotalBytes = 1024 * 1024) {
-  const server = await buildServer({ mode, settings: { uploadDir: uploadRoot, uploadTotalBytes } })
+async function start(mode: ServerMode, uploadTotalBytes = 1024 * 1024, settings: Partial<ServerSettings> = {}) {
+  const server = await buildServer({ mode, settings: { uploadDir: uploadRoot, uploadTotalBytes, ...settings } })
   server.state.now = () => clock
   return server
 }
@@ -403,14 +404,16 @@ describe('uploads', () => {
     expect((await raw({ method: 'GET', url: new URL(res.data.path).pathname })).statusCode).toBe(404)
   })
 
-  it('should drop the oldest pictures past the total size cap, and refuse what is not a picture', async () => {
-    const small = await start('test', png.length * 2)
+  it('should drop the oldest pictures past the total size cap, each counted as the disk blocks it takes, and refuse what is not a picture', async () => {
+    // a 70-byte picture takes a whole block on disk
+    const block = statfsSync(uploadRoot).bsize
+    const small = await start('test', block * 2)
     try {
       const token = await tokenOf('13800000001', small)
       const ids = []
       for (let i = 0; i < 3; i++) ids.push((await upload(token, png, small)).data.id)
       expect([...small.state.uploads.byId.keys()]).toEqual(ids.slice(1))
-      expect(small.state.uploads.totalBytes).toBe(png.length * 2)
+      expect(small.state.uploads.totalBytes).toBe(block * 2)
       const folder = join(small.state.uploads.byId.get(ids[1] as number)!.file, '..')
       expect(readdirSync(folder)).toHaveLength(2)
       expect(await upload(token, Buffer.from('<svg onload=alert(1)>'), small)).toMatchObject({
@@ -420,6 +423,59 @@ describe('uploads', () => {
       expect(readdirSync(folder)).toHaveLength(2)
     } finally {
       await small.close()
+    }
+  })
+
+  it("should take an account's uploads of a day up to the cap, even sent at once, and again the next day", async () => {
+    const capped = await start('test', 1024 * 1024, { uploadsPerUserPerDay: 3 })
+    try {
+      const [token, other] = [await tokenOf('13800000001', capped), await tokenOf('13800000004', capped)]
+      // a refused upload takes none of the day's
+      expect(await upload(token, Buffer.from('GIF87'), capped)).toMatchObject({ code: 0 })
+      const replies = await Promise.all(Array.from({ length: 5 }, () => upload(token, png, capped)))
+      expect(replies.map((r) => r.code).sort()).toEqual([0, 0, 1, 1, 1])
+      expect(replies.filter((r) => r.code === 0).map((r) => r.msg)).toEqual([
+        '今日上传图片次数已达上限，请明天再试',
+        '今日上传图片次数已达上限，请明天再试',
+      ])
+      const files = () => readdirSync(join(capped.state.uploads.byId.values().next().value!.file, '..'))
+      expect([capped.state.uploads.byId.size, files().length]).toEqual([3, 3])
+      expect(await upload(other, png, capped)).toMatchObject({ code: 1 })
+      clock = new Date(clock).setHours(24, 0, 0, 0)
+      expect(await upload(token, png, capped)).toMatchObject({ code: 1 })
+      expect([capped.state.uploads.byId.size, files().length]).toEqual([5, 5])
+    } finally {
+      await capped.close()
+    }
+  })
+})
+
+describe('the invitation QR', () => {
+  const qr = (server: FastifyInstance, host: string, remoteAddress = '203.0.113.7') =>
+    server.inject({ method: 'GET', url: '/k4817/invite/VK0001.png', headers: { host }, remoteAddress })
+  const link = (host: string) => `http://${host}/#/pages/tabBar/logon/logon?invite_code=VK0001`
+
+  it("should draw at most the minute's new pictures for a client address, even asked at once, and answer the drawn ones", async () => {
+    const capped = await start('test', 1024 * 1024, { qrDrawingsPerAddressPerMinute: 3 })
+    try {
+      const hosts = ['a.example', 'b.example', 'c.example', 'd.example', 'e.example']
+      const replies = await Promise.all(hosts.map((host) => qr(capped, host)))
+      const drawnFor = hosts.filter((_h, i) => replies[i]!.statusCode === 200)
+      expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 200, 200, 429, 429])
+      // each picture drawn is the link the share sheet sends from that origin
+      expect(replies.filter((r) => r.statusCode === 200).map((r) => decodeQrPng(r.rawPayload))).toEqual(
+        drawnFor.map(link),
+      )
+      expect(replies.find((r) => r.statusCode === 429)!.headers['retry-after']).toBe('60')
+      // drawn already: answered; another client address draws its own
+      expect((await qr(capped, drawnFor[0]!)).statusCode).toBe(200)
+      expect((await qr(capped, 'f.example', '203.0.113.8')).statusCode).toBe(200)
+      expect((await qr(capped, 'g.example')).statusCode).toBe(429)
+      clock += 60_000
+      const later = await qr(capped, 'g.example')
+      expect([later.statusCode, decodeQrPng(later.rawPayload)]).toEqual([200, link('g.example')])
+    } finally {
+      await capped.close()
     }
   })
 })
@@ -504,6 +560,9 @@ describe('settings', () => {
     [{ TOKENS_PER_USER: '2.5' }, /^TOKENS_PER_USER must be a whole number/],
     [{ UPLOAD_TOTAL_MB: '-1' }, /^UPLOAD_TOTAL_MB must be/],
     [{ SMS_PER_ADDRESS_PER_DAY: 'many' }, /^SMS_PER_ADDRESS_PER_DAY must be/],
+    [{ UPLOADS_PER_USER_PER_DAY: '0' }, /^UPLOADS_PER_USER_PER_DAY must be/],
+    [{ FEEDBACK_PER_USER_PER_DAY: '2.5' }, /^FEEDBACK_PER_USER_PER_DAY must be a whole number/],
+    [{ QR_DRAWINGS_PER_ADDRESS_PER_MINUTE: '-3' }, /^QR_DRAWINGS_PER_ADDRESS_PER_MINUTE must be/],
     [{ REQUEST_TIMEOUT_SECONDS: '0' }, /^REQUEST_TIMEOUT_SECONDS must be/],
   ])('should stop on %o with the variable named', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
@@ -516,6 +575,9 @@ describe('settings', () => {
       uploadDir: join(tmpdir(), 'veltaro-uploads'),
       uploadTotalBytes: 512 * 1024 * 1024,
       smsPerAddressPerDay: 100,
+      uploadsPerUserPerDay: 500,
+      feedbackPerUserPerDay: 20,
+      qrDrawingsPerAddressPerMinute: 30,
       requestTimeoutMs: 30_000,
     })
     expect(
@@ -525,6 +587,9 @@ describe('settings', () => {
         UPLOAD_DIR: '/srv/up',
         UPLOAD_TOTAL_MB: '2',
         SMS_PER_ADDRESS_PER_DAY: '5000',
+        UPLOADS_PER_USER_PER_DAY: '40',
+        FEEDBACK_PER_USER_PER_DAY: '3',
+        QR_DRAWINGS_PER_ADDRESS_PER_MINUTE: '7',
         REQUEST_TIMEOUT_SECONDS: '5',
       }),
     ).toEqual({
@@ -533,6 +598,9 @@ describe('settings', () => {
       uploadDir: '/srv/up',
       uploadTotalBytes: 2 * 1024 * 1024,
       smsPerAddressPerDay: 5000,
+      uploadsPerUserPerDay: 40,
+      feedbackPerUserPerDay: 3,
+      qrDrawingsPerAddressPerMinute: 7,
       requestTimeoutMs: 5000,
     })
   })

@@ -8,6 +8,7 @@ import { NOTIFY_PATH, PAYSTUB_CONFIRM } from '../../server/areas/orders/paystub'
 import { nextId } from '../../server/ids'
 import { entriesOf } from '../../server/areas/wallet/ledger'
 import { reset } from '../../server/state'
+import { recordUpload } from './uploads'
 import { endpointCaller, sessionOpener } from './serverCalls'
 import type { CouponRecord, PayInfo, PayTicket, TechnicianSummary } from '@/common/types/booking'
 import type { PageObject } from '@/common/types/paging'
@@ -89,19 +90,9 @@ async function confirm(info: PayInfo, change: object = {}) {
 
 /** Pictures in the upload book as if `userId` had uploaded them; their ids. */
 function uploadedBy(userId: number, count: number): number[] {
-  const book = app.state.uploads
   return Array.from({ length: count }, () => {
-    const id = nextId(book.byId)
-    const u = {
-      id,
-      name: `${String(id).padStart(32, '0')}.png`,
-      userId,
-      mime: 'image/png',
-      size: 1,
-      file: '/nonexistent',
-    }
-    book.byId.set(id, u)
-    book.byName.set(u.name, u)
+    const id = nextId(app.state.uploads.byId)
+    recordUpload(app.state, { id, userId, name: `${String(id).padStart(32, '0')}.png` })
     return id
   })
 }
@@ -172,26 +163,48 @@ describe('technicians near a point', () => {
 })
 
 describe('coupons', () => {
-  it('gives every customer the new-customer pack once; the filter keeps the usable ones with their minimum', async () => {
-    const token = tokenOf(1)
-    const usable = (await coupons(token, 1)).data.data
-    expect(
-      usable.map((c) => [
+  const PACK = [
+    ['新人专享券', '10.00', '0.00', '1'],
+    ['满50减15', '15.00', '50.00', '1'],
+    ['大额维修券', '50.00', '300.00', '1'],
+  ]
+  // "1" usable, "2" spent, "3" lapsed: the page draws all but "1" as used
+  it.each([
+    ['a new account: the pack, nothing used', 7, PACK],
+    [
+      'the demo customer: the pack, and the rewards of her past orders, one spent and one lapsed',
+      1,
+      [...PACK, ['老客回馈券', '8.00', '0.00', '2'], ['老客回馈券', '8.00', '0.00', '3']],
+    ],
+  ])('gives %s', async (_who, id, expected) => {
+    const token = tokenOf(id)
+    const shown = (list: CouponRecord[]) =>
+      list.map((c) => [
         c.freeyouhuiquan_youhuiquanmingcheng,
         c.freeyouhuiquan_youhuiquanmianzhi,
         c.freeyouhuiquan_zuixiaoshiyongjine,
         c.shiyongzhuangtai,
-      ]),
-    ).toEqual([
-      ['新人专享券', '10.00', '0.00', '1'],
-      ['满50减15', '15.00', '50.00', '1'],
-      ['大额维修券', '50.00', '300.00', '1'],
-    ])
+      ])
+    expect(shown((await coupons(token)).data.data)).toEqual(expected)
+    // the filter keeps the usable ones; asking again grants nothing more
+    const usable = (await coupons(token, 1)).data.data
+    expect(shown(usable)).toEqual(PACK)
     expect(usable[0]!.jieshushijian).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    const all = (await coupons(token)).data.data
-    expect(all.map((c) => c.shiyongzhuangtai).sort()).toEqual(['1', '1', '1', '2', '3'])
-    // asking again grants nothing more
-    expect((await coupons(token)).data.data).toHaveLength(5)
+    expect(shown((await coupons(token)).data.data)).toEqual(expected)
+  })
+
+  it("shows the demo customer's spent coupon on the order it was spent on", async () => {
+    const token = tokenOf(1)
+    const spent = (await coupons(token)).data.data.find((c) => c.shiyongzhuangtai === '2')!
+    const order = [...app.state.booking.orders.values()].find((o) => o.couponClaimId === spent.aid)!
+    const details = await call<{ youhuiquanjine: string; dingjin: { zhifujine: string } }>(
+      'post63a0176598251',
+      { aid: order.aid },
+      token,
+      'GET',
+    )
+    const deposit = app.state.services.get(order.serviceId)!.depositCents - 800
+    expect(details.data).toMatchObject({ youhuiquanjine: '8.00', dingjin: { zhifujine: (deposit / 100).toFixed(2) } })
   })
 
   it('keeps coupons to their owner', async () => {

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
 import { recordUpload } from './uploads'
 import { smsKey } from '../../server/areas/accounts/sms'
-import { VERIFIED_TTL_MS } from '../../server/areas/boundphone/verified'
+import { markVerified, VERIFIED_TTL_MS } from '../../server/areas/boundphone/verified'
 import { creditCompletedOrder } from '../../server/areas/wallet'
 import { entriesOf } from '../../server/areas/wallet/ledger'
 import { reset } from '../../server/state'
@@ -66,12 +66,35 @@ describe('the wallet', () => {
   it('answers the seeded technician figures from his ledger', async () => {
     const t = tokenOf(4)
     expect(await summary(t)).toMatchObject({ huiyuanyue: '1280.50', leijishouyi: '1780.50' })
-    const all = await records(t, { money_type: '0' })
-    expect(all.map((r) => r.change_money)).toEqual(['280.00', '-500.00', '350.50', '420.00', '330.00', '400.00'])
     expect(await records(t, { create_time: '', money_type: '2', end_time: '' })).toEqual([
       expect.objectContaining({ change_money: '-500.00', remark: '提现到微信' }),
     ])
     expect((await records(t, { money_type: '1' })).every((r) => Number(r.change_money) > 0)).toBe(true)
+  })
+
+  // 孙师傅's seeded income of 40 days ago, and the demo customer's commission of 40 days ago
+  it.each([
+    [
+      "the wallet's recent list: the last 30 days",
+      4,
+      { money_type: '0' },
+      ['280.00', '-500.00', '350.50', '420.00', '330.00'],
+    ],
+    [
+      'the balance records, both date keys empty: every record',
+      4,
+      { create_time: '', money_type: '0', end_time: '' },
+      ['280.00', '-500.00', '350.50', '420.00', '330.00', '400.00'],
+    ],
+    [
+      'the balance records, income',
+      4,
+      { create_time: '', money_type: '1', end_time: '' },
+      ['280.00', '350.50', '420.00', '330.00', '400.00'],
+    ],
+    ['the commission log: every record', 1, { change_type: '2' }, ['6.50', '15.00', '9.00']],
+  ])('answers %s', async (_caller, userId, filter, amounts) => {
+    expect((await records(tokenOf(userId), filter)).map((r) => r.change_money)).toEqual(amounts)
   })
 
   it('counts this month and last month by the calendar', async () => {
@@ -271,6 +294,44 @@ describe('what a customer pays, and who is credited', () => {
 })
 
 describe('withdrawing', () => {
+  // only an approved technician earns: the audit state decides, whichever side the account has switched to
+  it.each([
+    ['TECH_NEW', 2, '', '请先完成师傅入驻申请'],
+    ['TECH_REVIEW', 3, '', '您的入驻申请正在审核中，暂时无法提现'],
+    ['TECH_WORKING', 4, '', null],
+    ['TECH_RESTING', 5, '', null],
+    ['TECH_WORKING on the customer side', 4, '1', null],
+    ['TECH_REJECTED', 6, '', '审核失败，请重新提交入驻申请'],
+    ['the customer', 1, '', '请先完成师傅入驻申请'],
+    ['the customer on the technician side', 1, '2', '请先完成师傅入驻申请'],
+  ])('lets %s bind a payout account and withdraw only when approved', async (_who, id, side, refusal) => {
+    const t = tokenOf(id)
+    if (side) expect(await call('post63be1cc1d1851', { shuzi: side }, t)).toMatchObject({ code: 1 })
+    await app.inject({
+      method: 'POST',
+      url: '/__test/wallet/credit',
+      headers: { 'x-token': t },
+      payload: { amount: '100.00' },
+    })
+    const balance = user(id).balanceCents
+    const refused = { code: 0, msg: refusal }
+    // told before the payout account is looked at: a refused account never hears -2
+    expect(await withdraw(t, '10')).toMatchObject(refusal ? refused : { code: -2 })
+    markVerified(app.state, user(id), '0000')
+    expect(await bind(t, uploaded(id, 900 + id))).toMatchObject(refusal ? refused : { code: 1, msg: '绑定成功' })
+    expect(app.state.wallet.payoutAccounts.has(id)).toBe(!refusal)
+    app.state.wallet.payoutAccounts.set(id, {
+      real_name: '孙强',
+      account_type: 'wx',
+      account: user(id).mobile,
+      qrcode_url: '',
+      boundAt: clock,
+    })
+    expect(await withdraw(t, '10')).toMatchObject(refusal ? refused : { code: 1, msg: '申请成功' })
+    expect(user(id).balanceCents).toBe(refusal ? balance : balance - 1000)
+    expect(user(id).frozenCents).toBe(refusal ? 0 : 1000)
+  })
+
   it.each([
     ['no payout account', null, '10', -2],
     ['more than the balance', 'bound', '1280.51', 0],

@@ -182,6 +182,23 @@ describe('exchange', () => {
 })
 
 describe('check-in', () => {
+  // the seed has her check in on the three days before the server's start
+  it.each([
+    ['a Thursday', new Date(2025, 0, 9, 9, 0), ['1', '1', '1', '0', '0', '0', '0']],
+    ['a Monday', new Date(2025, 0, 6, 9, 0), ['0', '0', '0', '0', '0', '0', '0']],
+  ])("shows the demo customer's logged check-ins as her signed days (started on %s)", async (_day, start, signs) => {
+    clock = start.getTime()
+    reset(app.state)
+    const token = tokenOf(1)
+    const log = await get<PageObject<PointsLogEntry>>('post63c60ec237c3f', { biandongleixing: '1', limit: 100 }, token)
+    const logged = log.data.data.filter((e) => e.change_type_name === '每日签到').map((e) => e.create_time.slice(0, 10))
+    expect(logged).toHaveLength(3)
+    const { data } = await get<CheckInState>('post63d9e8a1c2b47', {}, token)
+    expect(data).toMatchObject({ is_sign: '0', continuous_days: 3 })
+    expect(data.week.map((d) => (logged.includes(d.date) ? '1' : '0'))).toEqual(signs)
+    expect(data.week.map((d) => d.is_sign)).toEqual(signs)
+  })
+
   it('gives points once a day, and again the next day', async () => {
     const token = tokenOf(4)
     expect(await call('post63d9e9b5f0d12', {}, token)).toMatchObject({ code: 1, data: { jifen: 10, total_jifen: 310 } })

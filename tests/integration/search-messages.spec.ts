@@ -50,6 +50,16 @@ describe('search', () => {
     expect(await history(tokenOf(4), '1')).toEqual([])
   })
 
+  it.each([
+    ['after 39 characters, an emoji whole', '空'.repeat(39) + '😀x', '空'.repeat(39) + '😀'],
+    ['emoji by emoji', '😀'.repeat(45), '😀'.repeat(40)],
+    ['nothing of a short one', '空调😀', '空调😀'],
+  ])('should cut a keyword at 40 characters: %s', async (_what, keyword, kept) => {
+    const token = tokenOf(1)
+    await search(keyword, token)
+    expect(await history(token)).toEqual([kept])
+  })
+
   it('should answer a visitor with an empty history, never a login-expired code', async () => {
     await search('空调')
     expect(await call('post63e2fae107573', { user_id: '1' })).toMatchObject({ code: 1, data: [] })

@@ -214,6 +214,31 @@ describe('feedback', () => {
     expect(kept).toMatchObject({ userId: sender.id, type: '1', body, thumb: '3,4', contact: '' })
   })
 
+  it("should take an account's posts of a day up to the cap, even sent at once, and again the next day", async () => {
+    const cap = app.state.settings.feedbackPerUserPerDay
+    const [me, other] = [await newAccount(), await newAccount()]
+    const photo = (mobile: string, id: number) => {
+      const sender = [...app.state.users.values()].find((u) => u.mobile === mobile)!
+      recordUpload(app.state, { id, userId: sender.id, name: String(id).padStart(32, '7') + '.png' })
+      return { type: '1', body: '页面打不开', thumb: String(id), contact: '' }
+    }
+    const post = photo(me.mobile, 71)
+    const kept = () => [...app.state.selfService.feedback.values()].filter((f) => f.thumb === '71').length
+    // a refused post takes none of the day's
+    expect(await call('post636dc0bcb5991', { ...post, type: '9' }, me.token)).toMatchObject({ code: 0 })
+    const replies = await Promise.all(Array.from({ length: cap + 2 }, () => call('post636dc0bcb5991', post, me.token)))
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(cap)
+    expect(replies.filter((r) => r.code !== 1)).toEqual([
+      { code: 0, msg: '今日反馈次数已达上限，请明天再试', data: null },
+      { code: 0, msg: '今日反馈次数已达上限，请明天再试', data: null },
+    ])
+    expect(kept()).toBe(cap)
+    expect(await call('post636dc0bcb5991', photo(other.mobile, 72), other.token)).toMatchObject({ code: 1 })
+    clock = new Date(clock).setHours(24, 0, 0, 0)
+    expect(await call('post636dc0bcb5991', post, me.token)).toMatchObject({ code: 1 })
+    expect(kept()).toBe(cap + 1)
+  })
+
   it.each([
     ['an id of nobody', '3,99'],
     ["another user's photo", '5'],

@@ -8,6 +8,7 @@ import { openSession } from '../../server/areas/accounts/users'
 import type { StoredOrder } from '../../server/areas/orders/model'
 import { quoteCents } from '../../server/areas/orders/work'
 import { reset } from '../../server/state'
+import { recordUpload } from './uploads'
 import { apiUrls, type ApiKey } from '@/common/api'
 import type { EntryGridItem } from '@/common/types/entry'
 import type { ServiceOrderDetails, ServiceOrderRow } from '@/common/types/order'
@@ -47,12 +48,8 @@ const details = (token: string, aid: unknown) => call<ServiceOrderDetails>('post
 
 /** A picture as if `userId` had uploaded it; its id. */
 function uploaded(userId: number): number {
-  const book = app.state.uploads
-  const id = book.byId.size + 100
-  const name = `${String(id).padStart(32, 'a')}.png`
-  const u = { id, name, userId, mime: 'image/png', size: 10, file: '/nonexistent/' + name }
-  book.byId.set(id, u)
-  book.byName.set(name, u)
+  const id = app.state.uploads.byId.size + 100
+  recordUpload(app.state, { id, userId, name: `${String(id).padStart(32, 'a')}.png` })
   return id
 }
 

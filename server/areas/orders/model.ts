@@ -15,7 +15,7 @@ export const PAY_WINDOW_SECONDS = 15 * 60
 /** A prepared WeChat payment lapses after this, or with its ticket if that comes first. */
 export const PREPAY_LIFETIME_MS = 5 * 60 * 1000
 /** A claimed coupon is good for this long. */
-const COUPON_LIFETIME_DAYS = 30
+export const COUPON_LIFETIME_DAYS = 30
 
 /** The deposit or the quotation of a service order; `jifen`: the cash part of a points order (its `orderId` is the points order's). */
 type PaymentKind = 'dingjin' | 'ercibaojia' | 'jifen'
@@ -166,16 +166,12 @@ const TEMPLATES: readonly CouponTemplate[] = [
   { id: 3, name: '大额维修券', valueCents: 5000, minCents: 30000 },
   { id: 4, name: '老客回馈券', valueCents: 800, minCents: 0 },
 ]
-/** Pack: [template, days valid from the grant (negative: already lapsed), spent] */
-const WELCOME_PACK: ReadonlyArray<[templateId: number, days: number, spent: boolean]> = [
-  [1, COUPON_LIFETIME_DAYS, false],
-  [2, COUPON_LIFETIME_DAYS, false],
-  [3, COUPON_LIFETIME_DAYS, false],
-  [4, -1, false],
-  [4, COUPON_LIFETIME_DAYS, true],
-]
+/** The new-customer pack's templates: a new account has used none of them yet. */
+const WELCOME_PACK: readonly number[] = [1, 2, 3]
 /** How many coupons of the pack a new customer can use (the welcome message counts them). */
-export const WELCOME_USABLE_COUPONS = WELCOME_PACK.filter(([, days, spent]) => days > 0 && !spent).length
+export const WELCOME_USABLE_COUPONS = WELCOME_PACK.length
+/** The returning customers' reward ("老客回馈券"), which only the seeded customer has had. */
+export const RETURNING_CUSTOMER_COUPON = 4
 
 // seeded technicians (accounts 4 and 5): 孙师傅 in Zhengzhou, 李师傅 in Luoyang
 const POSITIONS: ReadonlyArray<[userId: number, lng: number, lat: number]> = [
@@ -183,15 +179,25 @@ const POSITIONS: ReadonlyArray<[userId: number, lng: number, lat: number]> = [
   [5, 112.454137, 34.619682],
 ]
 
-/** Gives the user the new-customer coupons once (first time the coupons are asked for). */
+/** A claim of the template for the user, good until `expiresAt`, spent on `usedOnOrder` if given. */
+export function grantCoupon(
+  b: BookingState,
+  userId: number,
+  templateId: number,
+  expiresAt: number,
+  usedOnOrder: number | null = null,
+): StoredCoupon {
+  const aid = nextId(b.coupons)
+  const claim: StoredCoupon = { aid, userId, templateId, expiresAt, usedOnOrder }
+  b.coupons.set(aid, claim)
+  return claim
+}
+
+/** Gives the user the new-customer coupons once (first time the coupons are asked for), each good for 30 days. */
 export function ensureWelcomePack(b: BookingState, userId: number, now: number): void {
   if (b.welcomed.has(userId)) return
   b.welcomed.add(userId)
-  for (const [templateId, days, spent] of WELCOME_PACK) {
-    const aid = nextId(b.coupons)
-    // a spent coupon points at no real order: -1 keeps it out of every usable list
-    b.coupons.set(aid, { aid, userId, templateId, expiresAt: now + days * DAY_MS, usedOnOrder: spent ? -1 : null })
-  }
+  for (const templateId of WELCOME_PACK) grantCoupon(b, userId, templateId, now + COUPON_LIFETIME_DAYS * DAY_MS)
 }
 
 /** Seconds left before `deadline` (rounded up), 0 once it has passed; null deadline: none. */

@@ -6,8 +6,11 @@
 import { pictureUrl } from '../../pictures'
 import type { State } from '../../state'
 import {
+  COUPON_LIFETIME_DAYS,
+  grantCoupon,
   ORDER_STATUS,
   PAY_WINDOW_SECONDS,
+  RETURNING_CUSTOMER_COUPON,
   stamp,
   type StoredOrder,
   type StoredOrderAddress,
@@ -67,7 +70,8 @@ interface SeedOrder {
   note?: string
   done?: string
   reason?: number
-  couponCents?: number
+  /** the template of the coupon spent on it */
+  coupon?: number
   /** catalogue pictures sent with the quotation and with the completion report */
   quotePhotos?: readonly number[]
   donePhotos?: readonly number[]
@@ -77,7 +81,14 @@ interface SeedOrder {
 
 const ORDERS: readonly SeedOrder[] = [
   { status: S.depositUnpaid, service: 3, place: 'home', ago: 2 * MINUTE, technician: null },
-  { status: S.waitingTechnician, service: 4, place: 'parents', ago: 40 * MINUTE, technician: null, couponCents: 1000 },
+  {
+    status: S.waitingTechnician,
+    service: 4,
+    place: 'parents',
+    ago: 40 * MINUTE,
+    technician: null,
+    coupon: RETURNING_CUSTOMER_COUPON,
+  },
   { status: S.waitingTechnician, service: 5, place: 'home', ago: 2 * HOUR, technician: null },
   { status: S.waitingTechnician, service: 17, place: 'office', ago: 5 * HOUR, technician: null },
   { status: S.waitingTechnician, service: 9, place: 'luoyang', ago: 6 * HOUR, technician: null },
@@ -180,13 +191,19 @@ function payment(
 export function seedOrderLife(state: State): void {
   const b = state.booking
   const now = state.now()
+  // the reward of an earlier visit, which she let lapse a week ago
+  grantCoupon(b, CUSTOMER, RETURNING_CUSTOMER_COUPON, now - 7 * DAY)
   let aid = Math.max(0, ...b.orders.keys())
   let serial = 100
   for (const s of ORDERS) {
     const service = state.services.get(s.service)!
     const placed = now - s.ago
     aid += 1
-    const couponCents = s.couponCents ?? 0
+    // a returning customer's reward, claimed a week before she spent it
+    const claim = s.coupon
+      ? grantCoupon(b, CUSTOMER, s.coupon, placed + (COUPON_LIFETIME_DAYS - 7) * DAY, aid)
+      : undefined
+    const couponCents = claim ? b.couponTemplates.get(claim.templateId)!.valueCents : 0
     const order: StoredOrder = {
       aid,
       dingdanbianhao: number('DD', placed, ++serial),
@@ -201,7 +218,7 @@ export function seedOrderLife(state: State): void {
       address: { aid: ADDRESS_AID[s.place]!, ...PLACES[s.place]! },
       requestedTechnicianId: null,
       technicianId: s.technician,
-      couponClaimId: null,
+      couponClaimId: claim?.aid ?? null,
       couponCents,
       payableCents: service.depositCents,
       depositSn: number('ZF', placed, ++serial),

@@ -52,12 +52,16 @@ export function checkInState(state: State, user: User): CheckInState {
   }
 }
 
+/** Marks the user checked in on the day `ms` falls on (the seed writes its past check-ins with it). */
+export function markCheckedIn(state: State, userId: number, ms: number): void {
+  daysOf(state, userId).add(day(ms))
+}
+
 /** Checks the user in for today; a second check-in the same day is refused and changes nothing. */
 export function checkIn(state: State, user: User): CheckInResult {
-  const days = daysOf(state, user.id)
-  const today = day(state.now())
-  if (days.has(today)) refuse(ALREADY_CHECKED_IN)
-  days.add(today)
+  const now = state.now()
+  if (daysOf(state, user.id).has(day(now))) refuse(ALREADY_CHECKED_IN)
+  markCheckedIn(state, user.id, now)
   changePoints(state, user, CHECK_IN_POINTS, 'checkIn')
   return { jifen: CHECK_IN_POINTS, total_jifen: user.jifen }
 }

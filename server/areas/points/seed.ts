@@ -1,4 +1,5 @@
 import type { State } from '../../state'
+import { markCheckedIn } from './checkIn'
 import { openCashPayment } from './exchange'
 import { CHECK_IN_POINTS, ORDER, pointsOrderNumber, type PointsChangeKind, type StoredPointsOrder } from './model'
 
@@ -7,14 +8,14 @@ const HOUR_MS = 60 * 60 * 1000
 
 /**
  * The demo customer (account 1): points from registration, check-ins and an order, spent on exchanges in
- * every status; the ledger sums to the account's seeded points.
+ * every status; the ledger sums to the account's seeded points, and each check-in it logs marks its day checked in.
  */
 export function seedPoints(state: State): void {
   const p = state.points
   const customer = state.users.get(1)
   if (!customer) return
-  // dated back from the server's start, so the latest check-ins fall in the sign-in page's week
-  const base = state.now() - 35 * DAY_MS
+  const now = state.now()
+  const base = now - 35 * DAY_MS
   const at = (days: number, hours = 0) => base + days * DAY_MS + hours * HOUR_MS
   const target = customer.jifen
   customer.jifen = 0
@@ -24,7 +25,13 @@ export function seedPoints(state: State): void {
   }
   entry(2000, 'welcome', at(0))
   entry(720, 'order', at(24, 5))
-  for (const d of [30, 31, 32]) entry(CHECK_IN_POINTS, 'checkIn', at(d, 1))
+  // the three days before the server's start, in the morning: today is still hers to check in
+  for (const daysAgo of [3, 2, 1]) {
+    const d = new Date(now)
+    const morning = new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysAgo, 8, 30).getTime()
+    entry(CHECK_IN_POINTS, 'checkIn', morning)
+    markCheckedIn(state, customer.id, morning)
+  }
 
   const address = {
     shouhuoren: '王丽',

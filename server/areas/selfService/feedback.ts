@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../../auth'
+import { takeDaily } from '../../daily'
 import { nextId } from '../../ids'
 import { ok, refuse } from '../../reply'
 import { route } from '../../routes'
@@ -12,10 +13,15 @@ const FEEDBACK_BODY_MAX = 240
 const FEEDBACK_PHOTOS_MAX = 9
 const FEEDBACK_CONTACT_MAX = 50
 
+const DAILY_CAP_REACHED = '今日反馈次数已达上限，请明天再试'
+
 const PHOTO_IDS = new RegExp(`^\\d{1,12}(,\\d{1,12}){0,${FEEDBACK_PHOTOS_MAX - 1}}$`)
 const length = (value: string) => [...value].length
 
-/** The feedback types, and a signed-in user's feedback: a type of the list, a description, 1 to 9 photos. */
+/**
+ * The feedback types, and a signed-in user's feedback: a type of the list, a description, 1 to 9 photos; at
+ * most FEEDBACK_PER_USER_PER_DAY posts an account a day.
+ */
 export function registerFeedback(app: FastifyInstance): void {
   route(app, 'GET', 'post636dbfbfd7b81', async (req) =>
     ok(req.server.state.selfService.feedbackTypes.map((t) => ({ ...t }))),
@@ -39,6 +45,9 @@ export function registerFeedback(app: FastifyInstance): void {
     if (!ownUploadPaths(state, user.id, thumb, FEEDBACK_PHOTOS_MAX, originOf(req))) refuse('图片不存在，请重新上传')
     if (length(contact) > FEEDBACK_CONTACT_MAX) refuse('联系方式过长')
     plainText(contact, '联系方式')
+    // counted with the storing, in one step: posts at once cannot pass the cap together
+    const today = state.selfService.feedbackToday
+    if (!takeDaily(today, user.id, state.now(), state.settings.feedbackPerUserPerDay)) refuse(DAILY_CAP_REACHED)
     const feedback = state.selfService.feedback
     const aid = nextId(feedback)
     feedback.set(aid, { aid, userId: user.id, type, body, thumb, contact, create_time: stamp(state.now()) })

@@ -1,4 +1,5 @@
 import type { VersionRecord } from '../../../src/components/app-update/types'
+import type { DailyCounts } from '../../daily'
 
 /**
  * What the account self-service calls remember: the WeChat login ids the stand-in issued and not yet used,
@@ -39,6 +40,8 @@ export interface SelfServiceState {
   signupReports: Map<number, SignupReport>
   /** feedback id -> feedback, each owned by its `userId` */
   feedback: Map<number, FeedbackRecord>
+  /** the feedback each account sent today */
+  feedbackToday: DailyCounts
   feedbackTypes: readonly FeedbackType[]
   version: VersionRecord
 }
@@ -70,6 +73,7 @@ export function seedSelfService(): SelfServiceState {
     wechatLogins: new Map(),
     signupReports: new Map(),
     feedback: new Map(),
+    feedbackToday: new Map(),
     feedbackTypes: FEEDBACK_TYPES,
     version: { ...VERSION },
   }
