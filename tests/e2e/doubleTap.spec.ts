@@ -1,26 +1,36 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { apiUrls } from '../../src/common/api'
 import { expect, test } from './fixtures'
 import {
   CASHIER,
   addAddress,
   api,
   countRequests,
+  existingAccount,
   openPlaceOrder,
   pickVisitTime,
   routeOf,
   signedInCustomer,
   startSignedIn,
+  technician,
   tickAgreement,
+  token,
   visiblePage,
   type Customer,
+  type UserInfo,
 } from './helpers'
 
-// A quick double tap whose first tap draws something else under the finger: the second tap reaches nothing.
+// A quick double tap, as a finger sends it: the second tap reaches the control the first one reached, and
+// nothing the first one drew in its place or turned it into.
 
 const DETAILS = 'pages/yonghu/dingdan/orderDetails/orderDetails'
 const EVALUATE = 'pages/yonghu/dingdan/evaluate/evaluate'
-/** how soon the second tap of a double tap comes, at the latest, in these tests */
-const SECOND_TAP_MS = 300
+const TECH_ORDERS = 'pages/tabBar/ordershifu/ordershifu'
+const TECH_DETAILS = 'pages/shifu/dingdan/orderDetails/orderDetails'
+const TECH_MY = 'pages/tabBar/myshifu/myshifu'
+const QUOTE = 'pages/shifu/dingdan/quoteNow/quoteNow'
+/** the filter's double-tap time: a second tap later than this is a tap of its own */
+const DOUBLE_TAP_MS = 350
 
 // one customer with an address for the file: each test books or confirms an order of its own
 let customer: Promise<Customer> | undefined
@@ -40,11 +50,18 @@ const centre = async (target: Locator) => {
 }
 
 /**
- * Taps `first`, waits until `drawn` is on screen under the finger and taps the same spot again, as a quick
- * double tap does.
+ * Taps `first`, waits until `drawn` is on screen under the finger and, no sooner than `afterMs` after the first
+ * tap, taps the same spot again, as a quick double tap does. The page's own clock says the two came within
+ * the double-tap time.
  */
-async function doubleTap(page: Page, first: Locator, drawn: () => Locator) {
+async function doubleTap(page: Page, first: Locator, drawn: () => Locator, afterMs = 0) {
   const { x, y } = await centre(first)
+  await page.evaluate(() => {
+    const w = window as unknown as { tapDowns?: number[] }
+    if (w.tapDowns) return
+    w.tapDowns = []
+    window.addEventListener('pointerdown', () => w.tapDowns!.push(performance.now()), { capture: true })
+  })
   const start = Date.now()
   await page.touchscreen.tap(x, y)
   await drawn().waitFor()
@@ -52,8 +69,11 @@ async function doubleTap(page: Page, first: Locator, drawn: () => Locator) {
   expect(x >= box.x && x <= box.x + box.width && y >= box.y && y <= box.y + box.height, 'drawn under the finger').toBe(
     true,
   )
+  const wait = afterMs - (Date.now() - start)
+  if (wait > 0) await page.waitForTimeout(wait)
   await page.touchscreen.tap(x, y)
-  expect(Date.now() - start, 'the second tap came as in a double tap').toBeLessThan(SECOND_TAP_MS)
+  const downs = await page.evaluate(() => (window as unknown as { tapDowns: number[] }).tapDowns.slice(-2))
+  expect(downs[1]! - downs[0]!, 'the second tap came as in a double tap').toBeLessThan(DOUBLE_TAP_MS)
 }
 
 test('a double tap on "提交预约" books once and does not start paying at the cashier', async ({ page, request }) => {
@@ -109,16 +129,147 @@ test('a double tap on "确认完成" confirms and does not open the evaluation',
   await expect.poll(() => routeOf(page)).toMatch(new RegExp(`^${EVALUATE}\\?`))
 })
 
-test('both taps of a double tap on one control reach it', async ({ page, request }) => {
-  await signedIn(page, request)
-  const root = await openPlaceOrder(page)
-  const tick = root.getByRole('checkbox')
-  await expect(tick).toHaveAttribute('aria-checked', 'false')
-  const { x, y } = await centre(tick)
-  await page.touchscreen.tap(x, y)
-  await page.touchscreen.tap(x, y)
-  // ticked by the first, unticked by the second
-  await expect(tick).toHaveAttribute('aria-checked', 'false')
-  await page.touchscreen.tap(x, y)
-  await expect(tick).toHaveAttribute('aria-checked', 'true')
-})
+/**
+ * An order of a new customer, paid, that a new technician took and has yet to visit ("待上门"); the app
+ * starts signed in as him.
+ */
+async function orderToVisit(page: Page, request: APIRequestContext): Promise<number> {
+  const buyer = { 'X-Token': token(await existingAccount(request)) }
+  await addAddress(request, buyer['X-Token'], '陈晨', 1)
+  await request.post('/__test/booking/balance', { headers: buyer, data: { balance: '100.00' } })
+  const book = (await (await request.get(api('post636f7683cf195'), { headers: buyer })).json()) as {
+    data: { data: Array<{ aid: number }> }
+  }
+  const visit = new Date(Date.now() + 86400_000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  const booked = (await (
+    await request.post(api('post639404a14fb99'), {
+      headers: buyer,
+      data: {
+        shangmenshijian: `${visit.getFullYear()}-${p(visit.getMonth() + 1)}-${p(visit.getDate())} 10:00`,
+        freeweixiufuwu_id: 1,
+        address_id: book.data.data[0]!.aid,
+        beizhu: '',
+        tupian: '',
+        lingqu_id: '',
+        jiedanren: '',
+      },
+    })
+  ).json()) as { code: number; data: { aid: number; zhifubianhao: string } }
+  expect(booked.code).toBe(1)
+  const { aid, zhifubianhao } = booked.data
+  const paid = await request.post(api('post63aaabee10832'), { headers: buyer, data: { order_sn: zhifubianhao } })
+  expect(await paid.json()).toMatchObject({ code: 1 })
+  const worker = await technician(request, '2', 1)
+  const grab = await request.post(api('post639449f82b710'), { headers: { 'X-Token': token(worker) }, data: { aid } })
+  expect(await grab.json()).toMatchObject({ code: 1 })
+  await startSignedIn(page, worker.userinfo)
+  return aid
+}
+
+// "到达地点" turns into the quotation's button when the order reloads after the arrival; both taps of a double
+// tap on it send one arrival and open nothing
+const arrivals: Array<[string, (aid: number) => string, (root: Locator, aid: number) => Locator, string]> = [
+  ['the order tab', () => TECH_ORDERS, (root, aid) => root.locator(`.tech-order-card[data-aid="${aid}"]`), '立即报价'],
+  ['the order details', (aid) => `${TECH_DETAILS}?id=${aid}`, (root) => root.locator('.order-details__bar'), '报价'],
+]
+for (const [where, route, holder, quote] of arrivals) {
+  for (const afterMs of [60, 300]) {
+    test(`a double tap on "到达地点" of ${where}, ${afterMs} ms apart, sends the arrival and does not open the quotation`, async ({
+      page,
+      request,
+    }) => {
+      const aid = await orderToVisit(page, request)
+      const arrived = countRequests(page, 'post6394555b9d55f')
+      await page.goto(`/#/${route(aid)}`)
+      const root = holder(visiblePage(page), aid)
+      const arrive = root.getByRole('button', { name: '到达地点' })
+      const quoteButton = () => root.getByRole('button', { name: quote, exact: true })
+
+      await doubleTap(page, arrive, quoteButton, afterMs)
+      await page.waitForTimeout(500)
+      expect(routeOf(page)).toBe(route(aid))
+      await expect(page.locator(`.vk-page[data-route="${QUOTE}"]`)).toHaveCount(0)
+      expect(arrived()).toBe(1)
+
+      // a tap of its own opens the quotation
+      await quoteButton().tap()
+      await expect.poll(() => routeOf(page)).toBe(`${QUOTE}?sn=${aid}`)
+    })
+  }
+}
+
+interface Tick {
+  where: string
+  /** opens the page and gives its root */
+  open: (page: Page, request: APIRequestContext) => Promise<Locator>
+  /** what the tick draws in its two states (a picture, the switch's knob) */
+  picture: string
+  /** the call each change sends at once, and the field it sends the new state in */
+  sends?: [key: keyof typeof apiUrls, field: string]
+}
+
+const openAs = async (page: Page, who: Promise<{ userinfo: UserInfo }>, route: string) => {
+  await startSignedIn(page, (await who).userinfo)
+  await page.goto(`/#/${route}`)
+  return visiblePage(page)
+}
+
+// A tick or switch whose drawing the first tap swapped: the second tap still reaches it and turns it back
+const ticks: Tick[] = [
+  {
+    where: 'the agreement tick of place order',
+    open: async (page, request) => {
+      await signedIn(page, request)
+      return openPlaceOrder(page)
+    },
+    picture: '.place-order__tick',
+  },
+  {
+    where: 'the agreement tick of the commission withdrawal',
+    open: (page, request) =>
+      openAs(page, existingAccount(request), 'pages/yonghu/wode/applyrWithdrawal/applyrWithdrawal'),
+    picture: '.apply-withdrawal__tick',
+  },
+  {
+    where: "the agreement tick of the technician's withdrawal",
+    open: (page, request) =>
+      openAs(page, technician(request, '2', 1), 'pages/shifu/wode/applyrWithdrawal/applyrWithdrawal'),
+    picture: '.withdrawal__tick',
+  },
+  {
+    where: 'the work switch',
+    open: (page, request) => openAs(page, technician(request, '2', 1), TECH_MY),
+    picture: '.tech-my__toggle',
+    sends: ['post5cb54af125f1c', 'gongzuozhuangtai'],
+  },
+]
+for (const { where, open, picture, sends } of ticks) {
+  test(`both taps of a double tap on ${where} reach it, on its picture as on its label`, async ({ page, request }) => {
+    const sent: string[] = []
+    if (sends) {
+      const [key, field] = sends
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === api(key))
+          sent.push(String((r.postDataJSON() as Record<string, unknown>)[field]))
+      })
+    }
+    const tick = (await open(page, request)).getByRole('checkbox')
+    await expect(tick).toHaveAttribute('aria-checked', /^(true|false)$/)
+    const began = (await tick.getAttribute('aria-checked'))!
+    const [flipped, back] = began === 'true' ? ['0', '1'] : ['1', '0']
+    const label = tick.locator('span').last()
+    for (const [at, afterMs] of [
+      [tick.locator(picture), 100],
+      [tick.locator(picture), 300],
+      [label, 100],
+    ] as const) {
+      sent.length = 0
+      await doubleTap(page, at, () => at, afterMs)
+      // changed by the first, changed back by the second
+      await expect(tick).toHaveAttribute('aria-checked', began)
+      if (sends) await expect.poll(() => sent).toEqual([flipped, back])
+      await page.waitForTimeout(DOUBLE_TAP_MS)
+    }
+  })
+}

@@ -154,3 +154,31 @@ test('should keep a phone-width column on a wide screen', async ({ page }) => {
   expect(box!.width).toBe(480)
   expect(box!.x).toBe(400)
 })
+
+test('should keep the technician tab bar, his own entry current, under a technician main page that fails to draw', async ({
+  page,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/boom/)
+  await holdApi(page)
+  // the order tab's chunk, as a page whose setup throws
+  await page.route(/\/assets\/ordershifu-[\w-]+\.js$/, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: 'export default { setup() { throw new TypeError("boom") } }',
+    }),
+  )
+  await page.goto('/#/pages/tabBar/ordershifu/ordershifu')
+  const failed = visiblePage(page)
+  await expect(failed.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(failed.getByRole('button', { name: '返回' })).toHaveCount(0)
+  const bar = failed.getByRole('navigation', { name: '师傅导航' })
+  await expect(bar.getByRole('link')).toHaveText(['首页', '订单', '我的'])
+  await expect(bar.getByRole('link', { name: '订单' })).toHaveAttribute('aria-current', 'page')
+  // on screen, along the bottom
+  const box = (await bar.boundingBox())!
+  expect(Math.round(box.y + box.height)).toBe(page.viewportSize()!.height)
+
+  await bar.getByRole('link', { name: '我的' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/tabBar\/myshifu\/myshifu$/)
+})

@@ -174,7 +174,7 @@ test('the work switch decides whether the hall lets the technician take an order
   const work = visiblePage(tech).getByRole('checkbox', { name: '工作状态' })
   await expect(work).toHaveAttribute('aria-checked', 'true')
   await expect(visiblePage(tech).locator('.tech-my__badge')).toHaveText('已认证')
-  await work.click()
+  await work.locator('.tech-my__toggle').tap()
   await expect(work).toHaveAttribute('aria-checked', 'false')
   await expect
     .poll(
@@ -193,7 +193,7 @@ test('the work switch decides whether the hall lets the technician take an order
   await hallCard(tech, number).getByRole('button', { name: '接单' }).click()
   await expect(toast(tech)).toHaveText('请先开启接单')
   await expect.poll(() => routeOf(tech)).toBe(TECH_MY)
-  await visiblePage(tech).getByRole('checkbox', { name: '工作状态' }).click()
+  await visiblePage(tech).getByRole('checkbox', { name: '工作状态' }).locator('.tech-my__toggle').tap()
   await expect(visiblePage(tech).getByRole('checkbox', { name: '工作状态' })).toHaveAttribute('aria-checked', 'true')
 
   // on again: the grab goes through
@@ -228,9 +228,12 @@ test('each change of the work switch sends its own call at once, and no reply mo
   const work = visiblePage(page).getByRole('checkbox', { name: '工作状态' })
   await expect(work).toHaveAttribute('aria-checked', 'true')
 
-  await work.click()
-  await expect(work).toHaveAttribute('aria-checked', 'false')
-  await work.click()
+  // off and on again with a finger, quickly, on the knob the first tap redrew
+  const box = (await work.locator('.tech-my__toggle').boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(100)
+  await page.touchscreen.tap(x, y)
   await expect(work).toHaveAttribute('aria-checked', 'true')
   await expect.poll(() => sent).toEqual(['0', '1'])
   await expect.poll(() => secondAnswered).toBe(true)

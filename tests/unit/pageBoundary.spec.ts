@@ -5,6 +5,7 @@ import PageHost from '@/platform/PageHost.vue'
 import { installPageHooks } from '@/platform/pageHooks'
 import { setFailurePage } from '@/platform/pageRegistry'
 import { installComponents } from '@/components'
+import { mountFrame, plainPage, settle as settleFrame } from './helpers/frame'
 import {
   currentPage,
   navigateBack,
@@ -25,6 +26,8 @@ let wrapper: VueWrapper
 let consoleError: ReturnType<typeof vi.spyOn>
 
 const plain = defineComponent({ render: () => h('div', { class: 'plain' }, 'plain') })
+// as the app's start hands it in
+const failureView = defineAsyncComponent(() => import('@/components/page-state/PageFailed.vue'))
 
 interface Service {
   title: string
@@ -73,8 +76,7 @@ async function open(details: Component) {
           install(app) {
             installPageHooks(app)
             installComponents(app)
-            // as the app's start does: its failure view
-            setFailurePage(defineAsyncComponent(() => import('@/components/page-state/PageFailed.vue')))
+            setFailurePage(failureView)
             // as the app entry does: what reaches the app goes to the console
             app.config.errorHandler = (err) => console.error('[app]', err)
           },
@@ -115,6 +117,7 @@ describe('a page that throws while drawing', () => {
     expect(page().find('.page-state--failed').text()).toBe(FAILED)
     // the page's own top bar went with it: the frame's keeps the way back
     expect(page().find('.vk-top-bar [aria-label="返回"]').exists()).toBe(true)
+    expect(page().find('.tech-tab-bar').exists()).toBe(false)
     expect(typeErrorsLogged()).toBe(1)
 
     log = []
@@ -178,6 +181,39 @@ describe('an error after the page was drawn, outside its drawing', () => {
     expect(page().isVisible()).toBe(true)
     expect(page().find('.details').text()).toBe('空调维修')
     expect(page().find('.page-state--failed').exists()).toBe(false)
+    expect(typeErrorsLogged()).toBe(1)
+  })
+})
+
+describe('a technician main page that throws while drawing', () => {
+  const throws = defineComponent({
+    setup() {
+      throw new TypeError('boom')
+    },
+  })
+  it.each([
+    ['/pages/tabBar/homePageshifu/homePageshifu', '首页'],
+    ['/pages/tabBar/ordershifu/ordershifu', '订单'],
+    ['/pages/tabBar/myshifu/myshifu', '我的'],
+  ])('should keep the technician tab bar under its failure state on %s, its entry "%s" current', async (path, own) => {
+    ;({ wrapper } = await mountFrame(
+      (route) => ('/' + route.path === path ? throws : plainPage),
+      () => setFailurePage(failureView),
+    ))
+    await reLaunch(path)
+    await settleFrame()
+    const failed = wrapper.find(`.vk-page[data-route="${path.slice(1)}"]`)
+    expect(failed.find('.page-state--failed').text()).toBe(FAILED)
+    const entries = failed.findAll('.tech-tab-bar [role="link"]')
+    expect(entries.map((e) => [e.text(), e.attributes('aria-current') ?? ''])).toEqual(
+      ['首页', '订单', '我的'].map((label) => [label, label === own ? 'page' : '']),
+    )
+    // as on the page itself: no way back, the bar is the way on
+    expect(failed.find('[aria-label="返回"]').exists()).toBe(false)
+    const other = entries.find((e) => e.text() !== own)!
+    await other.trigger('click')
+    await settleFrame()
+    expect(currentPage()!.route.path).not.toBe(path.slice(1))
     expect(typeErrorsLogged()).toBe(1)
   })
 })
