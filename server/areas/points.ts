@@ -4,7 +4,7 @@ import { requireUser } from '../auth'
 import { CONTROL_PREFIX } from '../control'
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
-import { stamp, yuan } from './orders/model'
+import { stamp, yuan } from '../format'
 import { choice, fields, idOf, text } from '../params'
 import { checkIn, checkInState } from './points/checkIn'
 import {

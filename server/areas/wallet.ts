@@ -13,7 +13,7 @@ import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import type { PageQuery } from '../types'
 import { consumeVerified, requireVerified } from './boundphone/verified'
-import { stamp, yuan } from './orders/model'
+import { stamp, yuan } from '../format'
 import { commissionLog } from './referral'
 import { isOwnUpload } from './upload'
 import {

@@ -1,6 +1,7 @@
 import { GroupedMap } from '../../grouped'
 import type { State } from '../../state'
-import { stamp, WELCOME_USABLE_COUPONS } from '../orders/model'
+import { WELCOME_USABLE_COUPONS } from '../orders/model'
+import { stamp } from '../../format'
 import type { MessageBox, MessageRole, StoredMessage } from './model'
 
 /** The demo customer (1) and the demo technician taking orders (4). */

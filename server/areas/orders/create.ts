@@ -6,15 +6,8 @@ import { ok, refuse } from '../../reply'
 import { findOwnAddress } from '../addresses'
 import { findService } from '../catalogue/services'
 import { findOwnCoupon, usable } from './coupons'
-import {
-  newNumber,
-  ORDER_STATUS,
-  PAY_WINDOW_SECONDS,
-  secondsLeft,
-  yuan,
-  type StoredOrder,
-  type StoredPayment,
-} from './model'
+import { ORDER_STATUS, PAY_WINDOW_SECONDS, secondsLeft, type StoredOrder, type StoredPayment } from './model'
+import { newNumber, yuan } from '../../format'
 import { bookableTechnician, takingOrders } from './technicians'
 import { nextId } from '../../ids'
 import { shownText } from '../../limits'

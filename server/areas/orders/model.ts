@@ -2,7 +2,6 @@
  * What the booking area keeps (state slice `booking`): service orders with their payments, the prepared
  * WeChat payments, the coupons customers hold and where the technicians are.
  */
-import { randomInt } from 'node:crypto'
 import { GroupedMap } from '../../grouped'
 import { nextId } from '../../ids'
 import { ORDER_STATUS } from '../../../src/common/types/order'
@@ -202,27 +201,6 @@ export function secondsLeft(deadline: number | null, now: number): number {
 
 /** What the customer pays for the order: the deposit after the coupon, and the quotation once there is one. */
 export const customerPaysCents = (o: StoredOrder): number => o.payableCents - o.couponCents + (o.quotationCents ?? 0)
-
-export const yuan = (cents: number): string => (cents / 100).toFixed(2)
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export function stamp(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-export function day(ms: number): string {
-  return stamp(ms).slice(0, 10)
-}
-
-/** A number such as "DD20240601153012" + 4 digits; unique within the state. */
-export function newNumber(b: BookingState, prefix: 'DD' | 'ZF' | 'TX' | 'CZ' | 'TZ', now: number): string {
-  b.serial += 1
-  const d = new Date(now)
-  const head = `${prefix}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`
-  return `${head}${String(b.serial).padStart(4, '0')}${randomInt(10)}`
-}
 
 // The seeded customer (account 1) has an order at "25": 孙师傅 came, quoted 180.00, and it waits to be paid.
 function seedOrders(b: BookingState, base: number): void {

@@ -8,11 +8,11 @@ import type { State } from '../../state'
 import {
   ORDER_STATUS,
   PAY_WINDOW_SECONDS,
-  stamp,
   type StoredOrder,
   type StoredOrderAddress,
   type StoredPayment,
 } from './model'
+import { stamp } from '../../format'
 
 const S = ORDER_STATUS
 const MINUTE = 60_000

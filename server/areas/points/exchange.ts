@@ -8,7 +8,8 @@ import { findOwnAddress } from '../addresses'
 import { refuse } from '../../reply'
 import type { State } from '../../state'
 import type { User } from '../../types'
-import { stamp, yuan, type PayMethod } from '../orders/model'
+import { type PayMethod } from '../orders/model'
+import { stamp, yuan } from '../../format'
 import { changePoints, ORDER, ORDER_NAMES, pointsOrderNumber, type StoredGoods, type StoredPointsOrder } from './model'
 
 export const MSG = {

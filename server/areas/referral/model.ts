@@ -10,7 +10,8 @@
  */
 import type { CommissionSummary } from '../../../src/common/types/referral'
 import type { State } from '../../state'
-import { customerPaysCents, yuan, type StoredOrder } from '../orders/model'
+import { customerPaysCents, type StoredOrder } from '../orders/model'
+import { yuan } from '../../format'
 import { GroupedMap } from '../../grouped'
 
 const COMMISSION_PERCENT = 5

@@ -11,7 +11,8 @@
  * - money the platform puts in (the seed's, the control surface's) is a top-up or an adjustment, not income;
  * - month figures count income (orders and commission) by the server clock's calendar month.
  */
-import { newNumber, type StoredOrder } from '../orders/model'
+import type { StoredOrder } from '../orders/model'
+import { newNumber } from '../../format'
 import type { State } from '../../state'
 import type { User } from '../../types'
 import { GroupedMap } from '../../grouped'
