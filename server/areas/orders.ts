@@ -71,7 +71,7 @@ declare module '../state' {
 export const ordersArea: ServerArea = {
   name: 'orders',
   seed: (state) => {
-    state.booking = seedBooking()
+    seedBooking(state)
     seedOrderLife(state)
   },
   register: registerOrders,

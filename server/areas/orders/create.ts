@@ -6,7 +6,15 @@ import { ok, refuse } from '../../reply'
 import { findOwnAddress } from '../addresses'
 import { findService } from '../catalogue/services'
 import { findOwnCoupon, usable } from './coupons'
-import { ORDER_STATUS, PAY_WINDOW_SECONDS, secondsLeft, type StoredOrder, type StoredPayment } from './model'
+import {
+  addOrder,
+  addPayment,
+  ORDER_STATUS,
+  PAY_WINDOW_SECONDS,
+  secondsLeft,
+  type StoredOrder,
+  type StoredPayment,
+} from './model'
 import { newNumber, yuan } from '../../format'
 import { bookableTechnician, takingOrders } from './technicians'
 import { nextId } from '../../ids'
@@ -160,8 +168,8 @@ export function createOrder(req: FastifyRequest) {
     quotationSn: null,
     createdAt: now,
   }
-  b.orders.set(aid, order)
-  b.payments.set(payment.sn, payment)
+  addOrder(state, order)
+  addPayment(state, payment)
   if (coupon) coupon.usedOnOrder = aid
   req.log.info({ user: user.id, order: aid, sn: payment.sn, cents: payment.amountCents }, 'service order created')
   return ok(payTicket(payment, now), '下单成功')

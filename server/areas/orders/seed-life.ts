@@ -6,6 +6,8 @@
 import { pictureUrl } from '../../pictures'
 import type { State } from '../../state'
 import {
+  addOrder,
+  addPayment,
   ORDER_STATUS,
   PAY_WINDOW_SECONDS,
   type StoredOrder,
@@ -216,11 +218,11 @@ export function seedOrderLife(state: State): void {
       ...(s.donePhotos ? { weixiuwanchengtupian: s.donePhotos.map((n) => pictureUrl(n)) } : {}),
       ...(s.hidden ? { hiddenFromCustomer: true } : {}),
     }
-    b.orders.set(aid, order)
+    addOrder(state, order)
     const depositPaid = s.status !== S.depositUnpaid && s.status !== S.cancelled
     const window = placed + PAY_WINDOW_SECONDS * 1000
-    b.payments.set(
-      order.depositSn,
+    addPayment(
+      state,
       payment(
         order.depositSn,
         order,
@@ -232,10 +234,7 @@ export function seedOrderLife(state: State): void {
       ),
     )
     if (s.quote)
-      b.payments.set(
-        order.quotationSn!,
-        payment(order.quotationSn!, order, 'ercibaojia', s.quote[0], s.quote[1], placed + DAY, null),
-      )
+      addPayment(state, payment(order.quotationSn!, order, 'ercibaojia', s.quote[0], s.quote[1], placed + DAY, null))
   }
 }
 
