@@ -121,6 +121,10 @@ function addressesOf(state: State, userId: number): StoredAddress[] {
     .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.createdAt - a.createdAt || b.aid - a.aid)
 }
 
+/** The user's address kept longest, if any. */
+export const oldestAddress = (state: State, userId: number): StoredAddress | undefined =>
+  state.addresses.inGroup('owner', userId)[0]
+
 /** The address `aid` when it belongs to the user, else undefined (an unknown id and another user's look alike). */
 export function findOwnAddress(state: State, userId: number, aid: unknown): StoredAddress | undefined {
   const id = Number(text(aid))
