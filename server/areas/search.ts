@@ -4,7 +4,7 @@ import { currentUser } from '../auth'
 import { ok, paginate } from '../reply'
 import { route } from '../routes'
 import type { State } from '../state'
-import { toServiceInfo } from './catalogue/services'
+import { servicesOf, toServiceInfo } from './catalogue/services'
 import { fields, text } from '../params'
 import { plainText } from '../limits'
 import type { ServerArea } from '../state'
@@ -50,7 +50,7 @@ function registerSearch(app: FastifyInstance): void {
     // the first page is the search itself; later pages of it record nothing again
     if (user && keyword !== '' && (Number(text(f.page)) || 1) === 1) remember(state, user.id, keyword)
     const needle = keyword.toLowerCase()
-    const found = [...state.services.values()].filter((s) => s.biaoti.toLowerCase().includes(needle))
+    const found = servicesOf(state, 0).filter((s) => s.biaoti.toLowerCase().includes(needle))
     return ok(
       paginate(
         found.map((s) => toServiceInfo(s, city)),

@@ -15,6 +15,7 @@ import {
   type StoredPayment,
 } from './model'
 import { stamp } from '../../format'
+import { findService } from '../catalogue/services'
 
 const S = ORDER_STATUS
 const MINUTE = 60_000
@@ -185,7 +186,7 @@ export function seedOrderLife(state: State): void {
   let aid = Math.max(0, ...b.orders.keys())
   let serial = 100
   for (const s of ORDERS) {
-    const service = state.services.get(s.service)!
+    const service = findService(state, s.service)!
     const placed = now - s.ago
     aid += 1
     const couponCents = s.couponCents ?? 0
