@@ -22,7 +22,7 @@ import {
   toSignInUserInfo,
   toUserInfo,
 } from './accounts/users'
-import type { ServerArea } from '../state'
+import { defineArea } from '../state'
 import type { SmsCode } from '../types'
 import { seedUsers } from './accounts/users'
 
@@ -195,11 +195,13 @@ declare module '../state' {
   }
 }
 
-export const accountsArea: ServerArea = {
+export const accountsArea = defineArea({
   name: 'accounts',
+  keeps: ['smsCodes'],
+  reads: ['uploads'],
   seed: (state) => {
     state.smsCodes = new Map()
     seedUsers(state)
   },
   register: registerAccounts,
-}
+})

@@ -4,7 +4,6 @@ import { CONTROL_PREFIX } from '../control'
 import { nextId } from '../ids'
 import { ok, refuse } from '../reply'
 import { route } from '../routes'
-import type { State } from '../state'
 import type { User } from '../types'
 import { AFTER_SALES_STATUSES, EVALUATION_FROM, addConfirmedOrder } from './aftercare/model'
 import { stamp } from '../format'
@@ -12,7 +11,7 @@ import { findOrder, markEvaluated, takeNumber } from './orders/model'
 import { originOf, ownUploadPaths } from './upload'
 import { shownText } from '../limits'
 import { addEvaluation, findService } from './catalogue/services'
-import type { ServerArea } from '../state'
+import { defineArea, type State } from '../state'
 import { emptyAftercare, type AftercareState } from './aftercare/model'
 import { fields, idOf, text } from '../params'
 
@@ -116,10 +115,12 @@ declare module '../state' {
   }
 }
 
-export const aftercareArea: ServerArea = {
+export const aftercareArea = defineArea({
   name: 'aftercare',
+  keeps: ['aftercare'],
+  reads: ['addresses', 'booking', 'evaluations', 'services', 'uploads'],
   seed: (state) => {
     state.aftercare = emptyAftercare()
   },
   register: registerAftercare,
-}
+})

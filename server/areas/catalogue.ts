@@ -6,7 +6,7 @@ import { ADS, ARTICLES, CLASSES } from './catalogue/seed'
 import { findService, idOf, servicesOf, toServiceInfo } from './catalogue/services'
 import { publicEvaluation } from './catalogue/anonymous'
 import { fields, text } from '../params'
-import type { ServerArea } from '../state'
+import { defineArea } from '../state'
 import { seedEvaluations, seedServices } from './catalogue/seed'
 import type { ServiceEvaluation, ServiceRecord } from './catalogue/types'
 
@@ -94,11 +94,12 @@ declare module '../state' {
   }
 }
 
-export const catalogueArea: ServerArea = {
+export const catalogueArea = defineArea({
   name: 'catalogue',
+  keeps: ['services', 'evaluations'],
   seed: (state) => {
     state.services = seedServices()
     state.evaluations = seedEvaluations()
   },
   register: registerCatalogue,
-}
+})

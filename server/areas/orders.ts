@@ -13,7 +13,7 @@ import { ranking } from './orders/ranking'
 import { registerOrderLife } from './orders/life'
 import { registerTechnicianWork } from './orders/work'
 import { registerBookingControls } from './orders/testing'
-import type { ServerArea } from '../state'
+import { defineArea } from '../state'
 import { seedBooking, type BookingState } from './orders/model'
 import { seedOrderLife } from './orders/seed-life'
 import { coordinate, fields, LAT_MAX, LNG_MAX, text } from '../params'
@@ -76,11 +76,13 @@ declare module '../state' {
   }
 }
 
-export const ordersArea: ServerArea = {
+export const ordersArea = defineArea({
   name: 'orders',
+  keeps: ['booking'],
+  reads: ['addresses', 'evaluations', 'phoneChecks', 'referral', 'services', 'uploads', 'wallet'],
   seed: (state) => {
     seedBooking(state)
     seedOrderLife(state)
   },
   register: registerOrders,
-}
+})

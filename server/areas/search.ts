@@ -3,11 +3,10 @@ import type { SearchHistoryItem } from '../../src/common/types/catalogue'
 import { currentUser } from '../auth'
 import { ok, paginate } from '../reply'
 import { route } from '../routes'
-import type { State } from '../state'
 import { servicesOf, toServiceInfo } from './catalogue/services'
 import { fields, text } from '../params'
 import { plainText } from '../limits'
-import type { ServerArea } from '../state'
+import { defineArea, type State } from '../state'
 
 /**
  * Search: the services whose title holds a keyword, and each user's history of keywords. The history is
@@ -67,10 +66,12 @@ declare module '../state' {
   }
 }
 
-export const searchArea: ServerArea = {
+export const searchArea = defineArea({
   name: 'search',
+  keeps: ['searchHistory'],
+  reads: ['evaluations', 'services'],
   seed: (state) => {
     state.searchHistory = new Map()
   },
   register: registerSearch,
-}
+})
