@@ -25,15 +25,16 @@ import { registerRateLimits } from './ratelimit'
 import { registerUnimplemented } from './routes'
 import { readSettings, type ServerSettings } from './settings'
 import { buildScriptHashes, registerCompression, registerSecurityHeaders, serveBuild } from './serving'
-import { composeState, type ServerArea, type State } from './state'
+import { composeState, type State } from './state'
 import type { ServerMode } from './types'
 
 /**
  * The API areas, each with its slice of the state and its routes. They seed in this order, so an area
  * comes after those whose slices its seed reads (orders after accounts, addresses and the catalogue;
  * points after orders, whose payments it adds to; messages last, as they tell of the seeded orders).
+ * Leaving out an area whose slice another one reads fails the type check (`composeState`).
  */
-const AREAS: readonly ServerArea[] = [
+export const AREAS = [
   accountsArea,
   uploadArea,
   addressesArea,
@@ -52,7 +53,7 @@ const AREAS: readonly ServerArea[] = [
   boundPhoneArea,
   trainingArea,
   aftercareArea,
-]
+] as const
 
 /** A seeded state of every area, as the server starts with. */
 export function createState(settings: ServerSettings = readSettings()): State {

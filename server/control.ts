@@ -225,6 +225,4 @@ export function registerControl(app: FastifyInstance, state: State): void {
       ? { rate: chaos.rate, seen: chaos.seen, hits: { ...chaos.hits } }
       : { rate: 0, seen: 0, hits: { status: 0, drop: 0, delay: 0 } }
   })
-
-  app.get(`${CONTROL_PREFIX}state`, async () => ({ smsCodes: [...state.smsCodes.values()] }))
 }

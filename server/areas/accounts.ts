@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
+import { CONTROL_PREFIX } from '../control'
 import { PICTURE_ROOT } from '../pictures'
 import { UPLOAD_PREFIX } from './upload'
 import { shownText, URL_MAX, visible } from '../limits'
@@ -21,7 +22,7 @@ import {
   toSignInUserInfo,
   toUserInfo,
 } from './accounts/users'
-import type { ServerArea } from '../state'
+import { defineArea } from '../state'
 import type { SmsCode } from '../types'
 import { seedUsers } from './accounts/users'
 
@@ -181,6 +182,10 @@ function registerAccounts(app: FastifyInstance): void {
     Object.assign(user, changes)
     return ok(toUserInfo(user), '修改成功')
   })
+
+  if (app.mode === 'production') return
+  // test and demo mode, beside the control surface: the SMS codes sent, as the phones would get them
+  app.get(`${CONTROL_PREFIX}state`, async (req) => ({ smsCodes: [...req.server.state.smsCodes.values()] }))
 }
 
 declare module '../state' {
@@ -190,11 +195,13 @@ declare module '../state' {
   }
 }
 
-export const accountsArea: ServerArea = {
+export const accountsArea = defineArea({
   name: 'accounts',
+  keeps: ['smsCodes'],
+  reads: ['uploads'],
   seed: (state) => {
     state.smsCodes = new Map()
     seedUsers(state)
   },
   register: registerAccounts,
-}
+})

@@ -3,12 +3,11 @@ import type { AddressRecord } from '../../src/common/types/address'
 import { requireUser } from '../auth'
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
-import type { State } from '../state'
 import type { PageQuery } from '../types'
 import { nextId } from '../ids'
 import { limitText, shownText, SHORT_TEXT_MAX, visible } from '../limits'
 import { coordinate, fields, LAT_MAX, LNG_MAX, text } from '../params'
-import type { ServerArea } from '../state'
+import { defineArea, type State } from '../state'
 import { GroupedMap } from '../grouped'
 
 /** An address as the server keeps it: the record the app sees, plus its owner and its age. */
@@ -120,6 +119,10 @@ function addressesOf(state: State, userId: number): StoredAddress[] {
     .inGroup('owner', userId)
     .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.createdAt - a.createdAt || b.aid - a.aid)
 }
+
+/** The user's address kept longest, if any. */
+export const oldestAddress = (state: State, userId: number): StoredAddress | undefined =>
+  state.addresses.inGroup('owner', userId)[0]
 
 /** The address `aid` when it belongs to the user, else undefined (an unknown id and another user's look alike). */
 export function findOwnAddress(state: State, userId: number, aid: unknown): StoredAddress | undefined {
@@ -266,10 +269,11 @@ declare module '../state' {
   }
 }
 
-export const addressesArea: ServerArea = {
+export const addressesArea = defineArea({
   name: 'addresses',
+  keeps: ['addresses'],
   seed: (state) => {
     state.addresses = seedAddresses()
   },
   register: registerAddresses,
-}
+})

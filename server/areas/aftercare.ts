@@ -4,14 +4,14 @@ import { CONTROL_PREFIX } from '../control'
 import { nextId } from '../ids'
 import { ok, refuse } from '../reply'
 import { route } from '../routes'
-import type { State } from '../state'
 import type { User } from '../types'
-import { AFTER_SALES_STATUSES, EVALUATION_MOVE, addConfirmedOrder } from './aftercare/model'
-import { newNumber, stamp } from './orders/model'
+import { AFTER_SALES_STATUSES, EVALUATION_FROM, addConfirmedOrder } from './aftercare/model'
+import { stamp } from '../format'
+import { findOrder, markEvaluated, takeNumber } from './orders/model'
 import { originOf, ownUploadPaths } from './upload'
 import { shownText } from '../limits'
-import { addEvaluation } from './catalogue/services'
-import type { ServerArea } from '../state'
+import { addEvaluation, findService } from './catalogue/services'
+import { defineArea, type State } from '../state'
 import { emptyAftercare, type AftercareState } from './aftercare/model'
 import { fields, idOf, text } from '../params'
 
@@ -22,7 +22,7 @@ const DEFAULT_EVALUATION = '系统默认好评'
 
 /** The customer's own order, or a refusal (another's order and no order look alike). */
 function ownOrder(state: State, user: User, id: unknown) {
-  const order = state.booking.orders.get(idOf(id))
+  const order = findOrder(state, idOf(id))
   return order && order.userId === user.id ? order : refuse('订单不存在')
 }
 
@@ -44,7 +44,7 @@ function registerAftercare(app: FastifyInstance): void {
     const photos = ownUploadPaths(state, user.id, text(f.pingjiatupian), PHOTOS_MAX, originOf(req))
     if (!photos) refuse('评价图片无效，请重新上传')
     if (state.aftercare.evaluated.has(order.aid)) refuse('该订单已评价')
-    if (order.status !== EVALUATION_MOVE.from) refuse('当前订单状态不能评价')
+    if (order.status !== EVALUATION_FROM) refuse('当前订单状态不能评价')
 
     addEvaluation(state, {
       serviceId: order.serviceId,
@@ -58,9 +58,7 @@ function registerAftercare(app: FastifyInstance): void {
       create_time: stamp(state.now()),
     })
     state.aftercare.evaluated.add(order.aid)
-    order.status = EVALUATION_MOVE.to
-    const service = state.services.get(order.serviceId)
-    if (service) service.comment_num = Number(service.comment_num) + 1
+    markEvaluated(state, order.aid)
     return ok(null, '评价成功')
   })
 
@@ -98,14 +96,13 @@ function registerAftercare(app: FastifyInstance): void {
     const user = requireUser(req)
     const serviceId = idOf(fields(req).serviceId)
     const service = Number.isNaN(serviceId) ? 1 : serviceId
-    if (!state.services.has(service)) refuse('no such service')
-    const now = state.now()
+    if (!findService(state, service)) refuse('no such service')
     const order = addConfirmedOrder(state, {
       userId: user.id,
       technicianId: 4,
       serviceId: service,
-      number: newNumber(state.booking, 'DD', now),
-      at: now,
+      number: takeNumber(state, 'DD'),
+      at: state.now(),
     })
     return ok({ aid: order.aid })
   })
@@ -118,10 +115,12 @@ declare module '../state' {
   }
 }
 
-export const aftercareArea: ServerArea = {
+export const aftercareArea = defineArea({
   name: 'aftercare',
+  keeps: ['aftercare'],
+  reads: ['addresses', 'booking', 'evaluations', 'services', 'uploads'],
   seed: (state) => {
     state.aftercare = emptyAftercare()
   },
   register: registerAftercare,
-}
+})

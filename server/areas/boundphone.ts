@@ -5,7 +5,7 @@ import { route } from '../routes'
 import { SMS_TYPE, takeCode } from './accounts/sms'
 import { findByMobile, isPhone } from './accounts/users'
 import { consumeVerified, liveMark, markVerified, requireVerified } from './boundphone/verified'
-import type { ServerArea } from '../state'
+import { defineArea } from '../state'
 import type { VerifiedMark } from './boundphone/verified'
 import { fields, text } from '../params'
 
@@ -54,10 +54,12 @@ declare module '../state' {
   }
 }
 
-export const boundPhoneArea: ServerArea = {
+export const boundPhoneArea = defineArea({
   name: 'boundphone',
+  keeps: ['phoneChecks'],
+  reads: ['smsCodes'],
   seed: (state) => {
     state.phoneChecks = new Map()
   },
   register: registerBoundPhone,
-}
+})

@@ -3,18 +3,16 @@ import type { ClassGridPage, ServiceCategory } from '../../src/common/types/cata
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import { ADS, ARTICLES, CLASSES } from './catalogue/seed'
-import { ranking } from './catalogue/ranking'
 import { findService, idOf, servicesOf, toServiceInfo } from './catalogue/services'
 import { publicEvaluation } from './catalogue/anonymous'
 import { fields, text } from '../params'
-import { requireUser } from '../auth'
-import type { ServerArea } from '../state'
+import { defineArea } from '../state'
 import { seedEvaluations, seedServices } from './catalogue/seed'
 import type { ServiceEvaluation, ServiceRecord } from './catalogue/types'
 
 /**
  * The catalogue: ad slots, the class grid and category lists, the bookable services, their evaluations
- * and the articles, all public; and the technician ranking, for signed-in users only.
+ * and the articles, all public.
  */
 
 const DEFAULT_GRID_PAGE = 10
@@ -85,13 +83,6 @@ function registerCatalogue(app: FastifyInstance): void {
     if (!article) refuse('文章不存在')
     return ok({ ...article })
   })
-
-  // the technician ranking: one page of the ranked technicians; it carries their sign-in phones, so
-  // only signed-in users get it (the app opens it from the "my" grid, which needs a login)
-  route(app, 'GET', 'post63db2b8498cb3', async (req) => {
-    requireUser(req)
-    return ok(paginate(ranking(req.server.state), fields(req)))
-  })
 }
 
 declare module '../state' {
@@ -103,11 +94,12 @@ declare module '../state' {
   }
 }
 
-export const catalogueArea: ServerArea = {
+export const catalogueArea = defineArea({
   name: 'catalogue',
+  keeps: ['services', 'evaluations'],
   seed: (state) => {
     state.services = seedServices()
     state.evaluations = seedEvaluations()
   },
   register: registerCatalogue,
-}
+})

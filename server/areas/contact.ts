@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContact } from '../../src/common/types/referral'
 import { ok } from '../reply'
 import { route } from '../routes'
-import type { ServerArea } from '../state'
+import { defineArea } from '../state'
 
 /** The platform's customer-service phone and hours: settings of the demo back end (see the README). */
 function serviceContact(env: NodeJS.ProcessEnv = process.env): ServiceContact {
@@ -19,4 +19,4 @@ function registerContact(app: FastifyInstance): void {
   route(app, 'GET', 'post63a52417e72b6', () => ok(contact))
 }
 
-export const contactArea: ServerArea = { name: 'contact', register: registerContact }
+export const contactArea = defineArea({ name: 'contact', register: registerContact })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { GAZETTEER, shortCityName, type City, type District, type Point } from './mapvendor/gazetteer'
 import { fields } from '../params'
-import type { ServerArea } from '../state'
+import { defineArea } from '../state'
 
 /**
  * The map vendor's web service, stood in for: reverse geocoding (`/v3/geocode/regeo`), forward geocoding
@@ -208,4 +208,4 @@ function registerMapVendor(app: FastifyInstance): void {
   service('/v3/place/text', placeText)
 }
 
-export const mapVendorArea: ServerArea = { name: 'mapVendor', register: registerMapVendor }
+export const mapVendorArea = defineArea({ name: 'mapVendor', register: registerMapVendor })

@@ -7,7 +7,7 @@ import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import { idOf } from './catalogue/services'
 import type { MessageBox, MessageRole, StoredMessage } from './messages/model'
-import type { ServerArea } from '../state'
+import { defineArea } from '../state'
 import { seedMessages } from './messages/seed'
 
 /** Messages of the signed-in user, one inbox per role: the technician's calls and the customer's own. */
@@ -59,10 +59,12 @@ declare module '../state' {
   }
 }
 
-export const messagesArea: ServerArea = {
+export const messagesArea = defineArea({
   name: 'messages',
+  keeps: ['messages'],
+  reads: ['booking', 'evaluations', 'services'],
   seed: (state) => {
     state.messages = seedMessages(state)
   },
   register: registerMessages,
-}
+})

@@ -5,7 +5,7 @@ import { ok, refuse } from '../reply'
 import { route } from '../routes'
 import { pictureUrl } from '../pictures'
 import { choice, fields, text } from '../params'
-import type { ServerArea } from '../state'
+import { defineArea } from '../state'
 
 /**
  * What the two "my" tabs call beyond the user record: the customer's entry grid (public, the same for
@@ -46,4 +46,4 @@ function registerMyTabs(app: FastifyInstance): void {
   })
 }
 
-export const myTabsArea: ServerArea = { name: 'myTabs', register: registerMyTabs }
+export const myTabsArea = defineArea({ name: 'myTabs', register: registerMyTabs })

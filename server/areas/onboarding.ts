@@ -5,15 +5,14 @@ import { requireUser } from '../auth'
 import { CONTROL_PREFIX } from '../control'
 import { ok, refuse } from '../reply'
 import { route } from '../routes'
-import type { State } from '../state'
 import type { User } from '../types'
 import { findByMobile, isPhone } from './accounts/users'
-import { stamp } from './orders/model'
+import { stamp } from '../format'
 import { UPLOAD_PREFIX, isOwnUpload } from './upload'
 import { PICTURE_ROOT } from '../pictures'
 import { nextId } from '../ids'
 import { plainText, visible } from '../limits'
-import type { ServerArea } from '../state'
+import { defineArea, type State } from '../state'
 import { fields, text } from '../params'
 import { GroupedMap } from '../grouped'
 
@@ -208,11 +207,13 @@ declare module '../state' {
   }
 }
 
-export const onboardingArea: ServerArea = {
+export const onboardingArea = defineArea({
   name: 'onboarding',
+  keeps: ['applications'],
+  reads: ['uploads'],
   seed: (state) => {
     state.applications = new GroupedMap({ owner: (a: StoredApplication) => a.userId })
     seedApplications(state)
   },
   register: registerOnboarding,
-}
+})

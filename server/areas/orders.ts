@@ -9,18 +9,19 @@ import { createOrder } from './orders/create'
 import { NO_PAY_PROVIDER, payFromBalance, prepareWxPay } from './orders/payments'
 import { registerPayStub } from './orders/paystub'
 import { techniciansNear } from './orders/technicians'
+import { ranking } from './orders/ranking'
 import { registerOrderLife } from './orders/life'
 import { registerTechnicianWork } from './orders/work'
 import { registerBookingControls } from './orders/testing'
-import type { ServerArea } from '../state'
+import { defineArea } from '../state'
 import { seedBooking, type BookingState } from './orders/model'
 import { seedOrderLife } from './orders/seed-life'
 import { coordinate, fields, LAT_MAX, LNG_MAX, text } from '../params'
 
 /**
- * Booking and paying: technicians near the customer, the customer's coupons, creating a service order
- * with its deposit payment, paying a payment number by WeChat Pay (with the provider's stand-in, outside
- * production mode) or from the balance.
+ * Booking and paying: technicians near the customer and their ranking, the customer's coupons, creating a
+ * service order with its deposit payment, paying a payment number by WeChat Pay (with the provider's
+ * stand-in, outside production mode) or from the balance.
  */
 function registerOrders(app: FastifyInstance): void {
   const { state } = app
@@ -35,6 +36,13 @@ function registerOrders(app: FastifyInstance): void {
     const lat = coordinate(f.lat, LAT_MAX)
     if (Number.isNaN(lng) || Number.isNaN(lat)) refuse('定位信息错误')
     return ok(paginate(techniciansNear(state, { lng, lat }), req.query))
+  })
+
+  // the technician ranking: one page of the ranked technicians; it carries their sign-in phones, so
+  // only signed-in users get it (the app opens it from the "my" grid, which needs a login)
+  route(app, 'GET', 'post63db2b8498cb3', async (req) => {
+    requireUser(req)
+    return ok(paginate(ranking(state), fields(req)))
   })
 
   // the customer's claimed coupons; is_filter 1: only those usable on an order. user_id is ignored: the token says who.
@@ -68,11 +76,13 @@ declare module '../state' {
   }
 }
 
-export const ordersArea: ServerArea = {
+export const ordersArea = defineArea({
   name: 'orders',
+  keeps: ['booking'],
+  reads: ['addresses', 'evaluations', 'phoneChecks', 'referral', 'services', 'uploads', 'wallet'],
   seed: (state) => {
-    state.booking = seedBooking()
+    seedBooking(state)
     seedOrderLife(state)
   },
   register: registerOrders,
-}
+})

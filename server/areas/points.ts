@@ -4,7 +4,7 @@ import { requireUser } from '../auth'
 import { CONTROL_PREFIX } from '../control'
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
-import { stamp, yuan } from './orders/model'
+import { stamp, yuan } from '../format'
 import { choice, fields, idOf, text } from '../params'
 import { checkIn, checkInState } from './points/checkIn'
 import {
@@ -20,7 +20,7 @@ import {
   ship,
 } from './points/exchange'
 import { changePoints, CHANGE_NAMES, type StoredGoods } from './points/model'
-import type { ServerArea } from '../state'
+import { defineArea } from '../state'
 import { seedPointsState, type PointsState } from './points/model'
 import { seedPoints } from './points/seed'
 
@@ -161,11 +161,13 @@ declare module '../state' {
   }
 }
 
-export const pointsArea: ServerArea = {
+export const pointsArea = defineArea({
   name: 'points',
+  keeps: ['points'],
+  reads: ['addresses', 'booking', 'wallet'],
   seed: (state) => {
     state.points = seedPointsState()
     seedPoints(state)
   },
   register: registerPoints,
-}
+})

@@ -4,14 +4,13 @@ import { requireUser } from '../auth'
 import { CONTROL_PREFIX } from '../control'
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
-import type { State } from '../state'
 import type { PageQuery } from '../types'
 import { maskPhone } from './accounts/users'
 import { isOwnUpload } from './upload'
-import { stamp, yuan } from './orders/model'
+import { stamp, yuan } from '../format'
 import { arrivedIncomes, availableCents, commissionSummary, invitedBy } from './referral/model'
 import { inviteQrUrl, registerInviteQr } from './referral/inviteQr'
-import type { ServerArea } from '../state'
+import { defineArea, type State } from '../state'
 import { seedReferral, type ReferralState } from './referral/model'
 import { fields, text } from '../params'
 
@@ -114,10 +113,12 @@ declare module '../state' {
   }
 }
 
-export const referralArea: ServerArea = {
+export const referralArea = defineArea({
   name: 'referral',
+  keeps: ['referral'],
+  reads: ['uploads'],
   seed: (state) => {
     state.referral = seedReferral(state)
   },
   register: registerReferral,
-}
+})

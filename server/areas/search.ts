@@ -3,11 +3,10 @@ import type { SearchHistoryItem } from '../../src/common/types/catalogue'
 import { currentUser } from '../auth'
 import { ok, paginate } from '../reply'
 import { route } from '../routes'
-import type { State } from '../state'
-import { toServiceInfo } from './catalogue/services'
+import { servicesOf, toServiceInfo } from './catalogue/services'
 import { fields, text } from '../params'
 import { firstChars, plainText } from '../limits'
-import type { ServerArea } from '../state'
+import { defineArea, type State } from '../state'
 
 /**
  * Search: the services whose title holds a keyword, and each user's history of keywords. The history is
@@ -50,7 +49,7 @@ function registerSearch(app: FastifyInstance): void {
     // the first page is the search itself; later pages of it record nothing again
     if (user && keyword !== '' && (Number(text(f.page)) || 1) === 1) remember(state, user.id, keyword)
     const needle = keyword.toLowerCase()
-    const found = [...state.services.values()].filter((s) => s.biaoti.toLowerCase().includes(needle))
+    const found = servicesOf(state, 0).filter((s) => s.biaoti.toLowerCase().includes(needle))
     return ok(
       paginate(
         found.map((s) => toServiceInfo(s, city)),
@@ -67,10 +66,12 @@ declare module '../state' {
   }
 }
 
-export const searchArea: ServerArea = {
+export const searchArea = defineArea({
   name: 'search',
+  keeps: ['searchHistory'],
+  reads: ['evaluations', 'services'],
   seed: (state) => {
     state.searchHistory = new Map()
   },
   register: registerSearch,
-}
+})

@@ -3,7 +3,7 @@ import { registerCredentials } from './selfService/credentials'
 import { registerFeedback } from './selfService/feedback'
 import { registerVersion } from './selfService/version'
 import { registerWechatBinding } from './selfService/wechat'
-import type { ServerArea } from '../state'
+import { defineArea } from '../state'
 import { seedSelfService, type SelfServiceState } from './selfService/model'
 
 /** The account pages' own calls: password reset and change, phone binding to a WeChat login, feedback, version. */
@@ -21,10 +21,12 @@ declare module '../state' {
   }
 }
 
-export const selfServiceArea: ServerArea = {
+export const selfServiceArea = defineArea({
   name: 'selfService',
+  keeps: ['selfService'],
+  reads: ['smsCodes', 'uploads'],
   seed: (state) => {
     state.selfService = seedSelfService()
   },
   register: registerSelfService,
-}
+})

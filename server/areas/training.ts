@@ -23,7 +23,7 @@ import {
   type Chapter,
 } from './training/model'
 import { originOf } from './upload'
-import type { ServerArea } from '../state'
+import { defineArea } from '../state'
 import { seedTraining, type TrainingState } from './training/model'
 import { fields, idOf } from '../params'
 
@@ -150,10 +150,12 @@ declare module '../state' {
   }
 }
 
-export const trainingArea: ServerArea = {
+export const trainingArea = defineArea({
   name: 'training',
+  keeps: ['training'],
+  reads: ['uploads'],
   seed: (state) => {
     state.training = seedTraining()
   },
   register: registerTraining,
-}
+})

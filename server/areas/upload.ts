@@ -11,8 +11,7 @@ import { giveBackDaily, takeDaily, type DailyCounts } from '../daily'
 import { nextId } from '../ids'
 import { EnvelopeError, fail, ok, refuse } from '../reply'
 import { route } from '../routes'
-import type { State } from '../state'
-import type { ServerArea } from '../state'
+import { defineArea, type State } from '../state'
 
 /**
  * The picture upload: one image per request (multipart field of any name), signed-in users only.
@@ -226,11 +225,12 @@ declare module '../state' {
   }
 }
 
-export const uploadArea: ServerArea = {
+export const uploadArea = defineArea({
   name: 'upload',
+  keeps: ['uploads'],
   seed: (state) => {
     state.uploads = emptyUploads()
   },
   release: (state) => removeUploadFiles(state.uploads),
   register: registerUpload,
-}
+})

@@ -13,7 +13,7 @@ import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import type { PageQuery, User } from '../types'
 import { consumeVerified, requireVerified } from './boundphone/verified'
-import { stamp, yuan } from './orders/model'
+import { stamp, yuan } from '../format'
 import { commissionLog } from './referral'
 import { isOwnUpload } from './upload'
 import {
@@ -26,7 +26,7 @@ import {
   type LedgerEntry,
 } from './wallet/ledger'
 import { plainText, visible } from '../limits'
-import type { ServerArea } from '../state'
+import { defineArea } from '../state'
 import { emptyWallet, type WalletState } from './wallet/ledger'
 import { seedWallet } from './wallet/seed'
 import { fields, text } from '../params'
@@ -175,11 +175,13 @@ declare module '../state' {
   }
 }
 
-export const walletArea: ServerArea = {
+export const walletArea = defineArea({
   name: 'wallet',
+  keeps: ['wallet'],
+  reads: ['phoneChecks', 'referral', 'uploads'],
   seed: (state) => {
     state.wallet = emptyWallet()
     seedWallet(state)
   },
   register: registerWallet,
-}
+})

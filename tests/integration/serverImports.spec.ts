@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { dirname, join, relative, resolve } from 'node:path'
+import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
 import { describe, expect, it } from 'vitest'
@@ -27,9 +27,8 @@ function importsOf(file: string, tree: ReadonlyMap<string, string>): string[] {
   })
 }
 
-/** The import circles: strongly connected groups of more than one file, or a file that imports itself. */
-function importCircles(tree: ReadonlyMap<string, string>, root: string): string[][] {
-  const edges = new Map([...tree.keys()].map((f) => [f, importsOf(f, tree)]))
+/** The circles of a graph: strongly connected groups of more than one node, or a node with an edge to itself. */
+function circlesOf(edges: ReadonlyMap<string, readonly string[]>): string[][] {
   const index = new Map<string, number>()
   const low = new Map<string, number>()
   const stack: string[] = []
@@ -44,15 +43,50 @@ function importCircles(tree: ReadonlyMap<string, string>, root: string): string[
     }
     if (low.get(v) !== index.get(v)) return
     const group = stack.splice(stack.indexOf(v))
-    if (group.length > 1 || edges.get(v)!.includes(v)) circles.push(group.map((f) => relative(root, f)).sort())
+    if (group.length > 1 || edges.get(v)!.includes(v)) circles.push(group.sort())
   }
-  for (const f of edges.keys()) if (!index.has(f)) visit(f)
+  for (const v of edges.keys()) if (!index.has(v)) visit(v)
   return circles
+}
+
+/** The import circles of the files. */
+function importCircles(tree: ReadonlyMap<string, string>, root: string): string[][] {
+  const edges = new Map(
+    [...tree.keys()].map((f) => [relative(root, f), importsOf(f, tree).map((t) => relative(root, t))]),
+  )
+  return circlesOf(edges)
+}
+
+/** The area a file belongs to: `areas/orders.ts` and everything under `areas/orders/` are the area "orders". */
+function areaOf(file: string, root: string): string | undefined {
+  const [top, name] = relative(root, file).split(sep)
+  return top === 'areas' && name ? name.replace(/\.ts$/, '') : undefined
+}
+
+/** The circles of the areas: areas that import each other, directly or through other areas. */
+function areaCircles(tree: ReadonlyMap<string, string>, root: string): string[][] {
+  const edges = new Map<string, string[]>()
+  for (const file of tree.keys()) {
+    const from = areaOf(file, root)
+    if (from === undefined) continue
+    const to = edges.get(from) ?? []
+    edges.set(from, to)
+    for (const target of importsOf(file, tree)) {
+      const area = areaOf(target, root)
+      if (area !== undefined && area !== from && !to.includes(area)) to.push(area)
+    }
+  }
+  for (const to of [...edges.values()]) for (const area of to) if (!edges.has(area)) edges.set(area, [])
+  return circlesOf(edges)
 }
 
 describe('the demo back end’s imports', () => {
   it('form no circle: areas depend only downward, and only the server’s builder puts them together', () => {
     expect(importCircles(readTree(SERVER), SERVER)).toEqual([])
+  })
+
+  it('let no two areas import each other, by a type only or through other areas', () => {
+    expect(areaCircles(readTree(SERVER), SERVER)).toEqual([])
   })
 
   it.each([
@@ -81,5 +115,46 @@ describe('the demo back end’s imports', () => {
     const root = '/tree'
     const tree = new Map(Object.entries(files).map(([name, text]) => [join(root, name), text]))
     expect(importCircles(tree, root)).toEqual(circles)
+  })
+
+  it.each([
+    [
+      'two areas importing each other’s parts, with no circle of files',
+      {
+        'areas/a.ts': "import './b/model'",
+        'areas/b/model.ts': '',
+        'areas/b.ts': "import './a/model'",
+        'areas/a/model.ts': '',
+      },
+      [['a', 'b']],
+    ],
+    [
+      'a type-only import back',
+      {
+        'areas/a/x.ts': "import { b } from '../b'",
+        'areas/b.ts': "import type { A } from './a/y'",
+        'areas/a/y.ts': '',
+      },
+      [['a', 'b']],
+    ],
+    [
+      'a circle through a third area',
+      { 'areas/a.ts': "import './b'", 'areas/b.ts': "import './c/model'", 'areas/c/model.ts': "import '../a'" },
+      [['a', 'b', 'c']],
+    ],
+    [
+      'areas importing one way, and shared helpers below them',
+      {
+        'areas/a.ts': "import './b/model'\nimport '../format'",
+        'areas/b/model.ts': "import '../../format'",
+        'areas/b.ts': "import './b/model'",
+        'format.ts': '',
+      },
+      [],
+    ],
+  ])('finds the circles of areas in %s', (_name, files, circles) => {
+    const root = '/tree'
+    const tree = new Map(Object.entries(files).map(([name, text]) => [join(root, name), text]))
+    expect(areaCircles(tree, root)).toEqual(circles)
   })
 })

@@ -1,14 +1,15 @@
 /**
  * After the repair (state slice `aftercare`): the after-sales applications and the orders already evaluated.
- * The orders themselves live in the booking slice.
+ * The orders themselves are the orders area's: read and changed through its functions.
  */
-import { nextId } from '../../ids'
 import type { State } from '../../state'
-import { PAY_WINDOW_SECONDS, type StoredOrder } from '../orders/model'
+import { addOrder, addPayment, nextOrderId, ORDER_STATUS, PAY_WINDOW_SECONDS, type StoredOrder } from '../orders/model'
+import { findService } from '../catalogue/services'
+import { oldestAddress } from '../addresses'
 import { GroupedMap } from '../../grouped'
 
-/** What an evaluation moves: confirmed ("40") to finished ("45"). */
-export const EVALUATION_MOVE = { from: '40', to: '45' } as const
+/** An evaluation is for a confirmed order ("40"); the orders area then finishes it ("45"). */
+export const EVALUATION_FROM = ORDER_STATUS.waitingEvaluation
 
 /** After-sales may be asked for from a paid order until it is evaluated. */
 export const AFTER_SALES_STATUSES: ReadonlySet<string> = new Set(['10', '15', '20', '25', '30', '35', '40'])
@@ -52,10 +53,9 @@ export interface ConfirmedOrder {
  * booking table's next one, so it never takes an id another seed has.
  */
 export function addConfirmedOrder(state: State, o: ConfirmedOrder): StoredOrder {
-  const b = state.booking
-  const service = state.services.get(o.serviceId)!
-  const address = state.addresses.inGroup('owner', o.userId)[0]
-  const aid = nextId(b.orders)
+  const service = findService(state, o.serviceId)!
+  const address = oldestAddress(state, o.userId)
+  const aid = nextOrderId(state)
   const depositSn = `ZF${o.number.slice(2)}1`
   const quotationSn = `ZF${o.number.slice(2)}2`
   const quotationCents = 12000 + (aid % 5) * 2000
@@ -63,7 +63,7 @@ export function addConfirmedOrder(state: State, o: ConfirmedOrder): StoredOrder 
     aid,
     dingdanbianhao: o.number,
     userId: o.userId,
-    status: EVALUATION_MOVE.from,
+    status: EVALUATION_FROM,
     serviceId: service.aid,
     serviceTitle: service.biaoti,
     servicePicture: service.freeweixiufuwu_tupian,
@@ -90,9 +90,9 @@ export function addConfirmedOrder(state: State, o: ConfirmedOrder): StoredOrder 
     quotationSn,
     createdAt: o.at,
   }
-  b.orders.set(aid, order)
+  addOrder(state, order)
   const paid = { paid: true, method: 'wxpay' as const, transactionId: `4200${o.number.slice(2)}`, createdAt: o.at }
-  b.payments.set(depositSn, {
+  addPayment(state, {
     ...paid,
     sn: depositSn,
     orderId: aid,
@@ -102,7 +102,7 @@ export function addConfirmedOrder(state: State, o: ConfirmedOrder): StoredOrder 
     paidAt: o.at + 60_000,
     deadline: o.at + PAY_WINDOW_SECONDS * 1000,
   })
-  b.payments.set(quotationSn, {
+  addPayment(state, {
     ...paid,
     sn: quotationSn,
     orderId: aid,

@@ -42,9 +42,11 @@ export function toServiceInfo(s: ServiceRecord, city?: string): ServiceInfo {
   }
 }
 
-/** Puts an evaluation at the head of its service's list. */
+/** Puts an evaluation at the head of its service's list, and counts it on the service. */
 export function addEvaluation(state: State, e: ServiceEvaluation): void {
   const list = state.evaluations.get(e.serviceId)
   if (list) list.unshift(e)
   else state.evaluations.set(e.serviceId, [e])
+  const service = state.services.get(e.serviceId)
+  if (service) service.comment_num = Number(service.comment_num) + 1
 }

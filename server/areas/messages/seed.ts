@@ -1,6 +1,7 @@
 import { GroupedMap } from '../../grouped'
 import type { State } from '../../state'
-import { stamp, WELCOME_USABLE_COUPONS } from '../orders/model'
+import { newestOrderId, WELCOME_USABLE_COUPONS } from '../orders/model'
+import { stamp } from '../../format'
 import type { MessageBox, MessageRole, StoredMessage } from './model'
 
 /** The demo customer (1) and the demo technician taking orders (4). */
@@ -78,23 +79,14 @@ const TECHNICIAN_MESSAGES: readonly Draft[] = [
   },
 ]
 
-/** The newest order of the user in that role, for the messages that point at an order. */
-function newestOrder(state: State, userId: number, role: MessageRole): number {
-  let found = 0
-  for (const order of state.booking.orders.values()) {
-    const mine = role === 'customer' ? order.userId === userId : order.technicianId === userId
-    if (mine && order.aid > found) found = order.aid
-  }
-  return found
-}
-
 const HOUR_MS = 3600_000
 
 export function seedMessages(state: State): MessageBox {
   const messages: MessageBox = new GroupedMap({ owner: (m: StoredMessage) => m.userId })
   const now = state.now()
   const add = (userId: number, role: MessageRole, drafts: readonly Draft[]) => {
-    const orderId = newestOrder(state, userId, role)
+    // the messages that point at an order point at the newest of the user in that role
+    const orderId = newestOrderId(state, userId, role)
     for (const { aboutOrder, hoursAgo, ...draft } of drafts) {
       if (aboutOrder && !orderId) continue
       const aid = messages.size + 1

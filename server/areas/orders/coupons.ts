@@ -1,6 +1,7 @@
 import type { CouponRecord } from '../../../src/common/types/booking'
 import type { State } from '../../state'
-import { day, ensureWelcomePack, yuan, type StoredCoupon, type StoredOrder } from './model'
+import { ensureWelcomePack, type StoredCoupon, type StoredOrder } from './model'
+import { day, yuan } from '../../format'
 
 export const usable = (c: StoredCoupon, now: number): boolean => c.usedOnOrder === null && c.expiresAt > now
 

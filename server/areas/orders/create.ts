@@ -7,14 +7,15 @@ import { findOwnAddress } from '../addresses'
 import { findService } from '../catalogue/services'
 import { findOwnCoupon, usable } from './coupons'
 import {
-  newNumber,
+  addOrder,
+  addPayment,
   ORDER_STATUS,
   PAY_WINDOW_SECONDS,
   secondsLeft,
-  yuan,
   type StoredOrder,
   type StoredPayment,
 } from './model'
+import { newNumber, yuan } from '../../format'
 import { bookableTechnician, takingOrders } from './technicians'
 import { nextId } from '../../ids'
 import { shownText } from '../../limits'
@@ -167,8 +168,8 @@ export function createOrder(req: FastifyRequest) {
     quotationSn: null,
     createdAt: now,
   }
-  b.orders.set(aid, order)
-  b.payments.set(payment.sn, payment)
+  addOrder(state, order)
+  addPayment(state, payment)
   if (coupon) coupon.usedOnOrder = aid
   req.log.info({ user: user.id, order: aid, sn: payment.sn, cents: payment.amountCents }, 'service order created')
   return ok(payTicket(payment, now), '下单成功')

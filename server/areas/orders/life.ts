@@ -12,7 +12,7 @@ import { route } from '../../routes'
 import type { State } from '../../state'
 import type { PageQuery, User } from '../../types'
 import { closeUnpaid, lapseIfDue } from './lapse'
-import { ORDER_STATUS, isOpen as open, type StoredOrder } from './model'
+import { ORDER_STATUS, customerPaysCents, isOpen as open, type StoredOrder } from './model'
 import { customerRow, detailsReply, hallDetails, hallRow } from './shapes'
 import { distanceKm } from './technicians'
 import { technicianList } from './work'
@@ -199,7 +199,7 @@ export function registerOrderLife(app: FastifyInstance): void {
     // the confirmed completion earns the technician the order's money, and the customer's inviter the
     // commission, in this same step and once
     creditCompletedOrder(state, o)
-    creditReferralCommission(state, o)
+    creditReferralCommission(state, o, customerPaysCents(o))
     log(req, 'completion confirmed', user, o)
     return ok(null, '订单已完成')
   })

@@ -2,10 +2,11 @@
  * What the booking area keeps (state slice `booking`): service orders with their payments, the prepared
  * WeChat payments, the coupons customers hold and where the technicians are.
  */
-import { randomInt } from 'node:crypto'
 import { GroupedMap } from '../../grouped'
 import { nextId } from '../../ids'
 import { ORDER_STATUS } from '../../../src/common/types/order'
+import { newNumber } from '../../format'
+import type { State } from '../../state'
 
 /** Order status codes, shared with the app. */
 export { ORDER_STATUS }
@@ -209,29 +210,47 @@ export function secondsLeft(deadline: number | null, now: number): number {
 /** What the customer pays for the order: the deposit after the coupon, and the quotation once there is one. */
 export const customerPaysCents = (o: StoredOrder): number => o.payableCents - o.couponCents + (o.quotationCents ?? 0)
 
-export const yuan = (cents: number): string => (cents / 100).toFixed(2)
+/*
+ * What other areas do with orders and payments, and the one way either enters the store: an area that needs
+ * an order, a payment or a number of this counter asks for it here.
+ */
 
-const pad = (n: number) => String(n).padStart(2, '0')
+/** The id the next order takes. */
+export const nextOrderId = (state: State): number => nextId(state.booking.orders)
 
-export function stamp(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/** Stores a new order. */
+export function addOrder(state: State, order: StoredOrder): StoredOrder {
+  state.booking.orders.set(order.aid, order)
+  return order
 }
 
-export function day(ms: number): string {
-  return stamp(ms).slice(0, 10)
+/** Stores a new payment number (a deposit, a quotation, the cash part of a points order). */
+export function addPayment(state: State, payment: StoredPayment): StoredPayment {
+  state.booking.payments.set(payment.sn, payment)
+  return payment
 }
 
-/** A number such as "DD20240601153012" + 4 digits; unique within the state. */
-export function newNumber(b: BookingState, prefix: 'DD' | 'ZF' | 'TX' | 'CZ' | 'TZ', now: number): string {
-  b.serial += 1
-  const d = new Date(now)
-  const head = `${prefix}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`
-  return `${head}${String(b.serial).padStart(4, '0')}${randomInt(10)}`
+/** A new order or payment number from the orders' counter. */
+export const takeNumber = (state: State, prefix: 'DD' | 'ZF'): string => newNumber(state.booking, prefix, state.now())
+
+/** The order `aid`, to read: whoever changes it does so through this area. */
+export const findOrder = (state: State, aid: number): Readonly<StoredOrder> | undefined => state.booking.orders.get(aid)
+
+/** The customer's evaluation finishes a confirmed order. */
+export function markEvaluated(state: State, aid: number): void {
+  const o = state.booking.orders.get(aid)
+  if (o?.status === ORDER_STATUS.waitingEvaluation) o.status = ORDER_STATUS.finished
+}
+
+/** The id of the user's newest order as its customer or as its technician; 0 when there is none. */
+export function newestOrderId(state: State, userId: number, role: 'customer' | 'technician'): number {
+  let found = 0
+  for (const o of state.booking.orders.inGroup(role, userId)) if (o.aid > found) found = o.aid
+  return found
 }
 
 // The seeded customer (account 1) has an order at "25": 孙师傅 came, quoted 180.00, and it waits to be paid.
-function seedOrders(b: BookingState, base: number): void {
+function seedOrders(state: State, base: number): void {
   const order: StoredOrder = {
     aid: 1,
     dingdanbianhao: 'DD202402010930120001',
@@ -263,8 +282,8 @@ function seedOrders(b: BookingState, base: number): void {
     fuwuxinxi: '压缩机启动电容损坏，需更换电容并补充冷媒',
     fuwuzhaopian: ['/k4817/wechat/604.png'],
   }
-  b.orders.set(order.aid, order)
-  b.payments.set(order.depositSn, {
+  addOrder(state, order)
+  addPayment(state, {
     sn: order.depositSn,
     orderId: 1,
     userId: 1,
@@ -277,7 +296,7 @@ function seedOrders(b: BookingState, base: number): void {
     deadline: base + PAY_WINDOW_SECONDS * 1000,
     createdAt: base,
   })
-  b.payments.set(order.quotationSn!, {
+  addPayment(state, {
     sn: order.quotationSn!,
     orderId: 1,
     userId: 1,
@@ -292,9 +311,9 @@ function seedOrders(b: BookingState, base: number): void {
   })
 }
 
-/** The seeded slice. */
-export function seedBooking(): BookingState {
-  const b: BookingState = {
+/** Puts the seeded slice on the state. */
+export function seedBooking(state: State): void {
+  state.booking = {
     orders: new GroupedMap({
       customer: (o: StoredOrder) => o.userId,
       technician: (o: StoredOrder) => o.technicianId,
@@ -309,8 +328,7 @@ export function seedBooking(): BookingState {
     positions: new Map(POSITIONS.map(([id, lng, lat]) => [id, { lng, lat }])),
     serial: 10,
   }
-  seedOrders(b, Date.UTC(2024, 1, 1, 1, 30, 12))
-  return b
+  seedOrders(state, Date.UTC(2024, 1, 1, 1, 30, 12))
 }
 
 /** Forgets the prepared payment of a payment number, if it has one (cancelled, or prepared anew). */

@@ -9,7 +9,6 @@ import { POINTS_ORDER_CONFIG_ID, SERVICE_ORDER_CONFIG_ID, type PayInfo } from '.
 import { requireUser } from '../../auth'
 import { ok, refuse } from '../../reply'
 import type { State } from '../../state'
-import { awaitsCash, cashPaid } from '../points/exchange'
 import { postEntry } from '../wallet/ledger'
 import { lapseIfDue } from './lapse'
 import {
@@ -52,11 +51,32 @@ const MOVES: Record<Exclude<StoredPayment['kind'], 'jifen'>, { from: string; to:
   ercibaojia: { from: ORDER_STATUS.quotationUnpaid, to: ORDER_STATUS.repairing },
 }
 
+/** What the cashier asks the area whose order a payment of another kind pays for. */
+export interface PaymentOwner {
+  /** true while the order still waits for the payment */
+  awaits: (state: State, orderId: number) => boolean
+  /** the payment went through: the order moves on */
+  paid: (state: State, orderId: number, method: PayMethod) => void
+}
+
+const owners = new Map<'jifen', PaymentOwner>()
+
+/** The area that opens payments of `kind` for its own orders answers for them (the points mall for its cash parts). */
+export function answerForPayments(kind: 'jifen', owner: PaymentOwner): void {
+  owners.set(kind, owner)
+}
+
+function ownerOf(kind: 'jifen'): PaymentOwner {
+  const owner = owners.get(kind)
+  if (!owner) throw new Error(`no area answers for the payments of kind ${kind}`)
+  return owner
+}
+
 /** Why `p` cannot be paid now, or null when it can. */
 export function whyNotPayable(state: State, p: StoredPayment): string | null {
   if (p.paid) return MSG.paid
   if (p.kind === 'jifen') {
-    if (!awaitsCash(state, p.orderId)) return MSG.moved
+    if (!ownerOf(p.kind).awaits(state, p.orderId)) return MSG.moved
   } else {
     const order = state.booking.orders.get(p.orderId)
     if (order && lapseIfDue(state, order).lapsed) return MSG.expired
@@ -78,7 +98,7 @@ export function settle(state: State, p: StoredPayment, method: PayMethod): void 
   p.paid = true
   p.method = method
   p.paidAt = now
-  if (p.kind === 'jifen') cashPaid(state, p.orderId, method)
+  if (p.kind === 'jifen') ownerOf(p.kind).paid(state, p.orderId, method)
   else {
     state.booking.orders.get(p.orderId)!.status = MOVES[p.kind].to
     // a paid deposit puts the order in the hall

@@ -6,16 +6,19 @@
 import { pictureUrl } from '../../pictures'
 import type { State } from '../../state'
 import {
+  addOrder,
+  addPayment,
   COUPON_LIFETIME_DAYS,
   grantCoupon,
   ORDER_STATUS,
   PAY_WINDOW_SECONDS,
   RETURNING_CUSTOMER_COUPON,
-  stamp,
   type StoredOrder,
   type StoredOrderAddress,
   type StoredPayment,
 } from './model'
+import { stamp } from '../../format'
+import { findService } from '../catalogue/services'
 
 const S = ORDER_STATUS
 const MINUTE = 60_000
@@ -196,7 +199,7 @@ export function seedOrderLife(state: State): void {
   let aid = Math.max(0, ...b.orders.keys())
   let serial = 100
   for (const s of ORDERS) {
-    const service = state.services.get(s.service)!
+    const service = findService(state, s.service)!
     const placed = now - s.ago
     aid += 1
     // a returning customer's reward, claimed a week before she spent it
@@ -233,11 +236,11 @@ export function seedOrderLife(state: State): void {
       ...(s.donePhotos ? { weixiuwanchengtupian: s.donePhotos.map((n) => pictureUrl(n)) } : {}),
       ...(s.hidden ? { hiddenFromCustomer: true } : {}),
     }
-    b.orders.set(aid, order)
+    addOrder(state, order)
     const depositPaid = s.status !== S.depositUnpaid && s.status !== S.cancelled
     const window = placed + PAY_WINDOW_SECONDS * 1000
-    b.payments.set(
-      order.depositSn,
+    addPayment(
+      state,
       payment(
         order.depositSn,
         order,
@@ -249,10 +252,7 @@ export function seedOrderLife(state: State): void {
       ),
     )
     if (s.quote)
-      b.payments.set(
-        order.quotationSn!,
-        payment(order.quotationSn!, order, 'ercibaojia', s.quote[0], s.quote[1], placed + DAY, null),
-      )
+      addPayment(state, payment(order.quotationSn!, order, 'ercibaojia', s.quote[0], s.quote[1], placed + DAY, null))
   }
 }
 

@@ -11,15 +11,8 @@ import type {
 import type { PaymentRecord } from '../../../src/common/types/booking'
 import { PICTURE_ROOT } from '../../pictures'
 import type { State } from '../../state'
-import {
-  customerPaysCents,
-  ORDER_STATUS,
-  secondsLeft,
-  stamp,
-  yuan,
-  type StoredOrder,
-  type StoredPayment,
-} from './model'
+import { customerPaysCents, ORDER_STATUS, secondsLeft, type StoredOrder, type StoredPayment } from './model'
+import { stamp, yuan } from '../../format'
 
 const S = ORDER_STATUS
 

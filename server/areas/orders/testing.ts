@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../../auth'
 import { CONTROL_PREFIX } from '../../control'
 import { ok, refuse } from '../../reply'
-import { newNumber } from './model'
+import { newNumber } from '../../format'
 import { postEntry } from '../wallet/ledger'
 import { fields, idOf, text } from '../../params'
 

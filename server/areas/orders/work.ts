@@ -12,7 +12,8 @@ import { route } from '../../routes'
 import type { State } from '../../state'
 import type { PageQuery, User } from '../../types'
 import { originOf, ownUploadPaths } from '../upload'
-import { ORDER_STATUS, newNumber, stamp, type StoredOrder } from './model'
+import { addPayment, ORDER_STATUS, type StoredOrder } from './model'
+import { newNumber, stamp } from '../../format'
 import { ORDER_ICON, STATUS_NAME } from './shapes'
 import { plainText, visible } from '../../limits'
 import { fields, idOf, text } from '../../params'
@@ -131,7 +132,7 @@ function quote(req: FastifyRequest, user: User): StoredOrder {
   const now = state.now()
   const sn = newNumber(b, 'ZF', now)
   // a quotation has no payment time limit: the customer pays once the work is agreed
-  b.payments.set(sn, {
+  addPayment(state, {
     sn,
     orderId: o.aid,
     userId: o.userId,

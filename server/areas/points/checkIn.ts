@@ -6,7 +6,7 @@ import type { CheckInDay, CheckInResult, CheckInState } from '../../../src/commo
 import { refuse } from '../../reply'
 import type { State } from '../../state'
 import type { User } from '../../types'
-import { day } from '../orders/model'
+import { day } from '../../format'
 import { changePoints, CHECK_IN_POINTS } from './model'
 
 const ALREADY_CHECKED_IN = '今日已签到'

@@ -8,7 +8,9 @@ import { findOwnAddress } from '../addresses'
 import { refuse } from '../../reply'
 import type { State } from '../../state'
 import type { User } from '../../types'
-import { stamp, yuan, type PayMethod } from '../orders/model'
+import { addPayment, type PayMethod } from '../orders/model'
+import { answerForPayments } from '../orders/payments'
+import { stamp, yuan } from '../../format'
 import { changePoints, ORDER, ORDER_NAMES, pointsOrderNumber, type StoredGoods, type StoredPointsOrder } from './model'
 
 export const MSG = {
@@ -31,7 +33,7 @@ export function ownPointsOrder(state: State, userId: number, aid: number): Store
 
 /** Opens the payment number of an order's cash part (the order number), paid through the cashier. */
 export function openCashPayment(state: State, order: StoredPointsOrder): void {
-  state.booking.payments.set(order.sn, {
+  addPayment(state, {
     sn: order.sn,
     orderId: order.aid,
     userId: order.userId,
@@ -59,6 +61,9 @@ export function cashPaid(state: State, aid: number, method: PayMethod): void {
   order.paidAt = state.now()
   order.payMethod = method
 }
+
+// the cashier asks the mall whether a cash part it opened may still be paid, and tells it when it was
+answerForPayments('jifen', { awaits: awaitsCash, paid: cashPaid })
 
 /**
  * Creates the exchange order: the points (and the cash part) come from the goods record, never from the

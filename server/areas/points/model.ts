@@ -7,7 +7,7 @@ import { GroupedMap } from '../../grouped'
 import { PICTURE_ROOT } from '../../pictures'
 import type { State } from '../../state'
 import type { User } from '../../types'
-import { stamp } from '../orders/model'
+import { stamp } from '../../format'
 
 export const ORDER = {
   unpaid: '5',

@@ -10,7 +10,7 @@
  */
 import type { CommissionSummary } from '../../../src/common/types/referral'
 import type { State } from '../../state'
-import { customerPaysCents, yuan, type StoredOrder } from '../orders/model'
+import { yuan } from '../../format'
 import { GroupedMap } from '../../grouped'
 
 const COMMISSION_PERCENT = 5
@@ -69,10 +69,15 @@ export function availableCents(state: State, userId: number): number {
 }
 
 /**
- * The commission a completed order of an invited customer earns the inviter, written once per order and
- * dated when it arrives; null when the customer was invited by nobody or it comes to less than a cent.
+ * The commission a completed order of an invited customer earns the inviter, from what the customer paid
+ * for it, written once per order and dated when it arrives; null when the customer was invited by nobody or
+ * it comes to less than a cent.
  */
-export function creditReferralCommission(state: State, order: StoredOrder): CommissionIncome | null {
+export function creditReferralCommission(
+  state: State,
+  order: { userId: number; dingdanbianhao: string },
+  paidCents: number,
+): CommissionIncome | null {
   const customer = state.users.get(order.userId)
   const inviter = customer?.inviterId == null ? undefined : state.users.get(customer.inviterId)
   if (!customer || !inviter) return null
@@ -81,7 +86,7 @@ export function creditReferralCommission(state: State, order: StoredOrder): Comm
     incomes.inGroup('owner', inviter.id).some((i) => i.fromUserId === customer.id && i.orderSn === order.dingdanbianhao)
   )
     return null
-  const cents = Math.floor((customerPaysCents(order) * COMMISSION_PERCENT) / 100)
+  const cents = Math.floor((paidCents * COMMISSION_PERCENT) / 100)
   if (cents <= 0) return null
   const income: CommissionIncome = {
     id: incomes.size + 1,

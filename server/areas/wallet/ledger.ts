@@ -11,7 +11,7 @@
  * - money the platform puts in (the seed's, the control surface's) is a top-up or an adjustment, not income;
  * - month figures count income (orders and commission) by the server clock's calendar month.
  */
-import { newNumber, type StoredOrder } from '../orders/model'
+import { newNumber } from '../../format'
 import type { State } from '../../state'
 import type { User } from '../../types'
 import { GroupedMap } from '../../grouped'
@@ -57,12 +57,15 @@ export interface WalletState {
   /** user id -> payout account */
   payoutAccounts: Map<number, PayoutAccount>
   withdrawals: Map<number, Withdrawal>
+  /** running counter of the withdrawal numbers */
+  serial: number
 }
 
 export const emptyWallet = (): WalletState => ({
   entries: new GroupedMap({ owner: (e: LedgerEntry) => e.userId }),
   payoutAccounts: new Map(),
   withdrawals: new Map(),
+  serial: 0,
 })
 
 export const isIncome = (e: Pick<LedgerEntry, 'kind'>): boolean => e.kind === 'income' || e.kind === 'commission'
@@ -77,14 +80,24 @@ export function postEntry(state: State, user: User, entry: Omit<LedgerEntry, 'id
   return stored
 }
 
+/** What the ledger reads of a completed service order (the orders area's record has these fields). */
+interface CompletedOrder {
+  technicianId: number | null
+  dingdanbianhao: string
+  serviceTitle: string
+  /** the deposit before the coupon */
+  payableCents: number
+  quotationCents: number | null
+}
+
 /** What a completed order earns its technician. */
-const orderEarningsCents = (order: StoredOrder): number => order.payableCents + (order.quotationCents ?? 0)
+const orderEarningsCents = (order: CompletedOrder): number => order.payableCents + (order.quotationCents ?? 0)
 
 /**
  * Credits the technician of a completed order with its earnings, once per order (a second call, or an order
  * without a technician, writes nothing and answers null).
  */
-export function creditCompletedOrder(state: State, order: StoredOrder): LedgerEntry | null {
+export function creditCompletedOrder(state: State, order: CompletedOrder): LedgerEntry | null {
   const technician = order.technicianId === null ? undefined : state.users.get(order.technicianId)
   if (!technician) return null
   for (const e of state.wallet.entries.inGroup('owner', technician.id)) {
@@ -102,7 +115,7 @@ export function creditCompletedOrder(state: State, order: StoredOrder): LedgerEn
 /** Debits and freezes `cents` for a withdrawal; the caller has checked the amount against the balance. */
 export function withdraw(state: State, user: User, cents: number): Withdrawal {
   const now = state.now()
-  const sn = newNumber(state.booking, 'TX', now)
+  const sn = newNumber(state.wallet, 'TX', now)
   postEntry(state, user, { kind: 'withdrawal', cents: -cents, sn, remark: '提现到微信', at: now })
   user.frozenCents += cents
   const id = nextId(state.wallet.withdrawals)

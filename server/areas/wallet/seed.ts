@@ -1,5 +1,5 @@
 import type { State } from '../../state'
-import { stamp } from '../orders/model'
+import { stamp } from '../../format'
 import { postEntry, type EntryKind } from './ledger'
 
 const DAY_MS = 24 * 60 * 60 * 1000
