@@ -7,6 +7,7 @@ import { defineComponent } from 'vue'
 import { STATIC_URL } from '@/common/config'
 import { $message } from '@/kit/message'
 import { shareCard, shareLink, type ShareCard } from '@/platform/share'
+import { showShareLink } from '@/platform/toast'
 
 export const APP_SHARE_TITLE = 'Veltaro'
 const APP_SHARE_PATH = '/pages/tabBar/homePage/homePage'
@@ -25,7 +26,6 @@ export async function shareOrCopy(card: ShareCard): Promise<void> {
   try {
     outcome = await shareCard(card)
   } catch {
-    const { showShareLink } = await import('./linkDialog')
     await showShareLink(shareLink(card.path))
     return
   }
