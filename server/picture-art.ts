@@ -142,8 +142,9 @@ const DRAW: Record<PictureEntry['kind'], Drawer> = {
 /** The SVG document of a catalogue entry. */
 export function drawEntry(e: PictureEntry): string {
   const [w, h] = e.size ?? SIZES[e.kind]
+  const body = DRAW[e.kind](e, w, h)
   // a backdrop fills whatever box a page gives it (background-size 100% 100%), as a bitmap would
-  return svg(w, h, DRAW[e.kind](e, w, h), e.kind === 'backdrop')
+  return svg(w, h, e.mirrored ? `<g transform="matrix(-1 0 0 1 ${w} 0)">${body}</g>` : body, e.kind === 'backdrop')
 }
 
 /** A picture that no page names: a quiet grey tile with a photo glyph, no number on it. */

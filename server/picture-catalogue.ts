@@ -26,6 +26,8 @@ interface PictureExtra {
   caption?: string
   /** width and height the page draws it at, when not the kind's own */
   size?: readonly [number, number]
+  /** drawn flipped left to right: the other one of a pair */
+  mirrored?: boolean
 }
 
 export interface PictureEntry extends PictureExtra {
@@ -50,6 +52,7 @@ const BLUE = '#1178F0'
 const ORANGE = '#FC9C3A'
 const SOFT = '#F2F2F2'
 const ADD_GLYPH = '#AAAAAA'
+const PLAY = 'rgba(0,0,0,0.45)'
 const ON_WHITE = { ink: ACCENT } as const
 const EMPTY = { ink: '#BBBBBB' } as const
 const CARD = { size: [340, 200] } as const
@@ -99,14 +102,9 @@ const MAIN_ROWS: readonly Row[] = [
   ['61', 'icon', 'settings', ACCENT, 'customer my tab: settings row icon'],
   ['66', 'banner', 'share', ACCENT, 'share page: top picture', { caption: '邀请好友|一起赚佣金' }],
   ['67', 'banner', 'gift', ORANGE, 'share page: second picture', { caption: '好友注册|领取新人礼包' }],
-  [
-    '69',
-    'badge',
-    'player-play-filled',
-    'rgba(0,0,0,0.45)',
-    'play mark over a video cover (also left of the share rules heading)',
-  ],
-  ['70', 'icon', 'chevrons-left', ACCENT, 'share page: flourish right of the rules heading'],
+  ['69', 'badge', 'player-play-filled', PLAY, 'play mark over a video cover (also left of the share rules heading)'],
+  // the rules heading stands between 69 and its mirror image
+  ['70', 'badge', 'player-play-filled', PLAY, 'share page: right of the rules heading', { mirrored: true }],
   ['73', 'icon', 'edit', GREY, 'address book: edit'],
   ['74', 'icon', 'trash', GREY, 'address book: delete'],
   ['75', 'photo', 'headset', BLUE, 'customer-service contact: picture above the number'],

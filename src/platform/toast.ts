@@ -76,6 +76,11 @@ export function hideLoading(): void {
   withToast((o) => o.closeToast())
 }
 
+/** Shows a link that could not be shared, for the user to copy; resolves when it is closed. */
+export function showShareLink(link: string): Promise<void> {
+  return new Promise((resolve) => withToast((o) => void o.showShareLink(link).then(resolve)))
+}
+
 /** Loads the toast ahead of its first use, so a message can still be shown once the network is gone. */
 export function preloadToast(): void {
   withToast(() => undefined)

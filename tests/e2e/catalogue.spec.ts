@@ -70,7 +70,7 @@ test.describe('city', () => {
     await homeCity(page).click()
     await expect(page).toHaveURL(new RegExp(`#/${CHOOSER}$`))
     // the index bar jumps to the letter
-    await page.locator('.van-index-bar__index', { hasText: 'Y' }).click()
+    await page.locator('.city-index-list__letter', { hasText: 'Y' }).tap()
     await page.locator('.city-index-list__city', { hasText: '延边朝鲜族自治州' }).click()
     await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
     await expect(homeCity(page)).toHaveText('延边朝鲜族自治州')
@@ -108,7 +108,7 @@ test.describe('city', () => {
     await expect(cities).toHaveCount(337)
     await input.fill('上海市')
     await expect(cities).toHaveText(['上海市'])
-    await expect(page.locator('.van-index-anchor')).toHaveText(['S'])
+    await expect(page.locator('.city-index-list__heading')).toHaveText(['S'])
     // no match: the last result stays
     await input.fill('上海市x')
     await expect(cities).toHaveText(['上海市'])

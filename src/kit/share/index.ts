@@ -6,7 +6,8 @@
 import { defineComponent } from 'vue'
 import { STATIC_URL } from '@/common/config'
 import { $message } from '@/kit/message'
-import { shareCard, type ShareCard } from '@/platform/share'
+import { shareCard, shareLink, type ShareCard } from '@/platform/share'
+import { showShareLink } from '@/platform/toast'
 
 export const APP_SHARE_TITLE = 'Veltaro'
 const APP_SHARE_PATH = '/pages/tabBar/homePage/homePage'
@@ -16,13 +17,19 @@ function appShareCard(): ShareCard {
   return { title: APP_SHARE_TITLE, path: APP_SHARE_PATH, imageUrl: STATIC_URL + APP_SHARE_PICTURE + '.png' }
 }
 
-/** Shares the card; when the link went to the clipboard instead, says so. Nothing to report when neither could take it. */
+/**
+ * Shares the card; when the link went to the clipboard instead, says so. Where neither could take it, the
+ * link is shown for the user to copy. A share sheet the user closed says nothing.
+ */
 export async function shareOrCopy(card: ShareCard): Promise<void> {
+  let outcome
   try {
-    if ((await shareCard(card)) === 'copied') $message.info('复制成功')
+    outcome = await shareCard(card)
   } catch {
-    // neither a share sheet nor a clipboard
+    await showShareLink(shareLink(card.path))
+    return
   }
+  if (outcome === 'copied') $message.info('复制成功')
 }
 
 export const appShareMixin = defineComponent({
