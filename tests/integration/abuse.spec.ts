@@ -505,6 +505,7 @@ describe('settings', () => {
     [{ UPLOAD_TOTAL_MB: '-1' }, /^UPLOAD_TOTAL_MB must be/],
     [{ SMS_PER_ADDRESS_PER_DAY: 'many' }, /^SMS_PER_ADDRESS_PER_DAY must be/],
     [{ REQUEST_TIMEOUT_SECONDS: '0' }, /^REQUEST_TIMEOUT_SECONDS must be/],
+    [{ BOOKINGS_PER_USER_PER_DAY: '-5' }, /^BOOKINGS_PER_USER_PER_DAY must be/],
   ])('should stop on %o with the variable named', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })
@@ -517,6 +518,7 @@ describe('settings', () => {
       uploadTotalBytes: 512 * 1024 * 1024,
       smsPerAddressPerDay: 100,
       requestTimeoutMs: 30_000,
+      bookingsPerUserPerDay: 50,
     })
     expect(
       readSettings({
@@ -526,6 +528,7 @@ describe('settings', () => {
         UPLOAD_TOTAL_MB: '2',
         SMS_PER_ADDRESS_PER_DAY: '5000',
         REQUEST_TIMEOUT_SECONDS: '5',
+        BOOKINGS_PER_USER_PER_DAY: '200',
       }),
     ).toEqual({
       tokenTtlMs: DAY / 2,
@@ -534,6 +537,7 @@ describe('settings', () => {
       uploadTotalBytes: 2 * 1024 * 1024,
       smsPerAddressPerDay: 5000,
       requestTimeoutMs: 5000,
+      bookingsPerUserPerDay: 200,
     })
   })
 })

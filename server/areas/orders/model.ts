@@ -5,6 +5,7 @@
 import { randomInt } from 'node:crypto'
 import { GroupedMap } from '../../grouped'
 import { nextId } from '../../ids'
+import { OrderTable } from './table'
 import { ORDER_STATUS } from '../../../src/common/types/order'
 
 /** Order status codes, shared with the app. */
@@ -129,17 +130,18 @@ export interface Prepay {
 }
 
 /**
- * Orders by id, grouped by their customer, their technician, and (`open`: true) those waiting in the hall.
- * Whoever makes an order open or gives it a technician regroups it.
+ * Orders by id, grouped by their customer, their technician, and (`open`: true) those waiting in the hall,
+ * and filed in the lists they show in (table.ts). Whoever changes a field they are grouped or listed by
+ * regroups the order (`setOrderStatus` does).
  */
-type OrderTable = GroupedMap<number, StoredOrder, 'customer' | 'technician' | 'open'>
+type Orders = OrderTable<StoredOrder, 'customer' | 'technician' | 'open'>
 
 /** An order waiting in the hall: paid, and nobody has taken it. */
 export const isOpen = (o: StoredOrder): boolean =>
   o.status === ORDER_STATUS.waitingTechnician && o.technicianId === null
 
 export interface BookingState {
-  orders: OrderTable
+  orders: Orders
   /** payment number -> payment */
   payments: Map<string, StoredPayment>
   /** prepared WeChat payments by id, the oldest first; at most one per payment number */
@@ -289,7 +291,7 @@ function seedOrders(b: BookingState, base: number): void {
 /** The seeded slice. */
 export function seedBooking(): BookingState {
   const b: BookingState = {
-    orders: new GroupedMap({
+    orders: new OrderTable({
       customer: (o: StoredOrder) => o.userId,
       technician: (o: StoredOrder) => o.technicianId,
       open: (o: StoredOrder) => isOpen(o) || null,

@@ -11,7 +11,7 @@ import { ok, refuse } from '../../reply'
 import type { State } from '../../state'
 import { awaitsCash, cashPaid } from '../points/exchange'
 import { postEntry } from '../wallet/ledger'
-import { lapseIfDue } from './lapse'
+import { lapseDue } from './lapse'
 import {
   ORDER_STATUS,
   PREPAY_LIFETIME_MS,
@@ -22,6 +22,7 @@ import {
   type StoredPayment,
 } from './model'
 import { fields, text } from '../../params'
+import { setOrderStatus } from './store'
 
 /** The WeChat Pay application the demo prepares for (an app id is public, not a secret). */
 export const DEMO_APP_ID = 'wxd0c0ffee00demo0'
@@ -54,12 +55,13 @@ const MOVES: Record<Exclude<StoredPayment['kind'], 'jifen'>, { from: string; to:
 
 /** Why `p` cannot be paid now, or null when it can. */
 export function whyNotPayable(state: State, p: StoredPayment): string | null {
+  lapseDue(state)
   if (p.paid) return MSG.paid
   if (p.kind === 'jifen') {
     if (!awaitsCash(state, p.orderId)) return MSG.moved
   } else {
     const order = state.booking.orders.get(p.orderId)
-    if (order && lapseIfDue(state, order).lapsed) return MSG.expired
+    if (order?.lapsed) return MSG.expired
     if (!order || order.status !== MOVES[p.kind].from) return MSG.moved
   }
   if (p.deadline !== null && state.now() >= p.deadline) return MSG.expired
@@ -79,11 +81,8 @@ export function settle(state: State, p: StoredPayment, method: PayMethod): void 
   p.method = method
   p.paidAt = now
   if (p.kind === 'jifen') cashPaid(state, p.orderId, method)
-  else {
-    state.booking.orders.get(p.orderId)!.status = MOVES[p.kind].to
-    // a paid deposit puts the order in the hall
-    state.booking.orders.regroup(p.orderId)
-  }
+  // a paid deposit puts the order in the hall
+  else setOrderStatus(state, state.booking.orders.get(p.orderId)!, MOVES[p.kind].to)
   const user = state.users.get(p.userId)
   if (user) user.spentCents += p.amountCents
 }

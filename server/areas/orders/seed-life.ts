@@ -13,6 +13,7 @@ import {
   type StoredOrderAddress,
   type StoredPayment,
 } from './model'
+import { addOrder } from './store'
 
 const S = ORDER_STATUS
 const MINUTE = 60_000
@@ -216,26 +217,20 @@ export function seedOrderLife(state: State): void {
       ...(s.donePhotos ? { weixiuwanchengtupian: s.donePhotos.map((n) => pictureUrl(n)) } : {}),
       ...(s.hidden ? { hiddenFromCustomer: true } : {}),
     }
-    b.orders.set(aid, order)
     const depositPaid = s.status !== S.depositUnpaid && s.status !== S.cancelled
     const window = placed + PAY_WINDOW_SECONDS * 1000
-    b.payments.set(
+    const deposit = payment(
       order.depositSn,
-      payment(
-        order.depositSn,
-        order,
-        'dingjin',
-        service.depositCents - couponCents,
-        depositPaid,
-        placed,
-        s.status === S.cancelled ? order.cancelledAt! : window,
-      ),
+      order,
+      'dingjin',
+      service.depositCents - couponCents,
+      depositPaid,
+      placed,
+      s.status === S.cancelled ? order.cancelledAt! : window,
     )
-    if (s.quote)
-      b.payments.set(
-        order.quotationSn!,
-        payment(order.quotationSn!, order, 'ercibaojia', s.quote[0], s.quote[1], placed + DAY, null),
-      )
+    const quotation =
+      s.quote && payment(order.quotationSn!, order, 'ercibaojia', s.quote[0], s.quote[1], placed + DAY, null)
+    addOrder(state, order, deposit, ...(quotation ? [quotation] : []))
   }
 }
 
