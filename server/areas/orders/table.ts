@@ -179,7 +179,10 @@ export class OrderTable<V extends ListedOrder, G extends string> extends Grouped
           const page = all.slice(from, Math.max(from, all.length - start)).reverse()
           const left = page.filter((row) => !keysOf(row).includes(key))
           if (left.length === 0) return page
+          const before = all.length
           for (const row of left) this.#refile(row.aid, row)
+          // never loop on a row that would not leave
+          if (rows().length === before) return page.filter((row) => !left.includes(row))
         }
       },
     }
