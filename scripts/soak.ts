@@ -29,6 +29,7 @@ import {
   phase,
   startServer,
   type Answer,
+  type Stats,
 } from './loadKit'
 
 const PORT = bounded('PORT', 8111, 65535)
@@ -118,6 +119,16 @@ try {
     return { stats, refused }
   }
 
+  /** Prints a loop's figures, then the server's memory after it and the reads again. */
+  const looked = async (name: string, run: { stats: Stats; refused: number }, what: string) => {
+    console.log(`${line(name, run.stats)}  (${run.refused} refused with a message, e.g. a cap)`)
+    const after = await memory(server)
+    console.log(memoryLine(`memory after the ${what}`, after))
+    const reads = await readPhase()
+    console.log(line(`reads, after the ${what}`, reads))
+    return { memory: after, reads }
+  }
+
   // every writer books on one address of its own
   const addressOf = new Map<string, number>()
   for (const token of writers) {
@@ -138,11 +149,7 @@ try {
       return { token, step: 0, address: addressOf.get(token) }
     }),
   )
-  console.log(`${line('booking loop', booking.stats)}  (${booking.refused} refused with a message, e.g. a cap)`)
-  const afterBooking = await memory(server)
-  console.log(memoryLine('memory after the bookings', afterBooking))
-  const afterBookingReads = await readPhase()
-  console.log(line('reads, after the bookings', afterBookingReads))
+  const { memory: afterBooking, reads: afterBookingReads } = await looked('booking loop', booking, 'bookings')
   const slowdown = perSecond(fresh) / perSecond(afterBookingReads)
   const bookingGrowth = Math.max(
     afterBooking.heapUsed / beforeBooking.heapUsed - 1,
@@ -175,12 +182,7 @@ try {
     ],
     Array.from({ length: CONCURRENCY }, (_, w) => ({ token: writers[w % writers.length]!, step: 0 })),
   )
-  console.log(`${line('mixed writes', writes.stats)}  (${writes.refused} refused with a message, e.g. a cap)`)
-  const afterWrites = await memory(server)
-  console.log(memoryLine('memory after the writes', afterWrites))
-
-  const again = await readPhase()
-  console.log(line('reads, after the writes', again))
+  const { reads: again } = await looked('mixed writes', writes, 'writes')
   const kept = perSecond(again) / perSecond(fresh)
 
   // one payment prepared over and over: each preparation replaces the last (the reader's, whose book and
