@@ -91,8 +91,9 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
     command: 'npx tsx server/main.ts',
-    // the whole run signs up from one address and signs the demo accounts in on every worker: neither the
-    // daily SMS cap per address nor the devices an account keeps may end another test's sign-in
+    // the whole run signs up from one address, signs the demo accounts in on every worker and books with the
+    // demo customer: neither the daily SMS cap per address, the devices an account keeps nor the daily
+    // bookings of an account may stop another test
     env: {
       SERVER_MODE: 'test',
       PORT: String(E2E_PORT),
@@ -101,6 +102,7 @@ export default defineConfig({
       // every worker's share page draws its new customer's invitation QR from the one address
       QR_DRAWINGS_PER_ADDRESS_PER_MINUTE: '100000',
       TOKENS_PER_USER: '1000',
+      BOOKINGS_PER_USER_PER_DAY: '100000',
     },
     url: `${baseURL}/`,
     // a server already on the port is not ours: the run stops rather than test someone else's build

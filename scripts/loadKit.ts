@@ -16,8 +16,8 @@ export function bounded(name: string, fallback: number, max: number): number {
   return n
 }
 
-/** No phase sends more than this, whatever the machine's speed. */
-const MAX_REQUESTS_PER_PHASE = 1_000_000
+/** No phase sends more than this many a second of its time, whatever the machine's speed. */
+const MAX_REQUESTS_PER_SECOND = 100_000
 
 export interface Answer {
   status: number
@@ -119,14 +119,14 @@ export async function phase(
   workers: number,
   seconds: number,
   one: (i: number, worker: number) => Promise<boolean>,
-  limit = MAX_REQUESTS_PER_PHASE,
+  limit = Infinity,
 ): Promise<Stats> {
   const stats: Stats = { count: 0, errors: 0, latencies: [], seconds }
   const start = performance.now()
   const end = start + seconds * 1000
   let issued = 0
   const loop = async (worker: number) => {
-    while (performance.now() < end && issued < Math.min(limit, MAX_REQUESTS_PER_PHASE)) {
+    while (performance.now() < end && issued < Math.min(limit, seconds * MAX_REQUESTS_PER_SECOND)) {
       const i = issued++
       const t0 = performance.now()
       let good = false

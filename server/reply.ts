@@ -37,16 +37,26 @@ function positiveInt(value: unknown, fallback: number): number {
   return Number.isSafeInteger(n) && n >= 1 ? n : fallback
 }
 
-/** One page of `records` by the query's `page` (from 1) and `limit`; bad or missing values fall back to the defaults. */
-export function paginate<T>(records: readonly T[], query: PageQuery = {}): Page<T> {
+/** What a page is cut from: an array, or a list that hands out only the part asked for. */
+export interface PageSource<T> {
+  readonly length: number
+  slice(start: number, end: number): T[]
+}
+
+/**
+ * One page of `records` by the query's `page` (from 1) and `limit`; bad or missing values fall back to the
+ * defaults. The page is cut before the total is read: a list may tidy itself as it is read.
+ */
+export function paginate<T>(records: PageSource<T>, query: PageQuery = {}): Page<T> {
   const perPage = Math.min(positiveInt(query.limit, PAGE_SIZE), MAX_PAGE_SIZE)
   const currentPage = positiveInt(query.page, 1)
   const start = (currentPage - 1) * perPage
+  const data = records.slice(start, start + perPage)
   return {
     total: records.length,
     per_page: perPage,
     current_page: currentPage,
     last_page: Math.max(1, Math.ceil(records.length / perPage)),
-    data: records.slice(start, start + perPage),
+    data,
   }
 }

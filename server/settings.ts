@@ -24,10 +24,14 @@ export interface ServerSettings {
   qrDrawingsPerAddressPerMinute: number
   /** a request not fully received by then (headers and body) is answered 408 and its connection closed */
   requestTimeoutMs: number
+  /** the most service orders one account may book in a calendar day of the server clock */
+  bookingsPerUserPerDay: number
 }
 
 /** Codes sent to any phones for one client address in a day, unless a setting says otherwise. */
 export const SENDS_PER_ADDRESS_PER_DAY = 100
+/** Service orders one account may book in a day, unless a setting says otherwise. */
+export const BOOKINGS_PER_USER_PER_DAY = 50
 
 const DAY_MS = 24 * 60 * 60 * 1000
 const MB = 1024 * 1024
@@ -60,5 +64,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     feedbackPerUserPerDay: count(env, 'FEEDBACK_PER_USER_PER_DAY', 20, 1_000_000),
     qrDrawingsPerAddressPerMinute: count(env, 'QR_DRAWINGS_PER_ADDRESS_PER_MINUTE', 30, 1_000_000),
     requestTimeoutMs: Math.round(positive(env, 'REQUEST_TIMEOUT_SECONDS', 30, 3600) * 1000),
+    bookingsPerUserPerDay: Math.floor(positive(env, 'BOOKINGS_PER_USER_PER_DAY', BOOKINGS_PER_USER_PER_DAY, 1_000_000)),
   }
 }

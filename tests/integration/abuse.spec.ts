@@ -564,6 +564,7 @@ describe('settings', () => {
     [{ FEEDBACK_PER_USER_PER_DAY: '2.5' }, /^FEEDBACK_PER_USER_PER_DAY must be a whole number/],
     [{ QR_DRAWINGS_PER_ADDRESS_PER_MINUTE: '-3' }, /^QR_DRAWINGS_PER_ADDRESS_PER_MINUTE must be/],
     [{ REQUEST_TIMEOUT_SECONDS: '0' }, /^REQUEST_TIMEOUT_SECONDS must be/],
+    [{ BOOKINGS_PER_USER_PER_DAY: '-5' }, /^BOOKINGS_PER_USER_PER_DAY must be/],
   ])('should stop on %o with the variable named', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })
@@ -579,6 +580,7 @@ describe('settings', () => {
       feedbackPerUserPerDay: 20,
       qrDrawingsPerAddressPerMinute: 30,
       requestTimeoutMs: 30_000,
+      bookingsPerUserPerDay: 50,
     })
     expect(
       readSettings({
@@ -591,6 +593,7 @@ describe('settings', () => {
         FEEDBACK_PER_USER_PER_DAY: '3',
         QR_DRAWINGS_PER_ADDRESS_PER_MINUTE: '7',
         REQUEST_TIMEOUT_SECONDS: '5',
+        BOOKINGS_PER_USER_PER_DAY: '200',
       }),
     ).toEqual({
       tokenTtlMs: DAY / 2,
@@ -602,6 +605,7 @@ describe('settings', () => {
       feedbackPerUserPerDay: 3,
       qrDrawingsPerAddressPerMinute: 7,
       requestTimeoutMs: 5000,
+      bookingsPerUserPerDay: 200,
     })
   })
 })

@@ -462,6 +462,72 @@ describe('an unpaid order whose deposit time runs out', () => {
   })
 })
 
+describe('an unpaid order closed with a coupon on it', () => {
+  type Details = {
+    dingdanzhuangtai: string
+    youhuiquanjine: string
+    payable_money: string
+    dingjin: { zhifujine: string }
+  }
+  type Row = { aid: number; dingdanzhuangtai: string; dingjin?: { zhifujine: string } }
+  type Read = (token: string, o: { aid: number; sn: string; coupon: number }) => Promise<unknown>
+
+  // each read gives what it shows of the order and its coupon
+  const READS: Record<string, Read> = {
+    details: async (token, o) => {
+      const d = (await call<Details>('post63a0176598251', { aid: o.aid }, token, 'GET')).data
+      return [d.dingdanzhuangtai, d.youhuiquanjine, d.payable_money, d.dingjin.zhifujine]
+    },
+    lists: async (token, o) => {
+      const tab = async (t: string) =>
+        (await call<PageObject<Row>>('post63942c7d93a37', { dingdanzhuangtai: t }, token, 'GET')).data.data.find(
+          (r) => r.aid === o.aid,
+        )
+      const row = await tab('0')
+      return [row?.dingdanzhuangtai, row?.dingjin?.zhifujine, (await tab('10')) !== undefined]
+    },
+    coupons: async (token, o) => [
+      (await coupons(token)).data.data.find((c) => c.aid === o.coupon)?.shiyongzhuangtai,
+      (await coupons(token, 1)).data.data.some((c) => c.aid === o.coupon),
+    ],
+    payment: async (token, o) => [(await payBalance(token, o.sn)).msg, (await prepare(token, o.sn)).msg],
+  }
+  const names = Object.keys(READS)
+
+  // the close, and what the payment road then says
+  const CLOSES: Array<[string, (token: string, aid: number) => Promise<unknown>, string]> = [
+    ['its deposit time runs out', async () => (clock += 15 * 60_000), '订单支付已超时'],
+    [
+      'the customer cancels it',
+      (token, aid) => call('post63946c3695c49', { aid, quxiaoyuanyin_id: 1 }, token),
+      '订单状态已变更，无法支付',
+    ],
+  ]
+
+  it.each(CLOSES.flatMap(([close, act, refusal]) => names.map((first) => [close, first, act, refusal] as const)))(
+    'when %s, read first by the %s, reads as booked without the coupon, which is back with its owner',
+    async (_close, first, act, refusal) => {
+      const token = tokenOf(1)
+      user(1).balanceCents = 10_000
+      const coupon = await couponNamed(token, '新人专享券')
+      const { data: ticket } = await order(token, { lingqu_id: coupon.aid })
+      const o = { aid: Number(ticket.aid), sn: ticket.zhifubianhao, coupon: Number(coupon.aid) }
+      expect(ticket.zhifujine).toBe('40.00')
+      expect(await prepare(token, o.sn)).toMatchObject({ code: 1 })
+      await act(token, o.aid)
+      const seen: Record<string, unknown> = {}
+      for (const name of [first, ...names.filter((n) => n !== first)]) seen[name] = await READS[name]!(token, o)
+      expect(seen).toEqual({
+        details: ['-1', '0', '50.00', '50.00'],
+        lists: ['-1', '50.00', false],
+        coupons: ['1', true],
+        payment: [refusal, refusal],
+      })
+      expect(user(1).balanceCents).toBe(10_000)
+    },
+  )
+})
+
 describe('WeChat Pay through the provider stand-in', () => {
   it('prepares signed sheet data; the confirmed payment reaches the back end by the notification', async () => {
     const token = tokenOf(1)

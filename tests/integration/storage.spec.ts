@@ -8,9 +8,11 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
 import { ADDRESSES_PER_USER, TOO_MANY_ADDRESSES } from '../../server/areas/addresses'
-import { TOO_MANY_UNPAID, UNPAID_ORDERS_PER_USER } from '../../server/areas/orders/create'
+import { TOO_MANY_BOOKINGS, TOO_MANY_UNPAID, UNPAID_ORDERS_PER_USER } from '../../server/areas/orders/create'
 import { PREPAY_LIFETIME_MS } from '../../server/areas/orders/model'
 import { PAYSTUB_CONFIRM } from '../../server/areas/orders/paystub'
+import { openSession } from '../../server/areas/accounts/users'
+import { BOOKINGS_PER_USER_PER_DAY } from '../../server/settings'
 import { seedAccounts } from '../../server/seed-accounts'
 import { reset, type State } from '../../server/state'
 import { endpointCaller, sessionOpener } from './serverCalls'
@@ -305,6 +307,37 @@ describe("one user's reads and writes", () => {
     expect(looks).toBe(0)
   })
 
+  // the page of a list, not the owner's history: as many looks with a long history as with a short one
+  it.each<[string, object, number]>([
+    ["the customer's list of every order", { dingdanzhuangtai: '0' }, 1],
+    ["the customer's finished orders", { dingdanzhuangtai: '45' }, 1],
+    ["the technician's finished orders", { dingdanzhuangtai: '45' }, 4],
+  ])('%s looks at one page of its own orders', async (_name, tab, userId) => {
+    const key = userId === 1 ? 'post63942c7d93a37' : 'post63946de8e948f'
+    const looksWith = async (history: number) => {
+      reset(app.state)
+      const orders = app.state.booking.orders
+      const finished = { ...orders.get(1)!, status: '45', userId: 1, technicianId: 4 }
+      for (let i = 0; i < history; i++) {
+        const aid = 100_000 + i
+        orders.set(aid, watched({ ...finished, aid, createdAt: clock + i }))
+      }
+      looks = 0
+      const answer = await call<{ total: number; data: Array<{ aid: number }> }>(
+        key,
+        { ...tab, page: 2, limit: 10 },
+        tokenOf(userId),
+        'GET',
+      )
+      expect(answer.data.total).toBeGreaterThanOrEqual(history)
+      expect(answer.data.data.map((r) => r.aid)).toEqual(
+        Array.from({ length: 10 }, (_, i) => 100_000 + history - 11 - i),
+      )
+      return looks
+    }
+    expect(await looksWith(2000)).toBe(await looksWith(100))
+  })
+
   it('signs in by phone without looking at other accounts', async () => {
     const users = app.state.users
     each((id) =>
@@ -394,6 +427,65 @@ describe('per-account caps', () => {
     expect(await order(token)).toMatchObject({ code: 1 })
     clock += 15 * 60_000
     expect(await order(token)).toMatchObject({ code: 1 })
+  })
+})
+
+describe('bookings of one account in a day', () => {
+  /** A new customer of `server` with one address, booking `times` orders and cancelling (and deleting) each. */
+  async function bookedAndCancelled(times: number, server = app) {
+    const send = endpointCaller(() => server)
+    const id = Math.max(...server.state.users.keys()) + 1
+    const mobile = `139${String(id).padStart(8, '0')}`
+    server.state.users.set(id, { ...server.state.users.get(1)!, id, mobile, invite_code: `B${id}` })
+    const token = openSession(server.state, server.state.users.get(id)!)
+    const addressId = (await send<{ aid: number }>('post637defdbd53ef', address(1), token)).data.aid
+    const book = () =>
+      send<PayTicket>(
+        'post639404a14fb99',
+        { shangmenshijian: tomorrow(), freeweixiufuwu_id: 2, address_id: addressId, tupian: '', beizhu: '' },
+        token,
+      )
+    for (let i = 0; i < times; i++) {
+      const { data } = await book()
+      expect(await send('post63946c3695c49', { aid: data.aid, quxiaoyuanyin_id: 1 }, token)).toMatchObject({ code: 1 })
+      // a deleted order was still booked
+      if (i % 2) expect(await send('post63a03271a4758', { aid: data.aid }, token)).toMatchObject({ code: 1 })
+    }
+    return book
+  }
+  const stored = () => [app.state.booking.orders.size, app.state.booking.payments.size]
+
+  it('takes the last booking of the day and refuses the next, storing nothing; the next day opens again', async () => {
+    clock = new Date(2025, 2, 3, 23, 40).getTime()
+    const book = await bookedAndCancelled(BOOKINGS_PER_USER_PER_DAY - 1)
+    expect(await book()).toMatchObject({ code: 1 })
+    const before = stored()
+    expect(await book()).toEqual({ code: 0, msg: TOO_MANY_BOOKINGS, data: null })
+    expect(stored()).toEqual(before)
+    // another account is not held by it
+    expect(await order(tokenOf(1))).toMatchObject({ code: 1 })
+    clock = new Date(2025, 2, 4, 0, 0).getTime()
+    expect(await book()).toMatchObject({ code: 1 })
+  })
+
+  it('lets one of several bookings at once through at the last place', async () => {
+    const book = await bookedAndCancelled(BOOKINGS_PER_USER_PER_DAY - 1)
+    const before = stored()
+    const answers = await Promise.all(Array.from({ length: 6 }, book))
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(1)
+    expect(answers.filter((a) => a.msg === TOO_MANY_BOOKINGS)).toHaveLength(5)
+    expect(stored()).toEqual([before[0]! + 1, before[1]! + 1])
+  })
+
+  it('takes its cap from the setting', async () => {
+    const few = await buildServer({ mode: 'test', settings: { bookingsPerUserPerDay: 3 } })
+    few.state.now = () => clock
+    try {
+      const book = await bookedAndCancelled(3, few)
+      expect(await book()).toMatchObject({ code: 0, msg: TOO_MANY_BOOKINGS })
+    } finally {
+      await few.close()
+    }
   })
 })
 

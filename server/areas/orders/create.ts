@@ -1,21 +1,13 @@
 import type { FastifyRequest } from 'fastify'
 import type { PayTicket } from '../../../src/common/types/booking'
 import { requireUser } from '../../auth'
-import type { State } from '../../state'
 import { ok, refuse } from '../../reply'
 import { findOwnAddress } from '../addresses'
 import { findService } from '../catalogue/services'
 import { findOwnCoupon, usable } from './coupons'
-import {
-  addOrder,
-  addPayment,
-  ORDER_STATUS,
-  PAY_WINDOW_SECONDS,
-  secondsLeft,
-  type StoredOrder,
-  type StoredPayment,
-} from './model'
+import { addOrder, ORDER_STATUS, PAY_WINDOW_SECONDS, secondsLeft, type StoredOrder, type StoredPayment } from './model'
 import { newNumber, yuan } from '../../format'
+import { lapseDue } from './lapse'
 import { bookableTechnician, takingOrders } from './technicians'
 import { nextId } from '../../ids'
 import { shownText } from '../../limits'
@@ -34,16 +26,13 @@ const COUPON_MIN_REFUSED = '优惠券最小使用金额，需要小于等于订�
 /** Orders waiting for their deposit one account may hold at once; each lapses after the pay window. */
 export const UNPAID_ORDERS_PER_USER = 10
 export const TOO_MANY_UNPAID = `待付款订单已有${UNPAID_ORDERS_PER_USER}个，请先支付或取消后再下单`
+/** The answer past the bookings one account may make in a day (a setting), cancelled or deleted ones included. */
+export const TOO_MANY_BOOKINGS = '今日下单次数已达上限，请明天再试'
 
-/** The user's orders whose deposit can still be paid. */
-function unpaidOrders(state: State, userId: number, now: number): number {
-  let count = 0
-  for (const o of state.booking.orders.inGroup('customer', userId)) {
-    if (o.status !== ORDER_STATUS.depositUnpaid) continue
-    const deposit = state.booking.payments.get(o.depositSn)
-    if (deposit && !deposit.paid && (deposit.deadline === null || now < deposit.deadline)) count += 1
-  }
-  return count
+/** The start of the server clock's calendar day of `now`. */
+function dayStart(now: number): number {
+  const d = new Date(now)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
 }
 
 /** The visit time "YYYY-MM-DD HH:mm" as ms on the server clock's calendar, or NaN. */
@@ -120,7 +109,12 @@ export function createOrder(req: FastifyRequest) {
     couponCents = Math.min(template.valueCents, depositCents)
   }
 
-  if (unpaidOrders(state, user.id, now) >= UNPAID_ORDERS_PER_USER) refuse(TOO_MANY_UNPAID)
+  if (b.orders.countSince({ placed: user.id }, dayStart(now)) >= state.settings.bookingsPerUserPerDay)
+    refuse(TOO_MANY_BOOKINGS)
+  // the orders whose time ran out close first, so only those that can still be paid count
+  lapseDue(state)
+  if (b.orders.listed({ unpaid: user.id }).slice(0, UNPAID_ORDERS_PER_USER).length >= UNPAID_ORDERS_PER_USER)
+    refuse(TOO_MANY_UNPAID)
 
   // every check passed: from here on nothing can fail, so the order, its payment and the coupon change together
   const aid = nextId(b.orders)
@@ -168,8 +162,7 @@ export function createOrder(req: FastifyRequest) {
     quotationSn: null,
     createdAt: now,
   }
-  addOrder(state, order)
-  addPayment(state, payment)
+  addOrder(state, order, payment)
   if (coupon) coupon.usedOnOrder = aid
   req.log.info({ user: user.id, order: aid, sn: payment.sn, cents: payment.amountCents }, 'service order created')
   return ok(payTicket(payment, now), '下单成功')

@@ -11,11 +11,12 @@ import { ok, paginate, refuse } from '../../reply'
 import { route } from '../../routes'
 import type { State } from '../../state'
 import type { PageQuery, User } from '../../types'
-import { closeUnpaid, lapseIfDue } from './lapse'
-import { ORDER_STATUS, customerPaysCents, isOpen as open, type StoredOrder } from './model'
+import { closeUnpaid, lapseDue } from './lapse'
+import { ORDER_STATUS, customerPaysCents, isOpen as open, setOrderStatus, type StoredOrder } from './model'
 import { customerRow, detailsReply, hallDetails, hallRow } from './shapes'
 import { distanceKm } from './technicians'
 import { technicianList } from './work'
+import { CUSTOMER_TAB_STATUSES } from './table'
 import { creditCompletedOrder } from '../wallet'
 import { creditReferralCommission } from '../referral/model'
 import { coordinate, fields, idOf, text } from '../../params'
@@ -30,15 +31,6 @@ const CANCEL_REASONS: readonly CancelReason[] = [
   { aid: 5, quxiaoyuanyin: '已找到其他师傅' },
   { aid: 6, quxiaoyuanyin: '其他原因' },
 ]
-
-/** The statuses each tab of the customer's list covers; "0" is every order the customer has not deleted. */
-const CUSTOMER_TAB_STATUSES: Readonly<Record<string, readonly string[] | null>> = {
-  '0': null,
-  '10': [S.depositUnpaid, S.waitingTechnician],
-  '20': [S.waitingVisit, S.waitingQuotation, S.quotationUnpaid],
-  '30': [S.repairing, S.waitingConfirmation],
-  '45': [S.waitingEvaluation, S.finished],
-}
 
 /** Where the hall looks when the app has no city: the default city's centre (郑州). */
 const DEFAULT_CITY_POINT = { lng: 113.654686, lat: 34.756642 }
@@ -68,8 +60,9 @@ const newestFirst = (a: StoredOrder, b: StoredOrder) => b.createdAt - a.createdA
 
 /** The order `aid` names, if the customer may see it (not deleted from the list). */
 function ownOrder(state: State, user: User, aid: unknown): StoredOrder {
+  lapseDue(state)
   const o = state.booking.orders.get(idOf(aid))
-  return o && o.userId === user.id && !o.hiddenFromCustomer ? lapseIfDue(state, o) : refuse(MSG.unknown)
+  return o && o.userId === user.id && !o.hiddenFromCustomer ? o : refuse(MSG.unknown)
 }
 
 /** The point of the hall: the app's city, or the default city when none is given. */
@@ -106,9 +99,8 @@ function grab(state: State, user: User, aid: unknown): StoredOrder {
   if (o.userId === user.id) refuse(MSG.ownOrder)
   if (!open(o)) refuse(o.technicianId === user.id ? MSG.takenBySelf : MSG.taken)
   o.technicianId = user.id
-  o.status = S.waitingVisit
   o.takenAt = state.now()
-  state.booking.orders.regroup(o.aid)
+  setOrderStatus(state, o, S.waitingVisit)
   return o
 }
 
@@ -131,7 +123,7 @@ function arrive(state: State, user: User, aid: unknown): StoredOrder {
     o && ((o.userId === user.id && !o.hiddenFromCustomer) || (o.technicianId !== null && o.technicianId === user.id))
   if (!o || !mine) refuse(MSG.unknown)
   if (o.status !== S.waitingVisit) refuse(MSG.notArrivable)
-  o.status = S.waitingQuotation
+  setOrderStatus(state, o, S.waitingQuotation)
   return o
 }
 
@@ -145,14 +137,9 @@ export function registerOrderLife(app: FastifyInstance): void {
     const user = requireUser(req)
     const tab = text(fields(req).dingdanzhuangtai) || '0'
     if (!Object.hasOwn(CUSTOMER_TAB_STATUSES, tab)) refuse(MSG.badTab)
-    const statuses = CUSTOMER_TAB_STATUSES[tab]
-    const rows = state.booking.orders
-      .inGroup('customer', user.id)
-      .filter((o) => !o.hiddenFromCustomer)
-      .map((o) => lapseIfDue(state, o))
-      .filter((o) => !statuses || statuses.includes(o.status))
-      .sort(newestFirst)
-    return ok(paginateRows(state, rows, req.query))
+    lapseDue(state)
+    const page = paginate(state.booking.orders.listed({ customer: user.id, tab }), req.query)
+    return ok({ ...page, data: page.data.map((o) => customerRow(state, o)) })
   })
 
   // the technician's lists: "10" is the order hall, open to visitors; the other tabs are his own orders
@@ -167,8 +154,8 @@ export function registerOrderLife(app: FastifyInstance): void {
   // too) sees an open order as the hall shows it, so the details can offer the grab
   route(app, 'GET', 'post63a0176598251', (req) => {
     const user = currentUser(state, req)
-    const found = state.booking.orders.get(idOf(fields(req).aid))
-    const o = found && lapseIfDue(state, found)
+    lapseDue(state)
+    const o = state.booking.orders.get(idOf(fields(req).aid))
     if (o && user && o.userId === user.id && !o.hiddenFromCustomer) return ok(detailsReply(state, o))
     if (o && user && o.technicianId !== null && o.technicianId === user.id) return ok(detailsReply(state, o))
     if (o && open(o) && o.userId !== user?.id) return ok(hallDetails(o))
@@ -195,7 +182,7 @@ export function registerOrderLife(app: FastifyInstance): void {
     const user = requireUser(req)
     const o = ownOrder(state, user, fields(req).aid)
     if (o.status !== S.waitingConfirmation) refuse(MSG.notConfirmable)
-    o.status = S.waitingEvaluation
+    setOrderStatus(state, o, S.waitingEvaluation)
     // the confirmed completion earns the technician the order's money, and the customer's inviter the
     // commission, in this same step and once
     creditCompletedOrder(state, o)
@@ -209,6 +196,7 @@ export function registerOrderLife(app: FastifyInstance): void {
     const o = ownOrder(state, user, fields(req).aid)
     if (o.status !== S.finished && o.status !== S.cancelled && o.status !== S.void) refuse(MSG.notDeletable)
     o.hiddenFromCustomer = true
+    state.booking.orders.regroup(o.aid)
     log(req, 'order deleted by the customer', user, o)
     return ok(null, '删除成功')
   })
@@ -219,9 +207,4 @@ export function registerOrderLife(app: FastifyInstance): void {
     log(req, 'order taken', user, o)
     return ok(null, '接单成功')
   })
-}
-
-function paginateRows(state: State, rows: readonly StoredOrder[], query: PageQuery) {
-  const page = paginate(rows, query)
-  return { ...page, data: page.data.map((o) => customerRow(state, o)) }
 }

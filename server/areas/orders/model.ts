@@ -4,6 +4,7 @@
  */
 import { GroupedMap } from '../../grouped'
 import { nextId } from '../../ids'
+import { OrderTable } from './table'
 import { ORDER_STATUS } from '../../../src/common/types/order'
 import { newNumber } from '../../format'
 import type { State } from '../../state'
@@ -130,17 +131,18 @@ export interface Prepay {
 }
 
 /**
- * Orders by id, grouped by their customer, their technician, and (`open`: true) those waiting in the hall.
- * Whoever makes an order open or gives it a technician regroups it.
+ * Orders by id, grouped by their customer, their technician, and (`open`: true) those waiting in the hall,
+ * and filed in the lists they show in (table.ts). Whoever changes a field they are grouped or listed by
+ * regroups the order (`setOrderStatus` does).
  */
-type OrderTable = GroupedMap<number, StoredOrder, 'customer' | 'technician' | 'open'>
+type Orders = OrderTable<StoredOrder, 'customer' | 'technician' | 'open'>
 
 /** An order waiting in the hall: paid, and nobody has taken it. */
 export const isOpen = (o: StoredOrder): boolean =>
   o.status === ORDER_STATUS.waitingTechnician && o.technicianId === null
 
 export interface BookingState {
-  orders: OrderTable
+  orders: Orders
   /** payment number -> payment */
   payments: Map<string, StoredPayment>
   /** prepared WeChat payments by id, the oldest first; at most one per payment number */
@@ -218,10 +220,25 @@ export const customerPaysCents = (o: StoredOrder): number => o.payableCents - o.
 /** The id the next order takes. */
 export const nextOrderId = (state: State): number => nextId(state.booking.orders)
 
-/** Stores a new order. */
-export function addOrder(state: State, order: StoredOrder): StoredOrder {
+/** Stores a new order with its payments; an unpaid deposit is kept by the time it runs out. */
+export function addOrder(state: State, order: StoredOrder, ...payments: StoredPayment[]): StoredOrder {
+  for (const p of payments) state.booking.payments.set(p.sn, p)
   state.booking.orders.set(order.aid, order)
+  watchDeposit(state, order)
   return order
+}
+
+/** Keeps the order's deposit by its deadline, so it lapses when that comes; call after it changes. */
+export function watchDeposit(state: State, o: StoredOrder): void {
+  const deposit = state.booking.payments.get(o.depositSn)
+  if (o.status === ORDER_STATUS.depositUnpaid && deposit && !deposit.paid && deposit.deadline !== null)
+    state.booking.orders.due.add(deposit.deadline, o.aid)
+}
+
+/** Moves the order to `status` and files it where that status shows. */
+export function setOrderStatus(state: State, order: StoredOrder, status: string): void {
+  order.status = status
+  state.booking.orders.regroup(order.aid)
 }
 
 /** Stores a new payment number (a deposit, a quotation, the cash part of a points order). */
@@ -239,7 +256,7 @@ export const findOrder = (state: State, aid: number): Readonly<StoredOrder> | un
 /** The customer's evaluation finishes a confirmed order. */
 export function markEvaluated(state: State, aid: number): void {
   const o = state.booking.orders.get(aid)
-  if (o?.status === ORDER_STATUS.waitingEvaluation) o.status = ORDER_STATUS.finished
+  if (o?.status === ORDER_STATUS.waitingEvaluation) setOrderStatus(state, o, ORDER_STATUS.finished)
 }
 
 /** The id of the user's newest order as its customer or as its technician; 0 when there is none. */
@@ -314,7 +331,7 @@ function seedOrders(state: State, base: number): void {
 /** Puts the seeded slice on the state. */
 export function seedBooking(state: State): void {
   state.booking = {
-    orders: new GroupedMap({
+    orders: new OrderTable({
       customer: (o: StoredOrder) => o.userId,
       technician: (o: StoredOrder) => o.technicianId,
       open: (o: StoredOrder) => isOpen(o) || null,

@@ -10,11 +10,12 @@ import { requireUser } from '../../auth'
 import { ok, refuse } from '../../reply'
 import type { State } from '../../state'
 import { postEntry } from '../wallet/ledger'
-import { lapseIfDue } from './lapse'
+import { lapseDue } from './lapse'
 import {
   ORDER_STATUS,
   PREPAY_LIFETIME_MS,
   dropPrepay,
+  setOrderStatus,
   type BookingState,
   type PayMethod,
   type Prepay,
@@ -74,12 +75,13 @@ function ownerOf(kind: 'jifen'): PaymentOwner {
 
 /** Why `p` cannot be paid now, or null when it can. */
 export function whyNotPayable(state: State, p: StoredPayment): string | null {
+  lapseDue(state)
   if (p.paid) return MSG.paid
   if (p.kind === 'jifen') {
     if (!ownerOf(p.kind).awaits(state, p.orderId)) return MSG.moved
   } else {
     const order = state.booking.orders.get(p.orderId)
-    if (order && lapseIfDue(state, order).lapsed) return MSG.expired
+    if (order?.lapsed) return MSG.expired
     if (!order || order.status !== MOVES[p.kind].from) return MSG.moved
   }
   if (p.deadline !== null && state.now() >= p.deadline) return MSG.expired
@@ -99,11 +101,8 @@ export function settle(state: State, p: StoredPayment, method: PayMethod): void 
   p.method = method
   p.paidAt = now
   if (p.kind === 'jifen') ownerOf(p.kind).paid(state, p.orderId, method)
-  else {
-    state.booking.orders.get(p.orderId)!.status = MOVES[p.kind].to
-    // a paid deposit puts the order in the hall
-    state.booking.orders.regroup(p.orderId)
-  }
+  // a paid deposit puts the order in the hall
+  else setOrderStatus(state, state.booking.orders.get(p.orderId)!, MOVES[p.kind].to)
   const user = state.users.get(p.userId)
   if (user) user.spentCents += p.amountCents
 }

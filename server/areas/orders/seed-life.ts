@@ -7,7 +7,6 @@ import { pictureUrl } from '../../pictures'
 import type { State } from '../../state'
 import {
   addOrder,
-  addPayment,
   COUPON_LIFETIME_DAYS,
   grantCoupon,
   ORDER_STATUS,
@@ -236,23 +235,20 @@ export function seedOrderLife(state: State): void {
       ...(s.donePhotos ? { weixiuwanchengtupian: s.donePhotos.map((n) => pictureUrl(n)) } : {}),
       ...(s.hidden ? { hiddenFromCustomer: true } : {}),
     }
-    addOrder(state, order)
     const depositPaid = s.status !== S.depositUnpaid && s.status !== S.cancelled
     const window = placed + PAY_WINDOW_SECONDS * 1000
-    addPayment(
-      state,
-      payment(
-        order.depositSn,
-        order,
-        'dingjin',
-        service.depositCents - couponCents,
-        depositPaid,
-        placed,
-        s.status === S.cancelled ? order.cancelledAt! : window,
-      ),
+    const deposit = payment(
+      order.depositSn,
+      order,
+      'dingjin',
+      service.depositCents - couponCents,
+      depositPaid,
+      placed,
+      s.status === S.cancelled ? order.cancelledAt! : window,
     )
-    if (s.quote)
-      addPayment(state, payment(order.quotationSn!, order, 'ercibaojia', s.quote[0], s.quote[1], placed + DAY, null))
+    const quotation =
+      s.quote && payment(order.quotationSn!, order, 'ercibaojia', s.quote[0], s.quote[1], placed + DAY, null)
+    addOrder(state, order, deposit, ...(quotation ? [quotation] : []))
   }
 }
 

@@ -3,6 +3,7 @@ import { requireUser } from '../../auth'
 import { CONTROL_PREFIX } from '../../control'
 import { ok, refuse } from '../../reply'
 import { newNumber } from '../../format'
+import { watchDeposit } from './model'
 import { postEntry } from '../wallet/ledger'
 import { fields, idOf, text } from '../../params'
 
@@ -36,6 +37,8 @@ export function registerBookingControls(app: FastifyInstance): void {
     const p = state.booking.payments.get(text(fields(req).sn))
     if (!p || p.userId !== user.id) refuse('no such payment of this user')
     p.deadline = state.now()
+    const order = p.kind === 'dingjin' ? state.booking.orders.get(p.orderId) : undefined
+    if (order) watchDeposit(state, order)
     return ok(null)
   })
 

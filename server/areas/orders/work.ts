@@ -12,24 +12,14 @@ import { route } from '../../routes'
 import type { State } from '../../state'
 import type { PageQuery, User } from '../../types'
 import { originOf, ownUploadPaths } from '../upload'
-import { addPayment, ORDER_STATUS, type StoredOrder } from './model'
+import { addPayment, ORDER_STATUS, setOrderStatus, type StoredOrder } from './model'
 import { newNumber, stamp } from '../../format'
 import { ORDER_ICON, STATUS_NAME } from './shapes'
+import { TECHNICIAN_TAB_STATUSES } from './table'
 import { plainText, visible } from '../../limits'
 import { fields, idOf, text } from '../../params'
 
 const S = ORDER_STATUS
-
-/**
- * The statuses each tab of the technician's order list covers. "20" starts at "15", so an order he has
- * just taken shows under the first tab, where the grabbed popup sends him.
- */
-const TECHNICIAN_TAB_STATUSES: Readonly<Record<string, readonly string[]>> = {
-  '20': [S.waitingVisit, S.waitingQuotation, S.quotationUnpaid],
-  '30': [S.repairing, S.waitingConfirmation],
-  '45': [S.waitingEvaluation, S.finished],
-  '-1': [S.cancelled],
-}
 
 const TEXT_MAX = 300
 const PHOTOS_MAX = 9
@@ -51,8 +41,6 @@ const WORK_MSG = {
   photoGone: '图片不存在，请重新上传',
 } as const
 
-const newestFirst = (a: StoredOrder, b: StoredOrder) => b.createdAt - a.createdAt || b.aid - a.aid
-
 /** A row of the technician's own list: the card's fields, the customer's phone and the map point. */
 function technicianRow(o: StoredOrder): ServiceOrderRow {
   return {
@@ -70,20 +58,13 @@ function technicianRow(o: StoredOrder): ServiceOrderRow {
   }
 }
 
-/** The signed-in technician's own orders under one tab, newest first. */
-function technicianOrders(state: State, user: User, tab: string): ServiceOrderRow[] {
-  const statuses = Object.hasOwn(TECHNICIAN_TAB_STATUSES, tab) ? TECHNICIAN_TAB_STATUSES[tab]! : refuse(WORK_MSG.badTab)
-  return state.booking.orders
-    .inGroup('technician', user.id)
-    .filter((o) => statuses.includes(o.status))
-    .sort(newestFirst)
-    .map(technicianRow)
-}
-
-/** The paged list call for every tab but the hall's. */
+/** The paged list call for every tab but the hall's: the signed-in technician's own orders under one tab, newest first. */
 export function technicianList(req: FastifyRequest<{ Querystring: PageQuery }>) {
   const user = requireUser(req)
-  return ok(paginate(technicianOrders(req.server.state, user, text(fields(req).dingdanzhuangtai)), req.query))
+  const tab = text(fields(req).dingdanzhuangtai)
+  if (!Object.hasOwn(TECHNICIAN_TAB_STATUSES, tab)) refuse(WORK_MSG.badTab)
+  const page = paginate(req.server.state.booking.orders.listed({ technician: user.id, tab }), req.query)
+  return ok({ ...page, data: page.data.map(technicianRow) })
 }
 
 /** The order `aid` names when the user is its technician; another's order and an unknown one look alike. */
@@ -149,7 +130,7 @@ function quote(req: FastifyRequest, user: User): StoredOrder {
   o.quotationSn = sn
   o.fuwuxinxi = fuwuxinxi
   o.fuwuzhaopian = fuwuzhaopian
-  o.status = S.quotationUnpaid
+  setOrderStatus(state, o, S.quotationUnpaid)
   return o
 }
 
@@ -163,7 +144,7 @@ function complete(req: FastifyRequest, user: User): StoredOrder {
   const tupian = photos(req, user, f.weixiuwanchengtupian, WORK_MSG.donePhotos)
   o.weixiuwanchengbeizhu = beizhu
   o.weixiuwanchengtupian = tupian
-  o.status = S.waitingConfirmation
+  setOrderStatus(state, o, S.waitingConfirmation)
   return o
 }
 
