@@ -17,6 +17,21 @@ export interface PageSources {
 const noPages = () => Promise.reject(new Error('no pages handed in'))
 let sources: PageSources = { entryPage: noPages, pageMap: noPages }
 
+// the entry page once its module is in: the stack then gets it at once, and draws it in the same turn
+let entryPage: Component | undefined
+let entryLoading: Promise<Component> | undefined
+function loadEntryPage(): Component | Promise<Component> {
+  if (entryPage) return entryPage
+  entryLoading ??= sources.entryPage().then(
+    (m) => (entryPage = m.default),
+    (e: unknown) => {
+      entryLoading = undefined
+      throw e
+    },
+  )
+  return entryLoading
+}
+
 let modules: Promise<PageMap> | undefined
 function pageModules(): Promise<PageMap> {
   modules ??= sources.pageMap()
@@ -26,6 +41,8 @@ function pageModules(): Promise<PageMap> {
 export function setPageSources(next: PageSources): void {
   sources = next
   modules = undefined
+  entryPage = undefined
+  entryLoading = undefined
 }
 
 /** Fetches the map of the pages ahead of the first navigation (after the first screen is up). */
@@ -56,8 +73,11 @@ export function setFallbackPage(page: Component): void {
 }
 
 /** The page component of a route, or the fallback page while the page isn't written yet. */
-export async function loadPage(route: RouteRecord): Promise<Component> {
-  if (route.path === entryRoute) return (await sources.entryPage()).default
+export function loadPage(route: RouteRecord): Component | Promise<Component> {
+  return route.path === entryRoute ? loadEntryPage() : loadFromMap(route)
+}
+
+async function loadFromMap(route: RouteRecord): Promise<Component> {
   let map: PageMap
   try {
     map = await pageModules()
