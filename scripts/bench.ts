@@ -3,18 +3,20 @@
 //     page's whole first load;
 //  2. on a mid-range phone (4x CPU slowdown, 1.6 Mbit/s with 150 ms latency, cache off), interleaved
 //     with a bare Vue page of ten cards (bench/bare) built by the same Vite: the home page's first
-//     contentful paint against the bare page's (budget 1.3x) and the first priced service card on screen
-//     against the bare page's first paint (budget 2x);
+//     contentful paint against the bare page's (budget 1.3x); the first priced service card on screen
+//     against the bare page's first paint (budget 1.6x), with the script asked for before it (budget 60 KB,
+//     1 KB = 1000 B, as transferred) and no layout shift once the page is drawn (budget 0);
 //  3. the JS heap after ten pages have been pushed against the heap at start (budget 2x);
 //  4. animation frames from a navigateTo call to the new page's frame on screen (budget 1).
-// It reports and always exits 0. `npm run bench` builds first; BENCH_RUNS sets the runs per page (15).
+// It reports and always exits 0. `npm run bench` builds first; BENCH_RUNS sets the runs per page (15), and
+// every phone figure is the median of them.
 import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { execSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -25,7 +27,16 @@ import { registerCompression, registerSecurityHeaders, serveBuild } from '../ser
 import { precompress } from '../build/precompress'
 import { compileEagerly } from '../build/compileEagerly'
 
-const BUDGET = { entryJsKb: 60, entryCssKb: 15, paintRatio: 1.3, cardRatio: 2, heapRatio: 2, frames: 1 }
+const BUDGET = {
+  entryJsKb: 60,
+  entryCssKb: 15,
+  paintRatio: 1.3,
+  cardRatio: 1.6,
+  scriptBeforeCardKb: 60,
+  layoutShift: 0,
+  heapRatio: 2,
+  frames: 1,
+}
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 15)
 const PHONE = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (0.75e6 / 8) | 0 }
 const CPU_SLOWDOWN = 4
@@ -81,19 +92,34 @@ function entrySizes(): { js: number; css: number; preloaded: number; files: numb
   return { js: sum(js), css: sum(css), preloaded: sum(preloaded), files: new Set([...js, ...preloaded, ...css]).size }
 }
 
-// records when the first priced service card is drawn: the frame after it is in the page with its price
+// records when the first priced service card is drawn: the frame after it is in the page with its price. It
+// looks at the page's layout only in that frame, which lays the page out anyway, so the watch itself adds no
+// layout of its own in the middle of the app's work. Also kept: every layout shift (none may move what is drawn).
 const CARD_WATCH = `(() => {
-  const seen = () => {
-    const el = document.querySelector(${JSON.stringify(CARD)})
-    return el && el.textContent.trim() !== '' && el.offsetParent !== null
-  }
+  const card = () => document.querySelector(${JSON.stringify(CARD)})
+  let waiting = false
   const watch = new MutationObserver(() => {
-    if (!seen()) return
-    watch.disconnect()
-    requestAnimationFrame(() => (window.__cardAt = performance.now()))
+    const el = card()
+    if (waiting || !el || el.textContent.trim() === '') return
+    waiting = true
+    requestAnimationFrame(() => {
+      waiting = false
+      if (card()?.offsetParent == null) return
+      watch.disconnect()
+      window.__cardAt = performance.now()
+    })
   })
   document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true, characterData: true }))
+  window.__shift = 0
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
 })()`
+
+/** Bytes (as transferred: compressed, with headers) of the scripts the page asked for before `until` (ms). */
+const SCRIPT_BYTES_BEFORE = (until: string) =>
+  `performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < ${until})` +
+  '.reduce((n, e) => n + e.transferSize, 0)'
 
 /** Waits for an expression of the page to have a value (a string: the page's CSP forbids eval). */
 function valueOf(page: Page, expression: string): Promise<number> {
@@ -109,8 +135,17 @@ function valueOf(page: Page, expression: string): Promise<number> {
   })`) as Promise<number>
 }
 
+interface ColdLoad {
+  paint: number
+  /** the script asked for before the first paint (the bare page) or before the first card (the app), bytes */
+  scriptBytes: number
+  card?: number
+  /** the layout shift from the start until the network is quiet after the card */
+  shift?: number
+}
+
 /** One cold load on the phone: first contentful paint, and the first priced card when `card`. */
-async function coldLoad(browser: Browser, url: string, card: boolean): Promise<{ paint: number; card?: number }> {
+async function coldLoad(browser: Browser, url: string, card: boolean): Promise<ColdLoad> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -126,9 +161,14 @@ async function coldLoad(browser: Browser, url: string, card: boolean): Promise<{
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     if (card) await page.addInitScript(CARD_WATCH)
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
-    const paint = await valueOf(page, `performance.getEntriesByName('first-contentful-paint')[0]?.startTime`)
-    if (!card) return { paint }
-    return { paint, card: await valueOf(page, 'window.__cardAt') }
+    const fcp = `performance.getEntriesByName('first-contentful-paint')[0]?.startTime`
+    const paint = await valueOf(page, fcp)
+    if (!card) return { paint, scriptBytes: await valueOf(page, SCRIPT_BYTES_BEFORE(fcp)) }
+    const at = await valueOf(page, 'window.__cardAt')
+    const scriptBytes = await valueOf(page, SCRIPT_BYTES_BEFORE(String(at)))
+    // the pictures and the chunks that come after the card, drawn
+    await page.waitForLoadState('networkidle')
+    return { paint, scriptBytes, card: at, shift: await valueOf(page, 'window.__shift') }
   } finally {
     await context.close()
   }
@@ -227,8 +267,9 @@ try {
   await page.close()
 
   // interleaved cold loads, the order switching every run so neither page always goes first
-  const app = { paint: [] as number[], card: [] as number[] }
-  const bare: number[] = []
+  const loadBefore = loadavg()[0]
+  const app = { paint: [] as number[], card: [] as number[], scriptBytes: [] as number[], shift: [] as number[] }
+  const bare = { paint: [] as number[], scriptBytes: [] as number[] }
   for (let i = 0; i < RUNS; i++) {
     const order = i % 2 ? ['bare', 'app'] : ['app', 'bare']
     for (const which of order) {
@@ -236,15 +277,24 @@ try {
         const r = await coldLoad(browser, appOrigin + '/', true)
         app.paint.push(r.paint)
         app.card.push(r.card!)
+        app.scriptBytes.push(r.scriptBytes)
+        app.shift.push(r.shift!)
       } else {
-        bare.push((await coldLoad(browser, bareOrigin + '/', false)).paint)
+        const r = await coldLoad(browser, bareOrigin + '/', false)
+        bare.paint.push(r.paint)
+        bare.scriptBytes.push(r.scriptBytes)
       }
     }
   }
+  const loadAfter = loadavg()[0]
 
-  const barePaint = median(bare)
+  const barePaint = median(bare.paint)
   const paintRatio = median(app.paint) / barePaint
   const cardRatio = median(app.card) / barePaint
+  const cardRatios = app.card.map((c) => c / barePaint).sort((a, b) => a - b)
+  const quartile = (q: number) => cardRatios[Math.min(cardRatios.length - 1, Math.floor(q * cardRatios.length))]!
+  const scriptKb = median(app.scriptBytes) / 1000
+  const worstShift = Math.max(...app.shift)
   const heapRatio = heapTen / heapStart
   const worstFrames = Math.max(...frames)
   const ms = (n: number) => `${Math.round(n)} ms`
@@ -254,9 +304,14 @@ try {
     `home page's own chunks, preloaded with the entry: ${kb(entry.preloaded).toFixed(1)} KB gzipped`,
     `files index.html loads before the app runs (scripts and stylesheets): ${entry.files}`,
     `home page first load: ${kb(firstLoadJs).toFixed(1)} KB of gzipped JavaScript in ${scripts.size} files`,
-    `phone (${CPU_SLOWDOWN}x CPU, 1.6 Mbit/s, 150 ms, cache off), medians of ${RUNS} interleaved runs:`,
+    `phone (${CPU_SLOWDOWN}x CPU, 1.6 Mbit/s, 150 ms, cache off), medians of ${RUNS} interleaved runs of each page` +
+      ` (load average ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after):`,
     `  first contentful paint: app ${ms(median(app.paint))}, bare page ${ms(barePaint)}: ${paintRatio.toFixed(2)}x (budget ${BUDGET.paintRatio}x) ${verdict(paintRatio <= BUDGET.paintRatio)}`,
-    `  first priced service card: ${ms(median(app.card))}: ${cardRatio.toFixed(2)}x the bare page's first paint (budget ${BUDGET.cardRatio}x) ${verdict(cardRatio <= BUDGET.cardRatio)}`,
+    `  first priced service card: ${ms(median(app.card))}, bare page's first paint ${ms(barePaint)}: ${cardRatio.toFixed(2)}x` +
+      ` (quartiles ${quartile(0.25).toFixed(2)}x to ${quartile(0.75).toFixed(2)}x; budget ${BUDGET.cardRatio}x) ${verdict(cardRatio <= BUDGET.cardRatio)}`,
+    `  script asked for before it (as transferred, 1 KB = 1000 B): app ${scriptKb.toFixed(1)} KB before its first card,` +
+      ` bare page ${(median(bare.scriptBytes) / 1000).toFixed(1)} KB before its first paint (budget ${BUDGET.scriptBeforeCardKb} KB) ${verdict(scriptKb <= BUDGET.scriptBeforeCardKb)}`,
+    `  layout shift until the network is quiet: worst run ${worstShift.toFixed(3)}, median ${median(app.shift).toFixed(3)} (budget ${BUDGET.layoutShift}) ${verdict(worstShift <= BUDGET.layoutShift)}`,
     `JS heap: ${(heapStart / 2 ** 20).toFixed(1)} MB at start, ${(heapTen / 2 ** 20).toFixed(1)} MB with ten pages pushed: ${heapRatio.toFixed(2)}x (budget ${BUDGET.heapRatio}x) ${verdict(heapRatio <= BUDGET.heapRatio)}`,
     `navigateTo → page frame shown: ${frames.join(', ')} animation frame(s) (budget ${BUDGET.frames}) ${verdict(worstFrames <= BUDGET.frames)}`,
   ]

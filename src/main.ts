@@ -48,8 +48,15 @@ installComponents(app)
 const fallbackPage = defineAsyncComponent(() => import('./components/page-placeholder/PagePlaceholder.vue'))
 // and what stands in for a page that failed to draw, once one has
 const failurePage = defineAsyncComponent(() => import('./components/page-state/PageFailed.vue'))
-// the router's login rule holds for the address the app is opened at, as for every navigation
-startPages(app, { fallbackPage, failurePage, open: (url) => $urouter.reLaunch(url) })
+startPages(app, {
+  // the pages: the home page comes with the first load, the map of all the others is a chunk of its own
+  entryPage: () => import('./pages/tabBar/homePage/homePage.vue'),
+  pageMap: () => import('./pageModules').then((m) => m.pageModules),
+  fallbackPage,
+  failurePage,
+  // the router's login rule holds for the address the app is opened at, as for every navigation
+  open: (url) => $urouter.reLaunch(url),
+})
 app.mount('#app')
 
 // index.html draws the first screen itself; it goes in the same turn as the first page comes on screen

@@ -1,7 +1,7 @@
 import type { App, Component } from 'vue'
 import { entryRoute, findRoute } from '@/app.config'
 import { installPageHooks } from './pageHooks'
-import { loadPage, setFailurePage, setFallbackPage } from './pageRegistry'
+import { loadPage, setFailurePage, setFallbackPage, setPageSources, type PageSources } from './pageRegistry'
 import {
   navigateBack,
   navigateTo,
@@ -14,7 +14,8 @@ import {
 } from './pageStack'
 import { startHistorySync, urlFromLocation } from './history'
 
-export interface StartOptions {
+/** The app's pages (`entryPage`, `pageMap`: the platform names none), and what stands in for a missing one. */
+export interface StartOptions extends PageSources {
   /** drawn for routes whose page isn't written yet */
   fallbackPage?: Component
   /** drawn in place of a page that threw while drawing (props `showBack`, event `retry`) */
@@ -30,7 +31,7 @@ export interface StartOptions {
 const TAP_GUARD_LATEST_MS = 1500
 
 /** Starts the page framework: hooks, the first page (the address's, else the entry page), address bar, title. */
-export function startPages(app: App, options: StartOptions = {}): void {
+export function startPages(app: App, options: StartOptions): void {
   installPageHooks(app)
   // the double-tap filter is no part of the first screen: it comes once the page has loaded, or a moment
   // after start on a network slow to load the pictures
@@ -43,6 +44,7 @@ export function startPages(app: App, options: StartOptions = {}): void {
   if (document.readyState === 'complete') tapGuard()
   else window.addEventListener('load', tapGuard, { once: true })
   setTimeout(tapGuard, TAP_GUARD_LATEST_MS)
+  setPageSources({ entryPage: options.entryPage, pageMap: options.pageMap })
   if (options.fallbackPage) setFallbackPage(options.fallbackPage)
   if (options.failurePage) setFailurePage(options.failurePage)
   setPageResolver(loadPage)

@@ -1,18 +1,48 @@
 import { defineComponent, type Component } from 'vue'
-import type { RouteRecord } from '@/app.config'
+import { entryRoute, type RouteRecord } from '@/app.config'
 
-type PageModule = { default: Component }
-type PageModules = Record<string, () => Promise<PageModule>>
+export type PageModule = { default: Component }
+export type PageLoader = () => Promise<PageModule>
+/** Each page's loader by its route path (`pages/...`, as the route table writes it). */
+export type PageMap = Readonly<Record<string, PageLoader>>
 
-/** The page the app opens on: its chunk is reached from the entry itself, without the map of every page. */
-const HOME_ROUTE = 'pages/tabBar/homePage/homePage'
-const loadHome = () => import('../pages/tabBar/homePage/homePage.vue') as Promise<PageModule>
+/** Where the pages come from; the app hands them in at start (the platform names no page). */
+export interface PageSources {
+  /** the page of the route table's entry route: its chunk comes with the first load, without the map */
+  entryPage: PageLoader
+  /** the map of every page, a chunk of its own, so the entry does not carry the names of all of them */
+  pageMap: () => Promise<PageMap>
+}
 
-// the map of every page's chunk is a chunk of its own, so the entry does not carry the names of all of them
-let modules: Promise<PageModules> | undefined
-function pageModules(): Promise<PageModules> {
-  modules ??= import('./pageModules').then((m) => m.pageModules)
+const noPages = () => Promise.reject(new Error('no pages handed in'))
+let sources: PageSources = { entryPage: noPages, pageMap: noPages }
+
+// the entry page once its module is in: the stack then gets it at once, and draws it in the same turn
+let entryPage: Component | undefined
+let entryLoading: Promise<Component> | undefined
+function loadEntryPage(): Component | Promise<Component> {
+  if (entryPage) return entryPage
+  entryLoading ??= sources.entryPage().then(
+    (m) => (entryPage = m.default),
+    (e: unknown) => {
+      entryLoading = undefined
+      throw e
+    },
+  )
+  return entryLoading
+}
+
+let modules: Promise<PageMap> | undefined
+function pageModules(): Promise<PageMap> {
+  modules ??= sources.pageMap()
   return modules
+}
+
+export function setPageSources(next: PageSources): void {
+  sources = next
+  modules = undefined
+  entryPage = undefined
+  entryLoading = undefined
 }
 
 /** Fetches the map of the pages ahead of the first navigation (after the first screen is up). */
@@ -42,19 +72,20 @@ export function setFallbackPage(page: Component): void {
   fallbackPage = page
 }
 
-const fileOf = (route: RouteRecord) => `../pages/${route.path.replace(/^pages\//, '')}.vue`
-
 /** The page component of a route, or the fallback page while the page isn't written yet. */
-export async function loadPage(route: RouteRecord): Promise<Component> {
-  if (route.path === HOME_ROUTE) return (await loadHome()).default
-  let map: PageModules
+export function loadPage(route: RouteRecord): Component | Promise<Component> {
+  return route.path === entryRoute ? loadEntryPage() : loadFromMap(route)
+}
+
+async function loadFromMap(route: RouteRecord): Promise<Component> {
+  let map: PageMap
   try {
     map = await pageModules()
   } catch (e) {
     modules = undefined
     throw e
   }
-  const load = map[fileOf(route)]
+  const load = map[route.path]
   if (!load) return fallbackPage
   return (await load()).default
 }

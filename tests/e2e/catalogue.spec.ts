@@ -55,6 +55,51 @@ test.describe('home opening reads', () => {
       expect(sent).toEqual(expected)
     })
   }
+
+  test('on a slow phone the first cards are drawn once, before the gift popup is asked for, and nothing moves after', async ({
+    page,
+  }) => {
+    // the bench's phone and link: the reads index.html sends are in before the app's scripts
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 200_000,
+      uploadThroughput: 93_750,
+    })
+    await page.addInitScript(() => {
+      const w = window as unknown as { shift: number; cardAt?: number }
+      w.shift = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>)
+          if (!e.hadRecentInput) w.shift += e.value
+      }).observe({ type: 'layout-shift', buffered: true })
+      // the frame that first shows a priced card
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('.service-card__money')) return
+        watch.disconnect()
+        requestAnimationFrame(() => (w.cardAt = performance.now()))
+      })
+      document.addEventListener('DOMContentLoaded', () =>
+        watch.observe(document.body, { childList: true, subtree: true }),
+      )
+    })
+    await page.goto('/#/' + HOME)
+    // the cards after the first ones, the class grid's other page and the popup come once they are painted
+    await expect(page.locator('.home .service-card')).toHaveCount(15)
+    await expect(page.locator('.home__class')).toHaveCount(14)
+    await expect(page.locator('.home-gift')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const { shift, cardAt, popupAsked } = await page.evaluate(() => {
+      const w = window as unknown as { shift: number; cardAt: number }
+      const popup = performance.getEntriesByType('resource').find((e) => /\/VeskPopup-[^/]*\.js$/.test(e.name))
+      return { shift: w.shift, cardAt: w.cardAt, popupAsked: popup?.startTime }
+    })
+    expect(popupAsked).toBeGreaterThan(cardAt)
+    expect(shift).toBe(0)
+  })
 })
 
 test.describe('city', () => {

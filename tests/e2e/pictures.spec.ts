@@ -54,12 +54,15 @@ for (const [name, route, marker, folder] of PAGES) {
     const root = visiblePage(page)
     await expect(root.locator(marker).first()).toBeVisible()
     const pictures = root.locator(`img[src*="${folder}"]`)
-    // every static picture of the page has arrived and has a size
+    // every static picture of the page has arrived and has a size; a lazy one far below the screen is fetched
+    // when it comes near, and is judged once it has come
     await expect
       .poll(() =>
         pictures.evaluateAll(
           (imgs) =>
-            imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length,
+            (imgs as HTMLImageElement[]).filter((i) =>
+              i.complete ? i.naturalWidth === 0 : i.loading !== 'lazy' || i.getBoundingClientRect().top < innerHeight,
+            ).length,
         ),
       )
       .toBe(0)

@@ -186,8 +186,15 @@ export async function settled(page: Page) {
   await expect(visiblePage(page)).toBeVisible()
   await page.waitForLoadState('networkidle')
   await expect(page.locator('.van-toast--loading:visible, .van-pull-refresh__head .van-loading:visible')).toHaveCount(0)
-  // pictures drawn, so the screenshot shows the page as a user sees it
-  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))))
+  // pictures drawn, so the screenshot shows the page as a user sees it; a lazy picture still missing once
+  // the network is quiet is one far below the screen, which the browser fetches when it comes near
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.images]
+        .filter((img) => img.loading !== 'lazy' || img.complete)
+        .map((img) => img.decode().catch(() => undefined)),
+    ),
+  )
 }
 
 /** Opens the visit's page as its account, with its query, and waits until it has its data. */

@@ -264,12 +264,8 @@ export class Request {
       const ahead = this.prefetched.get(key)
       if (ahead) {
         this.prefetched.delete(key)
-        // a reply already in is handed over in a task of its own, as if it came now: the page draws each
-        // reply apart, the first (its list) without waiting for the others
-        return ahead.then(
-          (res) => new Promise<HttpResponse>((resolve) => setTimeout(() => resolve(res), 0)),
-          (failure: unknown) => new Promise<HttpResponse>((_, reject) => setTimeout(() => reject(failure), 0)),
-        )
+        // replies already in reach the page together, so it draws them in one go, its list with the rest
+        return ahead
       }
     }
     return httpRequest(this.httpOptions(final))

@@ -1,5 +1,5 @@
 import type { PropType } from 'vue'
-import type { EvaluationRecord, ServiceInfo } from '@/common/types/catalogue'
+import type { ClassGridPage, EvaluationRecord, ServiceInfo } from '@/common/types/catalogue'
 
 export const starRowProps = {
   /** the grade, 1 to 5 (text or number) */
@@ -22,4 +22,8 @@ export type ServiceCardVariant = 'recommended' | 'category'
 export const serviceCardProps = {
   service: { type: Object as PropType<Partial<ServiceInfo>>, required: true },
   variant: { type: String as PropType<ServiceCardVariant>, default: 'recommended' },
+} as const
+
+export const classGridSlideProps = {
+  page: { type: Object as PropType<ClassGridPage>, required: true },
 } as const
