@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { EnvelopeError, fail } from './reply'
+import { EnvelopeError, fail, refuse } from './reply'
 import type { State } from './state'
 import type { User } from './types'
 
@@ -69,6 +69,17 @@ export function requireUser(req: FastifyRequest): User {
   const user = currentUser(req.server.state, req)
   if (!user) throw new EnvelopeError({ ...LOGIN_EXPIRED })
   return user
+}
+
+/**
+ * Only an approved technician takes orders and so earns; anyone else is told where the application stands.
+ * The audit state decides, not the role (`shuzi`), which the identity switch changes at will.
+ */
+export function requireApproved(user: User, action: '接单' | '提现'): void {
+  if (user.certified === '2') return
+  if (user.certified === '1') refuse(`您的入驻申请正在审核中，暂时无法${action}`)
+  if (user.certified === '3') refuse('审核失败，请重新提交入驻申请')
+  refuse('请先完成师傅入驻申请')
 }
 
 /** Ends every sign-in of the account (after a password change or reset). */

@@ -3,12 +3,9 @@
  * area (uploads, feedback). The count of an earlier day counts as 0, so one entry per account is all it keeps.
  * Taking is synchronous: take before the first pause of a request, and concurrent requests cannot both pass.
  */
-export type DailyCounts = Map<number, { day: string; count: number }>
+import { day as calendarDay } from './format'
 
-const calendarDay = (ms: number): string => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
-}
+export type DailyCounts = Map<number, { day: string; count: number }>
 
 /** Counts one use of `userId` on the day of `now`; false, counting nothing, when its `max` uses are spent. */
 export function takeDaily(counts: DailyCounts, userId: number, now: number, max: number): boolean {

@@ -17,6 +17,12 @@ export function day(ms: number): string {
   return stamp(ms).slice(0, 10)
 }
 
+/** Local midnight of the day `ms` falls on, moved by `offset` days (calendar days, whatever the clock change). */
+export function midnight(ms: number, offset = 0): number {
+  const d = new Date(ms)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset).getTime()
+}
+
 /**
  * A number such as "DD20240601153012" + 4 digits of the counter + 1 random digit. Each prefix is drawn from
  * one area's counter, so a number is unique within the state.

@@ -7,11 +7,11 @@ import {
   PAYOUT_ACCOUNT_TYPE,
   WITHDRAWAL_ACCOUNT_TYPE,
 } from '../../src/common/types/wallet'
-import { requireUser } from '../auth'
+import { requireApproved, requireUser } from '../auth'
 import { CONTROL_PREFIX } from '../control'
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
-import type { PageQuery, User } from '../types'
+import type { PageQuery } from '../types'
 import { consumeVerified, requireVerified } from './boundphone/verified'
 import { stamp, yuan } from '../format'
 import { commissionLog } from './referral'
@@ -45,17 +45,6 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/
 const REAL_NAME_MAX = 30
 /** what the wallet's "近30天记录" covers */
 const RECENT_MS = 30 * 24 * 60 * 60 * 1000
-
-/**
- * Only an approved technician earns, so only one withdraws or binds a payout account. The audit state
- * decides, not the role (`shuzi`), which the identity switch changes at will.
- */
-function requireCertified(user: User): void {
-  if (user.certified === '2') return
-  if (user.certified === '1') refuse('您的入驻申请正在审核中，暂时无法提现')
-  if (user.certified === '3') refuse('审核失败，请重新提交入驻申请')
-  refuse('请先完成师傅入驻申请')
-}
 
 function toLogEntry(e: LedgerEntry): MoneyLogEntry {
   return { id: e.id, order_sn: e.sn, remark: e.remark, create_time: stamp(e.at), change_money: yuan(e.cents) }
@@ -110,7 +99,8 @@ function registerWallet(app: FastifyInstance): void {
   // one request freezes the money once: the checks and the debit run without a pause in between
   route(app, 'POST', 'post636e4ff0626ef', async (req) => {
     const user = requireUser(req)
-    requireCertified(user)
+    // only an approved technician earns, so only one withdraws
+    requireApproved(user, '提现')
     const f = fields(req)
     if (text(f.account_type) !== WITHDRAWAL_ACCOUNT_TYPE) refuse('提现方式错误')
     const cents = amountCents(f.cash_fee)
@@ -125,7 +115,7 @@ function registerWallet(app: FastifyInstance): void {
   // the payout account: only after the bound phone's code was checked (boundphone/verified.ts)
   route(app, 'POST', 'post636cc0cc8d6cc', async (req) => {
     const user = requireUser(req)
-    requireCertified(user)
+    requireApproved(user, '提现')
     const f = fields(req)
     requireVerified(state, user)
     const realName = visible(text(f.real_name))

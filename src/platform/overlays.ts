@@ -1,13 +1,34 @@
 // The UI kit's toast, confirm dialog and picture preview, with their styles: a chunk of their own, loaded
 // on first use, so the first screen never waits for them.
 import { h, nextTick } from 'vue'
-import { showDialog } from 'vant'
+import { showConfirmDialog as vantConfirmDialog, showDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import './shareLink.css'
 
-export { closeToast, showConfirmDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+export { closeToast, showImagePreview, showLoadingToast, showToast } from 'vant'
+
+let titles = 0
+
+// vant names a dialog by an id made of its title's text, which no element has: each open dialog is named
+// by its own title instead
+async function nameDialogs(): Promise<void> {
+  await nextTick()
+  for (const dialog of document.querySelectorAll('.van-dialog')) {
+    const head = dialog.querySelector('.van-dialog__header')
+    if (!head) continue
+    head.id ||= `vk-dialog-title-${++titles}`
+    dialog.setAttribute('aria-labelledby', head.id)
+  }
+}
+
+/** The kit's confirm dialog, named by its title. */
+export function showConfirmDialog(...args: Parameters<typeof vantConfirmDialog>): ReturnType<typeof vantConfirmDialog> {
+  const shown = vantConfirmDialog(...args)
+  void nameDialogs()
+  return shown
+}
 
 /**
  * The share adapter's last way out, where the browser offers neither a share sheet nor the clipboard: the
@@ -23,13 +44,6 @@ export async function showShareLink(link: string): Promise<void> {
     className: 'vk-share-link',
     confirmButtonText: '知道了',
   })
-  await nextTick()
-  // the dialog would name itself by an id made of its title's text: point the name at the title itself
-  for (const dialog of document.querySelectorAll('.vk-share-link')) {
-    const head = dialog.querySelector('.van-dialog__header')
-    if (!head) continue
-    head.id ||= 'vk-share-link-title'
-    dialog.setAttribute('aria-labelledby', head.id)
-  }
+  await nameDialogs()
   await shown.catch(() => undefined)
 }

@@ -5,6 +5,8 @@ import {
   CASHIER,
   addAddress,
   api,
+  as,
+  bookOrder,
   countRequests,
   existingAccount,
   openPlaceOrder,
@@ -134,31 +136,11 @@ test('a double tap on "确认完成" confirms and does not open the evaluation',
  * starts signed in as him.
  */
 async function orderToVisit(page: Page, request: APIRequestContext): Promise<number> {
-  const buyer = { 'X-Token': token(await existingAccount(request)) }
-  await addAddress(request, buyer['X-Token'], '陈晨', 1)
-  await request.post('/__test/booking/balance', { headers: buyer, data: { balance: '100.00' } })
-  const book = (await (await request.get(api('post636f7683cf195'), { headers: buyer })).json()) as {
-    data: { data: Array<{ aid: number }> }
-  }
-  const visit = new Date(Date.now() + 86400_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  const booked = (await (
-    await request.post(api('post639404a14fb99'), {
-      headers: buyer,
-      data: {
-        shangmenshijian: `${visit.getFullYear()}-${p(visit.getMonth() + 1)}-${p(visit.getDate())} 10:00`,
-        freeweixiufuwu_id: 1,
-        address_id: book.data.data[0]!.aid,
-        beizhu: '',
-        tupian: '',
-        lingqu_id: '',
-        jiedanren: '',
-      },
-    })
-  ).json()) as { code: number; data: { aid: number; zhifubianhao: string } }
-  expect(booked.code).toBe(1)
-  const { aid, zhifubianhao } = booked.data
-  const paid = await request.post(api('post63aaabee10832'), { headers: buyer, data: { order_sn: zhifubianhao } })
+  const buyer = { token: token(await existingAccount(request)) }
+  await addAddress(request, buyer.token, '陈晨', 1)
+  await request.post('/__test/booking/balance', { headers: as(buyer), data: { balance: '100.00' } })
+  const { aid, zhifubianhao } = await bookOrder(request, buyer, { freeweixiufuwu_id: 1 })
+  const paid = await request.post(api('post63aaabee10832'), { headers: as(buyer), data: { order_sn: zhifubianhao } })
   expect(await paid.json()).toMatchObject({ code: 1 })
   const worker = await technician(request, '2', 1)
   const grab = await request.post(api('post639449f82b710'), { headers: { 'X-Token': token(worker) }, data: { aid } })

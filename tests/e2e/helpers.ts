@@ -93,7 +93,7 @@ export const CASHIER = 'pages/yonghu/index/cashier/cashier'
 /** seeded service 1: 空调不制冷维修, deposit 30.00 */
 const AC_REPAIR = 1
 
-export const as = (c: Customer) => ({ 'X-Token': c.token })
+export const as = (c: Pick<Customer, 'token'>) => ({ 'X-Token': c.token })
 
 /** Adds an address to the book of a customer or of the user behind a token (at a spot in Zhengzhou unless `at` says where). */
 export async function addAddress(
@@ -123,7 +123,12 @@ export async function addAddress(
 }
 
 /** An unpaid order of the customer booked through the API at the first address of its book, for tomorrow; its id. */
-export async function unpaidOrder(request: APIRequestContext, c: Customer, extra: object = {}): Promise<number> {
+/** Books a visit tomorrow at 10:00 on the customer's first address; the order waits for its deposit. */
+export async function bookOrder(
+  request: APIRequestContext,
+  c: Pick<Customer, 'token'>,
+  extra: object = {},
+): Promise<{ aid: number; zhifubianhao: string }> {
   const book = (await (await request.get(api('post636f7683cf195'), { headers: as(c) })).json()) as {
     data: { data: Array<{ aid: number }> }
   }
@@ -145,9 +150,13 @@ export async function unpaidOrder(request: APIRequestContext, c: Customer, extra
       ...extra,
     },
   })
-  const body = (await res.json()) as { code: number; data: { aid: number } }
+  const body = (await res.json()) as { code: number; data: { aid: number; zhifubianhao: string } }
   expect(body.code).toBe(1)
-  return body.data.aid
+  return body.data
+}
+
+export async function unpaidOrder(request: APIRequestContext, c: Customer, extra: object = {}): Promise<number> {
+  return (await bookOrder(request, c, extra)).aid
 }
 
 export async function openPlaceOrder(page: Page, serviceId = AC_REPAIR) {

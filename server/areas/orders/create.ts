@@ -6,7 +6,7 @@ import { findOwnAddress } from '../addresses'
 import { findService } from '../catalogue/services'
 import { findOwnCoupon, usable } from './coupons'
 import { addOrder, ORDER_STATUS, PAY_WINDOW_SECONDS, secondsLeft, type StoredOrder, type StoredPayment } from './model'
-import { newNumber, yuan } from '../../format'
+import { midnight, newNumber, yuan } from '../../format'
 import { lapseDue } from './lapse'
 import { bookableTechnician, takingOrders } from './technicians'
 import { nextId } from '../../ids'
@@ -28,12 +28,6 @@ export const UNPAID_ORDERS_PER_USER = 10
 export const TOO_MANY_UNPAID = `待付款订单已有${UNPAID_ORDERS_PER_USER}个，请先支付或取消后再下单`
 /** The answer past the bookings one account may make in a day (a setting), cancelled or deleted ones included. */
 export const TOO_MANY_BOOKINGS = '今日下单次数已达上限，请明天再试'
-
-/** The start of the server clock's calendar day of `now`. */
-function dayStart(now: number): number {
-  const d = new Date(now)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
-}
 
 /** The visit time "YYYY-MM-DD HH:mm" as ms on the server clock's calendar, or NaN. */
 function visitTime(value: string): number {
@@ -109,7 +103,7 @@ export function createOrder(req: FastifyRequest) {
     couponCents = Math.min(template.valueCents, depositCents)
   }
 
-  if (b.orders.countSince({ placed: user.id }, dayStart(now)) >= state.settings.bookingsPerUserPerDay)
+  if (b.orders.countSince({ placed: user.id }, midnight(now)) >= state.settings.bookingsPerUserPerDay)
     refuse(TOO_MANY_BOOKINGS)
   // the orders whose time ran out close first, so only those that can still be paid count
   lapseDue(state)

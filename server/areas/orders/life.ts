@@ -6,7 +6,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { CancelReason } from '../../../src/common/types/order'
-import { currentUser, requireUser } from '../../auth'
+import { currentUser, requireApproved, requireUser } from '../../auth'
 import { ok, paginate, refuse } from '../../reply'
 import { route } from '../../routes'
 import type { State } from '../../state'
@@ -48,9 +48,6 @@ const MSG = {
   badTab: '订单状态参数错误',
   badPoint: '定位信息错误',
   notTechnician: '请先切换为师傅身份',
-  notApplied: '请先完成师傅入驻申请',
-  reviewing: '您的入驻申请正在审核中，暂时无法接单',
-  rejected: '审核失败，请重新提交入驻申请',
   ownOrder: '不能接自己的订单',
   takenBySelf: '您已接过该订单',
   taken: '手慢了，该订单已被其他师傅接走',
@@ -91,9 +88,7 @@ function hallOrders(state: State, point: { lng: number; lat: number }, viewerId:
 /** Takes an open order for the technician, or refuses with the reason. */
 function grab(state: State, user: User, aid: unknown): StoredOrder {
   if (user.shuzi !== 2) refuse(MSG.notTechnician)
-  if (user.certified === '-1') refuse(MSG.notApplied)
-  if (user.certified === '1') refuse(MSG.reviewing)
-  if (user.certified !== '2') refuse(MSG.rejected)
+  requireApproved(user, '接单')
   const o = state.booking.orders.get(idOf(aid))
   if (!o || o.status === S.depositUnpaid) refuse(MSG.unknown)
   if (o.userId === user.id) refuse(MSG.ownOrder)

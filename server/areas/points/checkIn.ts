@@ -6,7 +6,7 @@ import type { CheckInDay, CheckInResult, CheckInState } from '../../../src/commo
 import { refuse } from '../../reply'
 import type { State } from '../../state'
 import type { User } from '../../types'
-import { day } from '../../format'
+import { day, midnight } from '../../format'
 import { changePoints, CHECK_IN_POINTS } from './model'
 
 const ALREADY_CHECKED_IN = '今日已签到'
@@ -17,12 +17,6 @@ function daysOf(state: State, userId: number): Set<string> {
   let days = state.points.checkIns.get(userId)
   if (!days) state.points.checkIns.set(userId, (days = new Set()))
   return days
-}
-
-/** Local midnight of the day `ms` falls on, moved by `offset` days (calendar days, whatever the clock change). */
-function midnight(ms: number, offset = 0): number {
-  const d = new Date(ms)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset).getTime()
 }
 
 export function checkInState(state: State, user: User): CheckInState {
