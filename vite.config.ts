@@ -5,6 +5,7 @@ import { FIRST_LOAD_CHUNKS, firstLoadChunks } from './build/chunks.ts'
 import { compileEagerly } from './build/compileEagerly.ts'
 import { firstScreen } from './build/firstScreen.ts'
 import { iconFontFile } from './build/iconFont.ts'
+import { piniaWithoutFileSaver } from './build/piniaFileSaver.ts'
 import { precompress } from './build/precompress.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { startedCalls } from './build/startedCalls.ts'
@@ -18,6 +19,7 @@ const apiTarget = `http://127.0.0.1:${Number(process.env.DEV_API_PORT) || 8081}`
 export default defineConfig({
   plugins: [
     vue(),
+    piniaWithoutFileSaver(),
     iconFontFile(),
     firstScreen(HOME_PAGE),
     firstLoadChunks(fromRoot('index.html'), fromRoot(HOME_PAGE)),

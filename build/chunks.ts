@@ -27,27 +27,27 @@ const HOME = 'home'
 export const FIRST_LOAD_CHUNKS: readonly string[] = [APP, HOME]
 
 /**
- * The first load in two scripts: `app` (all the entry reaches) and `home` (all the home page needs beyond
- * it), instead of the entry and a dozen small chunks the home page shares with other pages. On a phone's
- * link each file waits for one of the browser's six connections to a host and pays a round trip, and the
- * home page's data calls queue behind them. Other pages import what they share with the home page from
- * `home`. Module ids are absolute paths.
+ * The first load in two scripts: `app` (all the entry reaches, and all the home page needs beyond its own
+ * component) and `home` (the home page's component alone), instead of the entry and a dozen small chunks
+ * the home page shares with other pages. On a phone's link each file waits for one of the browser's six
+ * connections to a host and pays a round trip, and the home page's data calls queue behind them. `home`
+ * holds nothing any other chunk imports, so its exports are the page module's own: the entry's `import()`
+ * of it needs no namespace object built by the bundler's runtime helpers, which would be a third file.
+ * Other pages import what they share with the home page from `app`. Module ids are absolute paths.
  */
 export function firstLoadChunks(entry: string, homePage: string): Plugin {
-  let sets: { app: Set<string>; home: Set<string> } | undefined
-  const of = (ctx: ChunkingContext) => {
-    if (!sets) {
-      const app = staticReach(ctx, [entry])
-      const home = new Set([...staticReach(ctx, [homePage])].filter((id) => !app.has(id) && !isBarrel(id)))
-      sets = { app, home }
-    }
-    return sets
+  // the component and its parts (`homePage.vue?vue&type=style…`)
+  const isHomePage = (id: string) => id === homePage || id.startsWith(homePage + '?')
+  let app: Set<string> | undefined
+  const inApp = (id: string, ctx: ChunkingContext) => {
+    app ??= new Set([...staticReach(ctx, [entry]), ...[...staticReach(ctx, [homePage])].filter((m) => !isBarrel(m))])
+    return id !== entry && !isHomePage(id) && app.has(id)
   }
   return {
     name: 'veltaro:first-load-chunks',
     apply: 'build',
     buildStart() {
-      sets = undefined
+      app = undefined
     },
     config() {
       return {
@@ -57,12 +57,12 @@ export function firstLoadChunks(entry: string, homePage: string): Plugin {
               codeSplitting: {
                 groups: [
                   {
-                    name: (id: string, ctx: ChunkingContext) => (id !== entry && of(ctx).app.has(id) ? APP : null),
+                    name: (id: string, ctx: ChunkingContext) => (inApp(id, ctx) ? APP : null),
                     debugName: APP,
                     priority: 20,
                   },
                   {
-                    name: (id: string, ctx: ChunkingContext) => (of(ctx).home.has(id) ? HOME : null),
+                    name: (id: string) => (isHomePage(id) ? HOME : null),
                     debugName: HOME,
                     priority: 10,
                   },

@@ -14,6 +14,9 @@ import { urlFromLocation } from './platform/history'
 import { homeFirstCalls } from './pages/tabBar/homePage/firstCalls'
 import './styles/base.css'
 import './platform/payStub'
+// the home page's styles are the entry stylesheet's last part, not a file of their own: on a phone's link
+// every file of the first load pays for its own packets
+import './pages/tabBar/homePage/homePage.css'
 
 const app = createApp(App)
 

@@ -3,7 +3,7 @@ import type { ClassGridPage, ServiceCategory } from '../../src/common/types/cata
 import { ok, paginate, refuse } from '../reply'
 import { route } from '../routes'
 import { ADS, ARTICLES, CLASSES } from './catalogue/seed'
-import { findService, idOf, servicesOf, toServiceInfo } from './catalogue/services'
+import { findService, idOf, servicesOf, toServiceCard, toServiceInfo } from './catalogue/services'
 import { publicEvaluation } from './catalogue/anonymous'
 import { fields, text } from '../params'
 import { defineArea } from '../state'
@@ -47,15 +47,10 @@ function registerCatalogue(app: FastifyInstance): void {
     return ok(list.map<ServiceCategory>((c) => ({ aid: c.aid, thumb: c.icon, name: c.name })))
   })
 
-  // bookable services page by page: type "0" all, a category id its services
+  // bookable services page by page, in their card form: type "0" all, a category id its services
   route(app, 'GET', 'post63db794652122', async (req) => {
     const f = fields(req)
-    return ok(
-      paginate(
-        servicesOf(req.server.state, f.type).map((s) => toServiceInfo(s)),
-        f,
-      ),
-    )
+    return ok(paginate(servicesOf(req.server.state, f.type).map(toServiceCard), f))
   })
 
   // one service: by id (aid), else the first service of a class (freefuwufenlei_id), for the named city

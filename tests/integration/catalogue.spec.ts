@@ -4,7 +4,13 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
 import { apiUrls, type ApiKey } from '@/common/api'
-import type { ArticleRecord, ClassGridPage, EvaluationRecord, ServiceInfo } from '@/common/types/catalogue'
+import type {
+  ArticleRecord,
+  ClassGridPage,
+  EvaluationRecord,
+  ServiceCardRecord,
+  ServiceInfo,
+} from '@/common/types/catalogue'
 import type { PageObject } from '@/common/types/paging'
 
 let app: FastifyInstance
@@ -43,15 +49,27 @@ describe('catalogue', () => {
   })
 
   it('should page every service for type "0" and the services of a category and its sub-classes otherwise', async () => {
-    const first = await get<PageObject<ServiceInfo>>('post63db794652122', { type: '0' })
-    const second = await get<PageObject<ServiceInfo>>('post63db794652122', { type: '0', page: '2' })
+    const first = await get<PageObject<ServiceCardRecord>>('post63db794652122', { type: '0' })
+    const second = await get<PageObject<ServiceCardRecord>>('post63db794652122', { type: '0', page: '2' })
     expect(first.data).toMatchObject({ current_page: 1, last_page: 2, per_page: 15 })
     expect(first.data.data).toHaveLength(15)
     expect(first.data.total).toBe(15 + second.data.data.length)
-    const cleaning = await get<PageObject<ServiceInfo>>('post63db794652122', { type: '36' })
+    const cleaning = await get<PageObject<ServiceCardRecord>>('post63db794652122', { type: '36' })
     expect(cleaning.data.data.length).toBeGreaterThan(0)
-    expect(cleaning.data.data.every((s) => [361, 362, 363, 364].includes(Number(s.freefuwufenlei_id)))).toBe(true)
-    expect((await get<PageObject<ServiceInfo>>('post63db794652122', { type: 'x' })).data.total).toBe(0)
+    const cleaningClasses = ['空调清洗', '油烟机清洗', '洗衣机清洗', '冰箱清洗']
+    expect(cleaning.data.data.every((s) => cleaningClasses.includes(s.freefuwufenlei_mingcheng))).toBe(true)
+    expect((await get<PageObject<ServiceCardRecord>>('post63db794652122', { type: 'x' })).data.total).toBe(0)
+  })
+
+  it('should send each listed service in its card form, and the details only for one service', async () => {
+    const { data } = await get<PageObject<ServiceCardRecord>>('post63db794652122', { type: '0' })
+    const cardForm = [
+      ...['aid', 'biaoti', 'danwei_name', 'dingjinjine', 'freefuwufenlei_mingcheng'],
+      ...['tags', 'tupian', 'xiaobiaoti', 'xiaoliang'],
+    ]
+    for (const card of data.data) expect(Object.keys(card).sort()).toEqual(cardForm)
+    const one = await get<ServiceInfo>('post6393ec0f9bafd', { aid: String(data.data[0]!.aid) })
+    expect(one.data).toMatchObject({ ...data.data[0], fuwuxiangqing: expect.stringContaining('<p>') })
   })
 
   it('should answer one service by class or by id, for the city named, without its internal fields', async () => {

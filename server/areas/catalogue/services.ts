@@ -1,4 +1,4 @@
-import type { ServiceInfo } from '../../../src/common/types/catalogue'
+import type { ServiceCardRecord, ServiceInfo } from '../../../src/common/types/catalogue'
 import type { State } from '../../state'
 import { CLASSES } from './seed'
 import type { ServiceEvaluation, ServiceRecord } from './types'
@@ -39,6 +39,21 @@ export function toServiceInfo(s: ServiceRecord, city?: string): ServiceInfo {
     tupian: [...s.tupian],
     tags: s.tags.map((t) => ({ ...t })),
     ...(city === undefined ? {} : { city }),
+  }
+}
+
+/** The card form the paged service list sends. */
+export function toServiceCard(s: ServiceRecord): ServiceCardRecord {
+  return {
+    aid: s.aid,
+    tupian: [...s.tupian],
+    biaoti: s.biaoti,
+    xiaobiaoti: s.xiaobiaoti,
+    xiaoliang: s.xiaoliang,
+    dingjinjine: s.dingjinjine,
+    danwei_name: s.danwei_name,
+    tags: s.tags.map((t) => ({ ...t })),
+    freefuwufenlei_mingcheng: s.freefuwufenlei_mingcheng,
   }
 }
 

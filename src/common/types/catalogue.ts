@@ -33,10 +33,7 @@ interface ServiceTag {
   name: string
 }
 
-/**
- * A bookable service. The recommended list sends the card fields, the single-service call the details
- * fields; the demo back end sends both everywhere, so one type serves the two forms.
- */
+/** A bookable service, as the single-service call and the search send it. */
 export interface ServiceInfo {
   aid: number | string
   /** id of the service's class */
@@ -67,6 +64,20 @@ export interface ServiceInfo {
   /** the city the record was asked for (single-service call only; "" when none was named) */
   city?: string
 }
+
+/** What the paged service list sends of a service: the card form, all a service card shows. */
+export type ServiceCardRecord = Pick<
+  ServiceInfo,
+  | 'aid'
+  | 'tupian'
+  | 'biaoti'
+  | 'xiaobiaoti'
+  | 'xiaoliang'
+  | 'dingjinjine'
+  | 'danwei_name'
+  | 'tags'
+  | 'freefuwufenlei_mingcheng'
+>
 
 /** `shifouniming`: 1 anonymous, 0 named; compared as a number. */
 type AnonymousFlag = 0 | 1

@@ -1,5 +1,5 @@
 import type { PropType } from 'vue'
-import type { ClassGridPage, EvaluationRecord, ServiceInfo } from '@/common/types/catalogue'
+import type { ClassGridPage, EvaluationRecord, ServiceCardRecord } from '@/common/types/catalogue'
 
 export const starRowProps = {
   /** the grade, 1 to 5 (text or number) */
@@ -20,7 +20,7 @@ export const evaluationRowProps = {
 export type ServiceCardVariant = 'recommended' | 'category'
 
 export const serviceCardProps = {
-  service: { type: Object as PropType<Partial<ServiceInfo>>, required: true },
+  service: { type: Object as PropType<Partial<ServiceCardRecord>>, required: true },
   variant: { type: String as PropType<ServiceCardVariant>, default: 'recommended' },
 } as const
 
