@@ -63,11 +63,9 @@ describe('catalogue', () => {
 
   it('should send each listed service in its card form, and the details only for one service', async () => {
     const { data } = await get<PageObject<ServiceCardRecord>>('post63db794652122', { type: '0' })
-    const cardForm = [
-      ...['aid', 'biaoti', 'danwei_name', 'dingjinjine', 'freefuwufenlei_mingcheng'],
-      ...['tags', 'tupian', 'xiaobiaoti', 'xiaoliang'],
-    ]
-    for (const card of data.data) expect(Object.keys(card).sort()).toEqual(cardForm)
+    // the card fields, in sorted order
+    const cardForm = 'aid biaoti danwei_name dingjinjine freefuwufenlei_mingcheng tags tupian xiaobiaoti xiaoliang'
+    for (const card of data.data) expect(Object.keys(card).sort().join(' ')).toBe(cardForm)
     const one = await get<ServiceInfo>('post6393ec0f9bafd', { aid: String(data.data[0]!.aid) })
     expect(one.data).toMatchObject({ ...data.data[0], fuwuxiangqing: expect.stringContaining('<p>') })
   })
